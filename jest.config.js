@@ -1,0 +1,37 @@
+// Two projects: `logic` runs in plain Node so protocol and manager code talks to real
+// servers on 127.0.0.1 with Node's own fetch; `ui` renders screens under jest-expo.
+const esmPackages = ['@noble', 'lossless-json'];
+// babel-preset-expo turns EXPO_PUBLIC_ settings into an import of expo's ESM env module.
+const logicTransformed = [...esmPackages, 'expo'];
+const rnPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/tests/logic'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [`/node_modules/(?!(${logicTransformed.join('|')})/)`],
+      setupFiles: ['<rootDir>/jest/env.setup.js', '<rootDir>/jest/logic.setup.ts'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/tests/ui'],
+      testMatch: ['**/*.test.tsx', '**/*.test.ts'],
+      transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
+      setupFiles: ['<rootDir>/jest/env.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts'],
+    },
+  ],
+};

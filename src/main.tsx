@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { ZelvioApp } from './app';
+
+export function main(): void {
+  registerRootComponent(ZelvioApp);
+}
