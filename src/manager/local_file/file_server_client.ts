@@ -1,0 +1,148 @@
+// The phone's side of the PC file server's protocol: "/login", "/list" and "/file".
+import {
+  ErrorTypeCode,
+  type TaskResult,
+  type TaskResultWithData,
+  taskFailure,
+  taskSuccess,
+} from '../../common_define';
+import { isJsonInteger, isJsonObject, type JsonValue, parseJson } from '../../models/json';
+import { LocalFileInfo } from '../../models/local_file_info';
+import type { LocalServerInfo } from '../../models/local_server_info';
+import { HttpClient } from '../../platform/http_client';
+import { encodeQueryComponent, encodeUriComponent } from '../../platform/url_encoding';
+
+export type FileListResult = TaskResultWithData<LocalFileInfo[]>;
+
+/** The current PC is usable when its link address and token are present. */
+export function isUsableServer(server: LocalServerInfo | undefined): server is LocalServerInfo & {
+  link_address: string;
+  token: string;
+} {
+  return server?.link_address !== undefined && server.token !== undefined;
+}
+
+function parseBody(text: string): JsonValue | undefined {
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export class FileServerClient {
+  protected _httpClient = new HttpClient({
+    connectTimeoutMs: 3000,
+    receiveTimeoutMs: 5000,
+    defaultContentType: 'text/html; charset=utf-8',
+  });
+  protected _localServer: LocalServerInfo | undefined = undefined;
+  protected _connected = false;
+  protected _deviceName = 'Unknown';
+  protected _platform = 'Unknown';
+
+  isConnected(): boolean {
+    return isUsableServer(this._localServer) && this._connected;
+  }
+
+  /** The current PC's name while it is usable, whatever the last check said. */
+  localServerName(): string {
+    return isUsableServer(this._localServer) ? (this._localServer.computer_name ?? '') : '';
+  }
+
+  /** Signs in to the file server at `linkAddress`; changes no state. */
+  async connectLocalServer(linkAddress: string, token: string): Promise<TaskResult> {
+    let text: string;
+    try {
+      const reply = await this._httpClient.get(linkAddress + '/login', [
+        ['token', token],
+        ['user', this._deviceName],
+        ['platform', this._platform],
+      ]);
+      text = reply.text;
+    } catch {
+      return taskFailure(ErrorTypeCode.ConnectServerFail);
+    }
+    const body = parseBody(text);
+    if (!isJsonObject(body)) return taskFailure(ErrorTypeCode.ParseDataFail);
+    return body.code === 1 ? taskSuccess() : taskFailure(ErrorTypeCode.InvalidLoginInfo);
+  }
+
+  /** Lists one page of `table`; a failure never yields a partial page. */
+  async requestFileList(
+    table: string,
+    type: number,
+    dir: string,
+    sort: number,
+    low: number,
+    high: number,
+    search: string,
+  ): Promise<FileListResult> {
+    const server = this._localServer;
+    if (!this.isConnected() || !isUsableServer(server)) {
+      return taskFailure(ErrorTypeCode.ConnectServerFail);
+    }
+    let text: string;
+    try {
+      const reply = await this._httpClient.get(server.link_address + '/list', [
+        ['token', server.token],
+        ['table', table],
+        ['type', type],
+        ['dir', dir],
+        ['sort', sort],
+        ['search', search],
+        ['low', low],
+        ['high', high],
+      ]);
+      text = reply.text;
+    } catch {
+      return taskFailure(ErrorTypeCode.ConnectServerFail);
+    }
+    const body = parseBody(text);
+    if (!isJsonObject(body)) return taskFailure(ErrorTypeCode.ParseDataFail);
+    if (!isJsonInteger(body.code) || body.code !== 1) {
+      return taskFailure(ErrorTypeCode.InvalidLoginInfo);
+    }
+    const files = FileServerClient._readPage(Object.hasOwn(body, 'data') ? body.data : null, table);
+    if (!files) return taskFailure(ErrorTypeCode.ParseDataFail);
+    return { ...taskSuccess(), TaskFormatData: files };
+  }
+
+  private static _readPage(data: JsonValue, table: string): LocalFileInfo[] | undefined {
+    if (data === null) return [];
+    if (!Array.isArray(data)) return undefined;
+    const files: LocalFileInfo[] = [];
+    for (const element of data) {
+      if (!isJsonObject(element)) return undefined;
+      try {
+        const file = LocalFileInfo.fromJson(element);
+        file.tableName = table;
+        files.push(file);
+      } catch {
+        return undefined;
+      }
+    }
+    return files;
+  }
+
+  /** The current PC's address of the file at `path`; "" while not linked. */
+  getFileDownloadAuthURL(path: string): string {
+    const server = this._localServer;
+    if (!this.isConnected() || !isUsableServer(server)) return '';
+    return (
+      server.link_address +
+      '/file?token=' +
+      encodeQueryComponent(server.token) +
+      '&path=' +
+      encodeQueryComponent(path)
+    );
+  }
+
+  urlDecodeString(text: string | undefined): string {
+    return LocalFileInfo._decodeURLString(text);
+  }
+
+  urlEncodeString(text: string | undefined): string {
+    return text === undefined ? '' : encodeUriComponent(text);
+  }
+}

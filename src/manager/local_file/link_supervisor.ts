@@ -1,0 +1,118 @@
+// Finds the user's PCs through the discovery service and supervises the link to one.
+import { config } from '../../config';
+import { isJsonInteger, isJsonObject, parseJson } from '../../models/json';
+import { LocalServerChangeEvent } from '../../models/events';
+import { LocalServerInfo } from '../../models/local_server_info';
+import type { UserInfo } from '../../models/user_info';
+import { EventBus } from '../../platform/event_bus';
+import { fetchIsWiFi } from '../../platform/network_state';
+import { UserManager } from '../user_manager';
+import { FileServerClient, isUsableServer } from './file_server_client';
+
+export class LinkSupervisor extends FileServerClient {
+  eventBus = new EventBus();
+  isWiFiNetwork = false;
+  protected _serverList: LocalServerInfo[] = [];
+  protected _checkFailCount = 0;
+  protected _maxCheckFailCount = 2;
+
+  async updateNetworkState(): Promise<void> {
+    this.isWiFiNetwork = await fetchIsWiFi();
+  }
+
+  /** Starts one link check and returns at once. */
+  checkLocalServer(): void {
+    void this._autoCheckLocalServerState();
+  }
+
+  userSignOutWithoutClean(): void {
+    this._cleanLocalServer();
+  }
+
+  protected _cleanLocalServer(): void {
+    this._localServer = undefined;
+    this._connected = false;
+    this.eventBus.fire(new LocalServerChangeEvent());
+  }
+
+  /** The user's PCs from the discovery service; never fails. */
+  protected async _refreshUserLocalServer(): Promise<LocalServerInfo[]> {
+    const user = new UserManager().userInfo;
+    if (!user) return [];
+    const servers: LocalServerInfo[] = [];
+    try {
+      const reply = await this._httpClient.postForm(
+        config.discoveryBaseUrl + '/serverinfo?m=getserver',
+        [
+          ['userid', String(user.id)],
+          ['token', `${user.id}.${user.token}`],
+        ],
+      );
+      const body = parseJson(reply.text);
+      if (!isJsonObject(body)) return servers;
+      if (isJsonInteger(body.code) && body.code === 0 && Object.hasOwn(body, 'info')) {
+        const info = body.info;
+        if (!Array.isArray(info)) return servers;
+        for (const element of info) {
+          if (!isJsonObject(element)) break;
+          servers.push(LocalServerInfo.fromJson(element));
+        }
+      } else if (isJsonInteger(body.code) && body.code === -1 && this._isStillSignedIn(user)) {
+        // The service no longer accepts this sign-in; a later user's is not its to end.
+        new UserManager().userSignOutWithoutClean();
+      }
+    } catch {
+      // Whatever was built before the failure stands.
+    }
+    return servers;
+  }
+
+  protected async _tryConnectLocalServer(server: LocalServerInfo | undefined): Promise<boolean> {
+    if (!server?.link_address || !server.token) return false;
+    const result = await this.connectLocalServer(server.link_address, server.token);
+    return result.TaskStatusCode === 0;
+  }
+
+  protected async _autoCheckLocalServerState(): Promise<void> {
+    const current = this._localServer;
+    if (isUsableServer(current)) {
+      await this._recheck(current);
+      return;
+    }
+    const user = new UserManager().userInfo;
+    this._serverList = [];
+    this._serverList = await this._refreshUserLocalServer();
+    for (const server of this._serverList) {
+      void this._tryConnectLocalServer(server).then((accepted) => {
+        // A PC found for a sign-in that has ended since must not be linked.
+        if (accepted && user && this._isStillSignedIn(user)) this._link(server);
+      });
+    }
+  }
+
+  private async _recheck(server: LocalServerInfo): Promise<void> {
+    const accepted = await this._tryConnectLocalServer(server);
+    if (this._localServer !== server) return; // dropped or replaced meanwhile
+    this._connected = accepted;
+    if (accepted) {
+      this._checkFailCount = 0;
+      return;
+    }
+    this._checkFailCount += 1;
+    if (this._checkFailCount >= this._maxCheckFailCount) {
+      this._cleanLocalServer();
+      this._checkFailCount = 0;
+    }
+  }
+
+  private _link(server: LocalServerInfo): void {
+    this._localServer = server;
+    this._connected = true;
+    this._checkFailCount = 0;
+    this.eventBus.fire(new LocalServerChangeEvent());
+  }
+
+  private _isStillSignedIn(user: UserInfo): boolean {
+    return new UserManager().userInfo === user;
+  }
+}

@@ -1,0 +1,6 @@
+export { DownloadTaskCountUpdateEvent, LocalServerChangeEvent } from './events';
+export { LocalFileInfo, isSameFile } from './local_file_info';
+export { LocalServerInfo } from './local_server_info';
+export { Menu } from './menu_model';
+export { SearchModel } from './search_model';
+export { UserInfo } from './user_info';

@@ -1,0 +1,70 @@
+import { decodeUriComponent } from '../platform/url_encoding';
+import { type JsonObject, readInteger, readString, RecordError } from './json';
+
+/** One file or folder on the PC, as its file server lists it. */
+export class LocalFileInfo {
+  name: string;
+  path: string;
+  dir: string;
+  imgurl: string;
+  id: number | undefined;
+  type: number | undefined;
+  size: string | undefined;
+  playtime: number | undefined;
+  /** The table the record was listed from; the file list task stamps it. */
+  tableName: string | undefined;
+  timestamp: Date;
+
+  constructor(
+    id: number | undefined,
+    name: string,
+    path: string,
+    size: string | undefined,
+    dir: string,
+    playtime: number | undefined,
+    imgurl: string,
+    timestamp: Date,
+    type: number | undefined,
+  ) {
+    this.name = name;
+    this.path = path;
+    this.dir = dir;
+    this.imgurl = imgurl;
+    this.id = id;
+    this.type = type;
+    this.size = size;
+    this.playtime = playtime;
+    this.tableName = '';
+    this.timestamp = timestamp;
+  }
+
+  /** Builds a record from one element of a "/list" reply's "data"; throws if it cannot. */
+  static fromJson(obj: JsonObject): LocalFileInfo {
+    const seconds = readInteger(obj, 'timestamp');
+    if (seconds === undefined) throw new RecordError('"timestamp" is required');
+    const decoded = (key: string) => LocalFileInfo._decodeURLString(readString(obj, key));
+    const record = new LocalFileInfo(
+      readInteger(obj, 'id'),
+      decoded('name'),
+      decoded('path'),
+      readString(obj, 'size'),
+      decoded('dir'),
+      readInteger(obj, 'playtime'),
+      decoded('imgurl'),
+      new Date(seconds * 1000),
+      readInteger(obj, 'type'),
+    );
+    record.tableName = readString(obj, 'tableName');
+    return record;
+  }
+
+  /** Percent-decoded text; the empty string when absent or undecodable. */
+  static _decodeURLString(text: string | undefined): string {
+    return text === undefined ? '' : (decodeUriComponent(text) ?? '');
+  }
+}
+
+/** Whether two records are the same file: same name and same path. */
+export function isSameFile(a: LocalFileInfo, b: LocalFileInfo): boolean {
+  return a.name === b.name && a.path === b.path;
+}

@@ -1,0 +1,125 @@
+// The one HTTP client over fetch. fetch cannot see the moment a connection is made, so
+// the two time-outs map onto what it can see: the reply's headers must arrive within
+// the longer of the two (a connection plus the server's answer), and after that the
+// body may go silent for at most the receive time-out between chunks. A refused or
+// unroutable address fails as soon as the platform reports it, at the latest then.
+import { encodeForm, encodeQuery } from './url_encoding';
+
+export type HttpClientOptions = {
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  /** Content type of a request body when the call names none. */
+  defaultContentType: string;
+};
+
+export type HttpReply = {
+  status: number;
+  /** The reply's content type header, lower-cased; "" when absent. */
+  contentType: string;
+  /** The body decoded as UTF-8, malformed sequences replaced. */
+  text: string;
+};
+
+export type HttpFailureKind = 'timeout' | 'network' | 'status' | 'address';
+
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+type Pairs = readonly (readonly [string, string | number])[];
+type FormFields = readonly (readonly [string, string | undefined])[];
+
+function isAcceptedStatus(status: number): boolean {
+  return (status >= 200 && status <= 299) || status === 304;
+}
+
+function withQuery(url: string, query: Pairs | undefined): string {
+  if (!query || query.length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + encodeQuery(query);
+}
+
+export class HttpClient {
+  constructor(readonly options: HttpClientOptions) {}
+
+  /** GET with query parameters in the order given. */
+  get(url: string, query?: Pairs): Promise<HttpReply> {
+    return this._send(withQuery(url, query), { method: 'GET' });
+  }
+
+  /** POST of form fields in the order given. */
+  postForm(url: string, fields: FormFields): Promise<HttpReply> {
+    return this._send(url, {
+      method: 'POST',
+      body: encodeForm(fields),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+  }
+
+  /** POST of a text body, in the client's default content type unless one is given. */
+  postText(url: string, body: string, contentType?: string): Promise<HttpReply> {
+    return this._send(url, {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': contentType ?? this.options.defaultContentType },
+    });
+  }
+
+  private async _send(url: string, init: RequestInit): Promise<HttpReply> {
+    if (!/^https?:\/\/[^/?#]+/i.test(url)) {
+      throw new HttpFailure('address', 'Not an http(s) address');
+    }
+    const { connectTimeoutMs, receiveTimeoutMs } = this.options;
+    const abort = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        abort.abort();
+      }, ms);
+    };
+    try {
+      arm(Math.max(connectTimeoutMs, receiveTimeoutMs));
+      const response = await fetch(url, { ...init, signal: abort.signal });
+      if (!isAcceptedStatus(response.status)) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new HttpFailure('status', `HTTP status ${response.status}`, response.status);
+      }
+      arm(receiveTimeoutMs);
+      const text = await HttpClient._readText(response, () => arm(receiveTimeoutMs));
+      return {
+        status: response.status,
+        contentType: (response.headers.get('content-type') ?? '').toLowerCase(),
+        text,
+      };
+    } catch (error) {
+      if (error instanceof HttpFailure) throw error;
+      if (timedOut) throw new HttpFailure('timeout', 'Timed out');
+      throw new HttpFailure('network', error instanceof Error ? error.message : String(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Reads the body, calling `onChunk` whenever data arrives (to re-arm the silence limit). */
+  private static async _readText(response: Response, onChunk: () => void): Promise<string> {
+    const reader = response.body?.getReader?.();
+    if (!reader) return response.text();
+    const decoder = new TextDecoder('utf-8');
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      onChunk();
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
+  }
+}

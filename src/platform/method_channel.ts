@@ -1,0 +1,117 @@
+// Named method channels to the native host. The table below is the one place that lists
+// every channel, method, argument map and relied-on answer; callers and hosts share it.
+
+export const ChannelName = {
+  login: 'com.zelvio/login',
+  viewer: 'com.zelvio/viewer',
+  download: 'com.zelvio/download',
+  application: 'com.zelvio/application',
+} as const;
+export type ChannelId = (typeof ChannelName)[keyof typeof ChannelName];
+
+/** The answer map of a call; values are the host's and are checked by the caller. */
+export type AnswerMap = { [key: string]: unknown };
+
+export type ViewerArgs = {
+  name: string;
+  path: string;
+  userid: number | undefined;
+  thumbnail: string;
+  size: string | undefined;
+  createtime: number;
+};
+
+export type DownloadListEntry = {
+  name: string;
+  path: string;
+  type: number | undefined;
+  thumbnail: string;
+  size: string | undefined;
+};
+
+export type UserArgs = { userid: number | undefined };
+
+type Method<Args, NeedsMap extends boolean> = { args: Args; needsMap: NeedsMap };
+
+/** Every method; `needsMap` marks those whose caller reads a map answer. */
+export type ChannelMethods = {
+  'com.zelvio/login': { WechatAuth: Method<undefined, true> };
+  'com.zelvio/viewer': {
+    PlayVideo: Method<ViewerArgs, false>;
+    ShowPhoto: Method<ViewerArgs, false>;
+  };
+  'com.zelvio/download': {
+    NeedDownloadList: Method<{ list: DownloadListEntry[]; userid: number | undefined }, true>;
+    DownloadTaskCount: Method<UserArgs, true>;
+    DownloadListView: Method<UserArgs, false>;
+    UserConfirmSignOut: Method<UserArgs, true>;
+  };
+  'com.zelvio/application': {
+    GetAppVersion: Method<undefined, true>;
+    CheckUpdate: Method<undefined, true>;
+    CleanCache: Method<UserArgs, true>;
+  };
+};
+
+const needsMap: { [C in ChannelId]: { [M in keyof ChannelMethods[C]]: boolean } } = {
+  'com.zelvio/login': { WechatAuth: true },
+  'com.zelvio/viewer': { PlayVideo: false, ShowPhoto: false },
+  'com.zelvio/download': {
+    NeedDownloadList: true,
+    DownloadTaskCount: true,
+    DownloadListView: false,
+    UserConfirmSignOut: true,
+  },
+  'com.zelvio/application': { GetAppVersion: true, CheckUpdate: true, CleanCache: true },
+};
+
+type MethodName<C extends ChannelId> = keyof ChannelMethods[C] & string;
+type ArgsOf<C extends ChannelId, M extends MethodName<C>> = ChannelMethods[C][M] extends {
+  args: infer A;
+}
+  ? A
+  : never;
+type AnswerOf<C extends ChannelId, M extends MethodName<C>> = ChannelMethods[C][M] extends {
+  needsMap: true;
+}
+  ? AnswerMap
+  : unknown;
+
+/** What a host does with one call on its channel. */
+export type MethodCallHandler = (method: string, args: unknown) => unknown;
+
+const handlers = new Map<ChannelId, MethodCallHandler>();
+
+/** Installs (or, with null, removes) the host's handler of a channel. */
+export function setMethodCallHandler(channel: ChannelId, handler: MethodCallHandler | null): void {
+  if (handler) handlers.set(channel, handler);
+  else handlers.delete(channel);
+}
+
+export class MissingMethodHandlerError extends Error {}
+export class MethodAnswerError extends Error {}
+
+function isAnswerMap(value: unknown): value is AnswerMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class MethodChannel<C extends ChannelId> {
+  constructor(readonly name: C) {}
+
+  /** Calls `method`; fails without a handler, on a host error, or on a non-map answer where one is read. */
+  async invokeMethod<M extends MethodName<C>>(
+    method: M,
+    ...args: ArgsOf<C, M> extends undefined ? [] : [ArgsOf<C, M>]
+  ): Promise<AnswerOf<C, M>> {
+    const handler = handlers.get(this.name);
+    if (!handler) {
+      throw new MissingMethodHandlerError(`No handler for ${method} on channel ${this.name}`);
+    }
+    const answer = await handler(method, args[0]);
+    const table = needsMap[this.name] as Record<string, boolean>;
+    if (table[method] && !isAnswerMap(answer)) {
+      throw new MethodAnswerError(`${method} on ${this.name} answered with no map`);
+    }
+    return answer as AnswerOf<C, M>;
+  }
+}
