@@ -11,9 +11,9 @@ const internal = Symbol('internal');
 
 export class LocalFileManager extends AppServices {
   private static _instance: LocalFileManager | undefined;
-  declare protected _tickCount: number;
-  declare protected _timer: ReturnType<typeof setInterval>;
-  declare protected _networkStateSubscription: Subscription;
+  protected _tickCount!: number;
+  protected _timer!: ReturnType<typeof setInterval>;
+  protected _networkStateSubscription!: Subscription;
 
   /** The one instance; the first call creates it. */
   constructor(token?: typeof internal) {

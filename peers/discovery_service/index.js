@@ -1,0 +1,71 @@
+// @ts-check
+// Dev server-discovery service: "/serverinfo?m=getserver" answers the PCs on which a
+// user is signed in, for a sign-in that the account service vouches for.
+const http = require('node:http');
+
+/**
+ * @typedef {{ link_address: string, computer_name: string, token: string }} PcEntry
+ * @typedef {{ isSignedIn(userid: number, token: string): boolean }} SignInCheck
+ * @typedef {{ host?: string, port?: number, accounts: SignInCheck }} Options
+ */
+
+/** @param {http.IncomingMessage} req */
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** @param {Options} options */
+async function startDiscoveryService(options) {
+  const { host = '127.0.0.1', port = 0, accounts } = options;
+  /** @type {Map<number, PcEntry[]>} */
+  const pcsByUser = new Map();
+  /** @type {{ fields: Record<string, string> }[]} */
+  const requests = [];
+
+  const server = http.createServer(async (req, res) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (
+      req.method !== 'POST' ||
+      url.pathname !== '/serverinfo' ||
+      url.searchParams.get('m') !== 'getserver'
+    ) {
+      return void res.writeHead(404).end();
+    }
+    const fields = Object.fromEntries(new URLSearchParams(await readBody(req)));
+    requests.push({ fields });
+    const userid = Number(fields.userid);
+    const [tokenUser, ...rest] = (fields.token ?? '').split('.');
+    const signInToken = rest.join('.');
+    const accepted =
+      Number.isInteger(userid) &&
+      tokenUser === fields.userid &&
+      accounts.isSignedIn(userid, signInToken);
+    const reply = accepted ? { code: 0, info: pcsByUser.get(userid) ?? [] } : { code: -1 };
+    res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
+  });
+  await new Promise((resolve) => server.listen(port, host, () => resolve(undefined)));
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+
+  return {
+    url: `http://${host}:${address.port}`,
+    port: address.port,
+    requests,
+    /** A PC signed in with `userid`'s account (what the desktop program does when it starts). */
+    registerPc(/** @type {number} */ userid, /** @type {PcEntry} */ pc) {
+      pcsByUser.set(userid, [...(pcsByUser.get(userid) ?? []), pc]);
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve(undefined))),
+  };
+}
+
+module.exports = { startDiscoveryService };
