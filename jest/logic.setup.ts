@@ -11,4 +11,4 @@ jest.mock('react-native', () => ({
     select: (options: Record<string, unknown>) => options.web ?? options.default,
   },
 }));
-jest.mock('expo-device', () => ({ modelName: null, deviceName: null }));
+jest.mock('expo-device', () => ({ __esModule: true, modelName: null, deviceName: null }));

@@ -1,5 +1,16 @@
 // @ts-check
-// The dev peers together, each on the port of its setting's address: used by `npm start` and the browser tests.
+// The dev peers together, each on the port of its setting's address: used by `npm start` and
+// the browser tests. The dev PC is signed in with the dev account (id 1001).
+const { startAccountService } = require('./account_service');
+const { startDiscoveryService } = require('./discovery_service');
+const { startPcFileServer } = require('./pc_file_server');
+
+const DEV_USER_ID = 1001;
+
+/** @param {string} url */
+function portOf(url) {
+  return Number(new URL(url).port);
+}
 
 /**
  * @param {Record<string, string>} env the settings of dev.env (or a test's own ports)
@@ -8,7 +19,27 @@
 async function startDevPeers(env) {
   /** @type {{ name: string, url: string, close(): Promise<void> }[]} */
   const started = [];
-  void env;
+  try {
+    const accounts = await startAccountService({
+      port: portOf(env.EXPO_PUBLIC_ZELVIO_ACCOUNT_BASE_URL),
+    });
+    started.push({ name: 'account service', ...accounts });
+    const discovery = await startDiscoveryService({
+      port: portOf(env.EXPO_PUBLIC_ZELVIO_DISCOVERY_BASE_URL),
+      accounts,
+    });
+    started.push({ name: 'discovery service', ...discovery });
+    const pc = await startPcFileServer({ port: Number(env.ZELVIO_DEV_PC_FILE_SERVER_PORT ?? 0) });
+    started.push({ name: 'PC file server', ...pc });
+    discovery.registerPc(DEV_USER_ID, {
+      link_address: pc.url,
+      computer_name: pc.computerName,
+      token: pc.token,
+    });
+  } catch (error) {
+    await Promise.all(started.map((peer) => peer.close()));
+    throw error;
+  }
   return {
     describe: () => started.map((peer) => `${peer.name}: ${peer.url}`),
     close: async () => {
@@ -17,4 +48,4 @@ async function startDevPeers(env) {
   };
 }
 
-module.exports = { startDevPeers };
+module.exports = { startDevPeers, DEV_USER_ID };

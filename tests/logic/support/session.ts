@@ -1,0 +1,27 @@
+import { UserManager } from '../../../src/manager/user_manager';
+import { UserInfo } from '../../../src/models/user_info';
+
+type SignInInternals = { _ready: Promise<void>; _signIn(user: UserInfo): void };
+
+export const testUser = new UserInfo(
+  'sign-in-token',
+  1001,
+  'Dev User',
+  undefined,
+  undefined,
+  undefined,
+  undefined,
+  1,
+  0,
+);
+
+/** Signs `user` in as a successful account operation does (record stored, link check started). */
+export async function signIn(user: UserInfo = testUser): Promise<void> {
+  const manager = new UserManager() as unknown as SignInInternals;
+  await manager._ready;
+  manager._signIn(user);
+}
+
+export function signOut(): void {
+  new UserManager().userSignOutWithoutClean();
+}
