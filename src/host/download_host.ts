@@ -17,6 +17,8 @@ function taskKey(entry: DownloadListEntry): string {
 export class DownloadHost {
   private _tasks = new Map<number | undefined, Set<string>>();
 
+  constructor(private _start: (url: string, name: string) => Promise<void> = startFileDownload) {}
+
   private _tasksOf(userid: number | undefined): Set<string> {
     let tasks = this._tasks.get(userid);
     if (!tasks) {
@@ -41,7 +43,7 @@ export class DownloadHost {
       }
       tasks.add(key);
       created += 1;
-      await startFileDownload(entry.path, entry.name);
+      await this._start(entry.path, entry.name);
     }
     return { result: 0, new: created, exist };
   }
