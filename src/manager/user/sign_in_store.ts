@@ -1,0 +1,133 @@
+// The signed-in user, its enciphered record in the key-value store, and sign-out.
+import { config } from '../../config';
+import type { UserInfo } from '../../models/user_info';
+import { type KeyValueStore, openKeyValueStore } from '../../platform/key_value_store';
+import { ChannelName, MethodChannel } from '../../platform/method_channel';
+import { LocalFileManager } from '../local_file_manager';
+import { decodeUserRecord, encodeUserRecord, RecordCipher } from './user_record';
+
+const kUserInfo = 'kUserInfo';
+
+/** What a WeChat authorization waiting to be bound to an account brought. */
+export type WeChatUserInfo = {
+  username: string | undefined;
+  avator: string | undefined;
+  unionid: string | undefined;
+};
+
+type StoreStep = (store: KeyValueStore) => Promise<void>;
+
+export class SignInStore {
+  protected _recordCipher!: RecordCipher;
+  protected _store: KeyValueStore | undefined;
+  protected _loginChannel: MethodChannel<typeof ChannelName.login> | undefined;
+  protected _userInfo: UserInfo | undefined;
+  weChatCanBind = false;
+  weChatUserInfo: WeChatUserInfo | undefined;
+  /** Settles when start-up has finished, whatever its outcome. */
+  protected _ready!: Promise<void>;
+  // Every store step waits for the one asked before it: a save still in flight at
+  // sign-out must not write the record back after its removal.
+  private _storeTail!: Promise<void>;
+  // Counts sign-ins and sign-outs, so that start-up does not restore a record over them.
+  private _userChanges = 0;
+
+  get userInfo(): UserInfo | undefined {
+    return this._userInfo;
+  }
+
+  /** Makes the cipher and starts `_initManager` without waiting for it. */
+  protected _startSignInStore(): void {
+    this._recordCipher = RecordCipher.fromText(config.recordKey, config.recordNonce);
+    this._ready = this._initManager();
+    this._storeTail = this._ready;
+  }
+
+  private async _initManager(): Promise<void> {
+    try {
+      this._store = await openKeyValueStore();
+      await this._loadUserInfo(this._store);
+    } catch {
+      // Start-up goes on signed out.
+    } finally {
+      this._loginChannel = new MethodChannel(ChannelName.login);
+      this.weChatCanBind = false;
+      this.weChatUserInfo = undefined;
+    }
+  }
+
+  private async _loadUserInfo(store: KeyValueStore): Promise<void> {
+    const changesBefore = this._userChanges;
+    const text = (await store.getString(kUserInfo)) ?? '';
+    if (text === '') return;
+    let user: UserInfo;
+    try {
+      user = decodeUserRecord(this._recordCipher, text);
+    } catch {
+      // An unreadable record has no user whose files could be cleaned: drop it now, so that
+      // it is not read again at every start.
+      await store.remove(kUserInfo);
+      return;
+    }
+    if (this._userChanges !== changesBefore) return;
+    this._userInfo = user;
+    new LocalFileManager().checkLocalServer();
+  }
+
+  /** Makes `user` the signed-in user and stores its record in the background. */
+  protected _signIn(user: UserInfo): void {
+    this._userChanges += 1;
+    this._userInfo = user;
+    void this._saveUserInfo();
+  }
+
+  /** Writes the current record (or removes it); resolves once the write has been applied. */
+  protected _saveUserInfo(): Promise<void> {
+    const user = this._userInfo;
+    let write: Promise<void>;
+    if (!user) {
+      write = this._inStoreOrder((store) => store.remove(kUserInfo));
+    } else {
+      let text: string | undefined;
+      try {
+        text = encodeUserRecord(this._recordCipher, user);
+      } catch {
+        text = undefined;
+      }
+      write = this._inStoreOrder(async (store) => {
+        if (text === undefined) return store.remove(kUserInfo);
+        try {
+          await store.setString(kUserInfo, text);
+        } catch {
+          await store.remove(kUserInfo);
+        }
+      });
+    }
+    new LocalFileManager().checkLocalServer();
+    return write.catch(() => undefined);
+  }
+
+  /** Signs out at once, keeping the downloaded files. */
+  userSignOutWithoutClean(): void {
+    this._userChanges += 1;
+    this._userInfo = undefined;
+    void this._inStoreOrder((store) => store.remove(kUserInfo)).catch(() => undefined);
+    new LocalFileManager().userSignOutWithoutClean();
+  }
+
+  /** Asks the native side to clean the user's files, then signs out; fails, signed in, if that call fails. */
+  async userSignOutAndClean(): Promise<boolean> {
+    const cleaned = await new LocalFileManager().userSignOutAndClean();
+    this.userSignOutWithoutClean();
+    return cleaned;
+  }
+
+  private _inStoreOrder(step: StoreStep): Promise<void> {
+    const run = this._storeTail.then(() => {
+      if (!this._store) throw new Error('The key-value store is not available');
+      return step(this._store);
+    });
+    this._storeTail = run.catch(() => undefined);
+    return run;
+  }
+}
