@@ -1,7 +1,21 @@
 import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
 
 import { ZelvioApp } from './app';
+import { lockPortraitUp } from './platform/orientation';
 
+/**
+ * The process entry point. The root component must be registered at once (the host starts it
+ * right after the bundle runs), so it draws the app only when the portrait lock has completed.
+ */
 export function main(): void {
-  registerRootComponent(ZelvioApp);
+  const locked = lockPortraitUp().catch(() => undefined);
+  function Startup() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      void locked.then(() => setReady(true));
+    }, []);
+    return ready ? <ZelvioApp /> : null;
+  }
+  registerRootComponent(Startup);
 }

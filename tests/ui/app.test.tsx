@@ -1,8 +1,69 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ZelvioApp } from '../../src/app';
+import { LocalFileManager } from '../../src/manager/local_file_manager';
+import type { DeviceLocale } from '../../src/platform/locale';
 
-it('renders the root', () => {
-  render(<ZelvioApp />);
-  expect(screen.getByText('Zelvio')).toBeTruthy();
+jest.mock('../../src/manager/local_file_manager', () => {
+  const updateDeviceInfo = jest.fn(() => Promise.resolve());
+  return { LocalFileManager: jest.fn(() => ({ updateDeviceInfo })) };
+});
+
+let mockLocales: DeviceLocale[] = [];
+jest.mock('../../src/platform/locale', () => ({ usePreferredLocales: () => mockLocales }));
+
+const selected = '#934627';
+const unselected = '#606165';
+
+/** The label of bottom bar item `index`, which must read `text`, and its colour. */
+function itemLabelColor(index: number, text: string): unknown {
+  const label = within(screen.getByTestId(`bottom-item-${index}`)).getByText(text);
+  return Object.assign({}, ...[label.props.style].flat(Infinity)).color;
+}
+
+describe('root tabs', () => {
+  beforeEach(() => {
+    mockLocales = [{ languageCode: 'en', scriptCode: null, regionCode: 'US' }];
+  });
+
+  it('starts on the Info page with the Info item selected, after asking for the device information', () => {
+    render(<ZelvioApp />);
+    expect(screen.getByTestId('info-page')).toBeVisible();
+    expect(screen.queryByTestId('files-page')).toBeNull();
+    expect(itemLabelColor(0, 'Info')).toBe(selected);
+    expect(itemLabelColor(1, 'File')).toBe(unselected);
+    expect(screen.getByTestId('bottom-item-0')).toBeSelected();
+    expect(screen.getByTestId('bottom-item-1')).not.toBeSelected();
+    const manager = new LocalFileManager();
+    expect(manager.updateDeviceInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches pages only through the bottom bar and keeps both pages mounted', () => {
+    render(<ZelvioApp />);
+    fireEvent.press(screen.getByTestId('bottom-item-1'));
+    expect(screen.getByTestId('files-page')).toBeVisible();
+    expect(screen.queryByTestId('info-page')).toBeNull();
+    expect(screen.getByTestId('info-page', { includeHiddenElements: true })).toBeTruthy();
+    expect(itemLabelColor(1, 'File')).toBe(selected);
+    expect(itemLabelColor(0, 'Info')).toBe(unselected);
+
+    // Tapping the item of the page already shown changes nothing.
+    fireEvent.press(screen.getByTestId('bottom-item-1'));
+    expect(screen.getByTestId('files-page')).toBeVisible();
+
+    fireEvent.press(screen.getByTestId('bottom-item-0'));
+    expect(screen.getByTestId('info-page')).toBeVisible();
+    expect(itemLabelColor(0, 'Info')).toBe(selected);
+  });
+
+  it.each([
+    ['zh', 'CN', '资料', '文件'],
+    ['zh', 'TW', '资料', '文件'],
+    ['de', 'DE', 'Info', 'File'],
+  ])('labels the items for a phone set to %s-%s', (languageCode, regionCode, info, file) => {
+    mockLocales = [{ languageCode, scriptCode: null, regionCode }];
+    render(<ZelvioApp />);
+    expect(within(screen.getByTestId('bottom-item-0')).getByText(info)).toBeVisible();
+    expect(within(screen.getByTestId('bottom-item-1')).getByText(file)).toBeVisible();
+  });
 });

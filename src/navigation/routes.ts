@@ -1,0 +1,31 @@
+// The app's navigation stack: every route's name and parameters, and how each is presented.
+// A new screen adds its parameters here and its entry to route_table.tsx.
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+export type RouteParamList = {
+  /** The home screen with the two root pages; the initial route. */
+  '/': undefined;
+  /** A common dialog, looked up by the id its controller registered. */
+  CommonDialog: { dialogId: string };
+};
+
+export type RouteName = keyof RouteParamList;
+
+/**
+ * `page`: an ordinary pushed page; `fullScreenDialog`: a page that slides up over everything;
+ * `transparentModal`: a route drawn over the screen under it, which stays visible.
+ */
+export type RoutePresentation = 'page' | 'fullScreenDialog' | 'transparentModal';
+
+export type AppNavigation = NativeStackNavigationProp<RouteParamList>;
+
+export type RouteScreenProps<K extends RouteName> = NativeStackScreenProps<RouteParamList, K>;
+
+/** The navigator of the calling screen. */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}

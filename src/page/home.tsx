@@ -1,0 +1,50 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { S } from '../generated/i18n';
+import { BottomBar, type BottomBarItem } from '../widget/bottom_bar';
+import { useBuildContext } from '../widget/build_context';
+import { PageController, PageView } from '../widget/page_view';
+import { Files } from './files';
+import { Info } from './info';
+
+/** The home screen: the Info and File pages, switched only by the bottom bar. */
+export function Home() {
+  const context = useBuildContext();
+  const [_pageController] = useState(() => new PageController({ initialPage: 0, keepPage: true }));
+  const [_currentIndex, setCurrentIndex] = useState(0);
+
+  const _onTapBottomItem = useCallback(
+    (index: number) => _pageController.jumpToPage(index),
+    [_pageController],
+  );
+  const _onPageChanged = useCallback((index: number) => setCurrentIndex(index), []);
+
+  const strings = S.of(context);
+  const items: BottomBarItem[] = [
+    {
+      label: strings.tab_info_title,
+      icon: 'images/tab_info_normal.png',
+      selectedIcon: 'images/tab_info_highlight.png',
+    },
+    {
+      label: strings.tab_file_title,
+      icon: 'images/tab_file_normal.png',
+      selectedIcon: 'images/tab_file_highlight.png',
+    },
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <PageView controller={_pageController} onPageChanged={_onPageChanged}>
+        <Info />
+        <Files />
+      </PageView>
+      <BottomBar items={items} currentIndex={_currentIndex} onTap={_onTapBottomItem} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

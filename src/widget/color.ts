@@ -1,0 +1,27 @@
+/** A colour given as 0xAARRGGBB, in the form the style system takes. */
+export function argb(value: number): string {
+  const alpha = Math.floor(value / 0x1000000) & 0xff;
+  const rgb = value % 0x1000000;
+  if (alpha === 0xff) return `#${rgb.toString(16).padStart(6, '0')}`;
+  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha / 255})`;
+}
+
+/** A colour written as six hexadecimal digits (RRGGBB), made opaque. */
+export function opaqueHex(rrggbb: string): string {
+  return argb(0xff000000 + parseInt(rrggbb, 16));
+}
+
+/** The toolkit colours the screens name. */
+export const Colors = {
+  white: argb(0xffffffff),
+  black: argb(0xff000000),
+  transparent: argb(0x00000000),
+  /** Material grey. */
+  grey: argb(0xff9e9e9e),
+  /** Material blue. */
+  blue: argb(0xff2196f3),
+  /** Material red. */
+  red: argb(0xfff44336),
+  /** Material amber. */
+  amber: argb(0xffffc107),
+} as const;

@@ -1,0 +1,92 @@
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { assetImage, type AssetImageName } from '../platform/asset_images';
+import { Colors } from './color';
+
+export enum CommonDialogType {
+  LOADING = 'LOADING',
+  SUCCESS = 'SUCCESS',
+  FAIL = 'FAIL',
+  INFO = 'INFO',
+}
+
+const iconImages: Readonly<
+  Record<Exclude<CommonDialogType, CommonDialogType.LOADING>, AssetImageName>
+> = {
+  [CommonDialogType.SUCCESS]: 'images/icon_notify_done.png',
+  [CommonDialogType.FAIL]: 'images/icon_notify_error.png',
+  [CommonDialogType.INFO]: 'images/icon_notify_info.png',
+};
+
+export type CommonDialogIconProps = { type: CommonDialogType; color: string };
+
+/** The icon of a dialog: a spinner while loading, else the type's picture in the given colour. */
+export function CommonDialogIcon({ type, color }: CommonDialogIconProps) {
+  if (type === CommonDialogType.LOADING) {
+    return (
+      <ActivityIndicator testID="dialog-icon" size="large" color={color} style={styles.icon} />
+    );
+  }
+  if (!Object.prototype.hasOwnProperty.call(iconImages, type)) {
+    throw new Error(
+      `this type ${String(type)} is not in CommonDialogType: LOADING, SUCCESS, FAIL, INFO`,
+    );
+  }
+  return (
+    <Image
+      testID="dialog-icon"
+      source={assetImage(iconImages[type as keyof typeof iconImages])}
+      style={[styles.icon, { tintColor: color }]}
+      resizeMode="contain"
+    />
+  );
+}
+
+export type CommonDialogProps = {
+  type: CommonDialogType;
+  text: string;
+  backgroundColor?: string;
+  indicatorColor?: string;
+};
+
+/** A toast-like card centred on the screen: the type's icon above the message. */
+export function CommonDialog({
+  type,
+  text,
+  backgroundColor = Colors.white,
+  indicatorColor = Colors.blue,
+}: CommonDialogProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View
+      testID="common-dialog"
+      style={[styles.card, { backgroundColor, maxWidth: width - 32, maxHeight: height - 80 }]}
+    >
+      <CommonDialogIcon type={type} color={indicatorColor} />
+      <Text testID="dialog-text" style={styles.text} numberOfLines={12} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    minWidth: 120,
+    minHeight: 120,
+    borderRadius: 8,
+    padding: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  icon: { width: 40, height: 40 },
+  text: { marginTop: 12, fontSize: 14, textAlign: 'center', color: Colors.black },
+});

@@ -1,0 +1,81 @@
+import { CommonActions } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import type { AppNavigation } from '../navigation/routes';
+
+/** What a controller needs of the screen it opens its dialog over. */
+export type DialogContext = { readonly navigation: AppNavigation };
+
+type OpenDialog = { readonly dialog: ReactElement; readonly onRouteRemoved: () => void };
+
+// The dialogs whose routes are open, by the id in their route's parameters (a route's
+// parameters stay plain data; the view itself stays here).
+const openDialogs = new Map<string, OpenDialog>();
+let lastDialogId = 0;
+
+/** The dialog that a common dialog route shows, until the dialog is closed. */
+export function openDialogFor(dialogId: string): OpenDialog | undefined {
+  return openDialogs.get(dialogId);
+}
+
+/** Removes exactly the route of one dialog, wherever it is in the stack; nothing if it is gone. */
+function removeDialogRoute(navigation: AppNavigation, dialogId: string): void {
+  const isTheDialog = (route: { name: string; params?: object }) =>
+    route.name === 'CommonDialog' &&
+    (route.params as { dialogId?: string } | undefined)?.dialogId === dialogId;
+  if (!navigation.getState().routes.some(isTheDialog)) return;
+  navigation.dispatch((state) => {
+    const routes = state.routes.filter((route) => !isTheDialog(route));
+    return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+  });
+}
+
+/** Shows one dialog once over one screen; made anew for every dialog. */
+export class CommonDialogController {
+  readonly context: DialogContext;
+  readonly dialog: ReactElement;
+  private _isShowing = false;
+  private _dialogId: string | undefined;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(context: DialogContext, dialog: ReactElement) {
+    this.context = context;
+    this.dialog = dialog;
+  }
+
+  /** True from `show` until the dialog is closed. */
+  get isShowing(): boolean {
+    return this._isShowing;
+  }
+
+  /** Opens the dialog over the screen; with `isAutoDismiss`, hides it `seconds` later. */
+  show({ isAutoDismiss = false, seconds = 3 }: { isAutoDismiss?: boolean; seconds?: number } = {}) {
+    if (this._isShowing) return;
+    this._isShowing = true;
+    lastDialogId += 1;
+    const dialogId = `common-dialog-${lastDialogId}`;
+    this._dialogId = dialogId;
+    openDialogs.set(dialogId, {
+      dialog: this.dialog,
+      onRouteRemoved: () => this._closed(dialogId),
+    });
+    this.context.navigation.push('CommonDialog', { dialogId });
+    if (isAutoDismiss) {
+      this._timer = setTimeout(() => this.hide(), Math.trunc(seconds) * 1000);
+    }
+  }
+
+  /** Closes the dialog's own route if it is showing; never the screen under it. */
+  hide(): void {
+    if (!this._isShowing || this._dialogId === undefined) return;
+    this._closed(this._dialogId);
+    removeDialogRoute(this.context.navigation, this._dialogId);
+  }
+
+  // Also when the route went away without `hide` (the screen under it closed and took it along).
+  private _closed(dialogId: string): void {
+    this._isShowing = false;
+    clearTimeout(this._timer);
+    openDialogs.delete(dialogId);
+  }
+}

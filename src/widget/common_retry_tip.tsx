@@ -1,0 +1,51 @@
+import type { ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { S, type TextKey } from '../generated/i18n';
+import { assetImage, type AssetImageName } from '../platform/asset_images';
+import type { BuildContext } from './build_context';
+
+type RetryKind = { readonly picture: AssetImageName; readonly hint: TextKey };
+
+function retryKind(kind: number): RetryKind {
+  switch (kind) {
+    case 0:
+      return { picture: 'images/img_not_login.png', hint: 'retry_tip_user_not_sign_in' };
+    case 1:
+      return { picture: 'images/img_not_connected.png', hint: 'retry_tip_no_device_connected' };
+    case 2:
+      return { picture: 'images/img_not_connected.png', hint: 'retry_tip_no_wifi' };
+    default:
+      return { picture: 'images/img_folder_empty.png', hint: 'retry_tip_no_files' };
+  }
+}
+
+/** The picture and hint that fill an empty file list and say why it is empty. */
+export class CommonRetryTip {
+  /**
+   * Kind 0: not signed in, 1: no PC connected, 2: no WiFi, anything else: empty folder.
+   * A tap anywhere on it runs `onTap`.
+   */
+  static buildRetry(context: BuildContext, kind: number, onTap: () => void): ReactElement {
+    const { picture, hint } = retryKind(kind);
+    const { window, insets } = context;
+    const height = Math.max(window.height - insets.top - insets.bottom - 161, 0);
+    return (
+      <Pressable
+        testID="common-retry-tip"
+        accessibilityRole="button"
+        onPress={onTap}
+        style={[styles.column, { width: window.width, height }]}
+      >
+        <Image source={assetImage(picture)} style={styles.picture} resizeMode="cover" />
+        <Text style={styles.hint}>{S.of(context)[hint]}</Text>
+      </Pressable>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 200, height: 150 },
+  hint: { marginTop: 12, textAlign: 'center' },
+});

@@ -1,0 +1,24 @@
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+
+import { GeneratedLocalizationsDelegate, resolveSupportedLocale, type S } from '../generated/i18n';
+import { usePreferredLocales } from '../platform/locale';
+
+const delegate = new GeneratedLocalizationsDelegate();
+
+const LocalizationsContext = createContext<S>(delegate.load(undefined));
+
+/** Provides the string table for the phone's preferred language, following changes of it. */
+export function LocalizationsProvider({ children }: { children: ReactNode }) {
+  const language = usePreferredLocales()[0]?.languageCode ?? null;
+  const strings = useMemo(
+    () =>
+      delegate.load(resolveSupportedLocale({ languageCode: language }, delegate.supportedLocales)),
+    [language],
+  );
+  return <LocalizationsContext.Provider value={strings}>{children}</LocalizationsContext.Provider>;
+}
+
+/** The string table of the calling screen. */
+export function useLocalizations(): S {
+  return useContext(LocalizationsContext);
+}

@@ -1,0 +1,73 @@
+import { Children, type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** Which page of a page view is shown; changed only through `jumpToPage`. */
+export class PageController {
+  readonly initialPage: number;
+  readonly keepPage: boolean;
+  private _page: number;
+  private _listeners = new Set<(page: number) => void>();
+
+  constructor({ initialPage = 0, keepPage = true }: { initialPage?: number; keepPage?: boolean }) {
+    this.initialPage = initialPage;
+    this.keepPage = keepPage;
+    this._page = initialPage;
+  }
+
+  get page(): number {
+    return this._page;
+  }
+
+  /** Shows page `page` at once, without animation. */
+  jumpToPage(page: number): void {
+    if (page === this._page) return;
+    this._page = page;
+    for (const listener of [...this._listeners]) listener(page);
+  }
+
+  addListener(listener: (page: number) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+type PageViewProps = {
+  controller: PageController;
+  onPageChanged?: (page: number) => void;
+  children: ReactNode;
+};
+
+/**
+ * Pages that fill the view, one shown at a time. There is no swiping: only the controller
+ * changes the page. Every page stays mounted, so a hidden page keeps its state.
+ */
+export function PageView({ controller, onPageChanged, children }: PageViewProps) {
+  const subscribe = useCallback(
+    (notify: () => void) => controller.addListener(notify),
+    [controller],
+  );
+  const page = useSyncExternalStore(subscribe, () => controller.page);
+
+  useEffect(() => {
+    if (!onPageChanged) return undefined;
+    return controller.addListener(onPageChanged);
+  }, [controller, onPageChanged]);
+
+  return (
+    <View style={styles.view}>
+      {Children.map(children, (child, index) => (
+        <View
+          style={[StyleSheet.absoluteFill, index === page ? null : styles.hidden]}
+          aria-hidden={index !== page}
+        >
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, overflow: 'hidden' },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { main } from '../../src/main';
+import { lockPortraitUp } from '../../src/platform/orientation';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('../../src/platform/orientation', () => ({ lockPortraitUp: jest.fn() }));
+jest.mock('../../src/app', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ZelvioApp: () => <Text>the app</Text> };
+});
+
+function deferred() {
+  let settle!: (ok: boolean) => void;
+  const promise = new Promise<void>((resolve, reject) => {
+    settle = (ok) => (ok ? resolve() : reject(new Error('lock refused')));
+  });
+  return { promise, settle };
+}
+
+describe('main', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['granted', true],
+    ['refused', false],
+  ])('registers at once and starts the app when the portrait lock is %s', async (_, ok) => {
+    const lock = deferred();
+    jest.mocked(lockPortraitUp).mockReturnValue(lock.promise);
+    main();
+    expect(lockPortraitUp).toHaveBeenCalledTimes(1);
+    const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)?.[0] as ComponentType;
+    render(<Root />);
+    expect(screen.queryByText('the app')).toBeNull();
+    await act(async () => lock.settle(ok));
+    expect(screen.getByText('the app')).toBeVisible();
+  });
+});
