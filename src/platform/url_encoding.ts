@@ -1,33 +1,33 @@
-// Percent-encodings of text as UTF-8 bytes. Built on TextEncoder rather than
-// encodeURIComponent so that no input (a lone surrogate included) can throw.
+// Percent-encodings of text as UTF-8 bytes. The platform's encodeURIComponent does the
+// work; text it refuses (a lone surrogate) is encoded byte by byte after TextEncoder has
+// replaced what cannot be encoded, so that no input throws.
 
 const utf8 = new TextEncoder();
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-function percentEncode(text: string, keep: RegExp, spaceAsPlus: boolean): string {
+const hexByte = (byte: number) => '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+
+function encodeBytewise(text: string, keep: RegExp): string {
   let out = '';
   for (const char of text) {
-    if (keep.test(char)) {
-      out += char;
-    } else if (spaceAsPlus && char === ' ') {
-      out += '+';
-    } else {
-      for (const byte of utf8.encode(char)) {
-        out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-      }
-    }
+    out += keep.test(char) ? char : Array.from(utf8.encode(char), hexByte).join('');
   }
   return out;
 }
 
-/** Query and form component: letters, digits and - . _ ~ as they are, space as "+". */
-export function encodeQueryComponent(text: string): string {
-  return percentEncode(text, /^[A-Za-z0-9\-._~]$/, true);
+/** URI component: letters, digits and - _ . ! ~ * ' ( ) as they are, space as %20. */
+export function encodeUriComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeBytewise(text, /^[A-Za-z0-9\-._~!*'()]$/);
+  }
 }
 
-/** URI component: also ! * ' ( ) as they are, space as %20. */
-export function encodeUriComponent(text: string): string {
-  return percentEncode(text, /^[A-Za-z0-9\-._~!*'()]$/, false);
+/** Query and form component: letters, digits and - . _ ~ as they are, space as "+". */
+export function encodeQueryComponent(text: string): string {
+  return encodeUriComponent(text)
+    .replace(/[!*'()]/g, (char) => hexByte(char.charCodeAt(0)))
+    .replace(/%20/g, '+');
 }
 
 /**
@@ -35,21 +35,8 @@ export function encodeUriComponent(text: string): string {
  * itself. Undefined for a malformed escape or bytes that are not valid UTF-8.
  */
 export function decodeUriComponent(text: string): string | undefined {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; ) {
-    if (text[i] === '%') {
-      const hex = text.slice(i + 1, i + 3);
-      if (!/^[0-9A-Fa-f]{2}$/.test(hex)) return undefined;
-      bytes.push(parseInt(hex, 16));
-      i += 3;
-    } else {
-      const char = String.fromCodePoint(text.codePointAt(i) as number);
-      bytes.push(...utf8.encode(char));
-      i += char.length;
-    }
-  }
   try {
-    return strictUtf8.decode(new Uint8Array(bytes));
+    return decodeURIComponent(text);
   } catch {
     return undefined;
   }
