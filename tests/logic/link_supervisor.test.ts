@@ -230,3 +230,22 @@ describe('download task count', () => {
     setMethodCallHandler(ChannelName.download, null);
   });
 });
+
+describe('network state', () => {
+  it('follows the connection kind at creation, on every change and when asked again', async () => {
+    const netInfo = jest.requireMock('@react-native-community/netinfo') as {
+      fetch: jest.Mock;
+      addEventListener: jest.Mock;
+    };
+    const listener = netInfo.addEventListener.mock.calls.at(-1)?.[0] as (state: object) => void;
+    await drain();
+    expect(manager.isWiFiNetwork).toBe(false);
+    listener({ type: 'wifi', isConnected: true });
+    expect(manager.isWiFiNetwork).toBe(true);
+    listener({ type: 'cellular', isConnected: true });
+    expect(manager.isWiFiNetwork).toBe(false);
+    netInfo.fetch.mockResolvedValueOnce({ type: 'wifi', isConnected: true });
+    await manager.updateNetworkState();
+    expect(manager.isWiFiNetwork).toBe(true);
+  });
+});
