@@ -1,0 +1,24 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDevPeers } from '../../peers/dev.js';
+import { serveStatic } from './support/static_server';
+import { testEnv } from './support/test_env';
+import { exportWebBuild } from './support/web_build';
+
+/** Builds the web export against free ports, starts the dev peers and serves the export. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const env = await testEnv();
+  const outputDir = await mkdtemp(path.join(os.tmpdir(), 'zelvio-web-'));
+  await exportWebBuild(env, outputDir);
+  const peers = await startDevPeers(env);
+  const server = await serveStatic(outputDir);
+  process.env.ZELVIO_E2E_BASE_URL = server.url;
+  process.env.ZELVIO_E2E_ENV = JSON.stringify(env);
+  return async () => {
+    await server.close();
+    await peers.close();
+    await rm(outputDir, { recursive: true, force: true });
+  };
+}
