@@ -11,11 +11,10 @@ export function opaqueHex(rrggbb: string): string {
   return argb(0xff000000 + parseInt(rrggbb, 16));
 }
 
-/** The toolkit colours the screens name. */
+/** Toolkit colours that the screens name (red failure dialogs, the amber of the sign-in title). */
 export const Colors = {
   white: argb(0xffffffff),
   black: argb(0xff000000),
-  transparent: argb(0x00000000),
   /** Material grey. */
   grey: argb(0xff9e9e9e),
   /** Material blue. */
