@@ -10,15 +10,15 @@ import { exportWebBuild } from './support/web_build';
 /** Builds the web export against free ports, starts the dev peers and serves the export. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const env = await testEnv();
-  const outputDir = await mkdtemp(path.join(os.tmpdir(), 'zelvio-web-'));
-  await exportWebBuild(env, outputDir);
+  const workDir = await mkdtemp(path.join(os.tmpdir(), 'zelvio-e2e-'));
+  const webDir = await exportWebBuild(env, workDir);
   const peers = await startDevPeers(env);
-  const server = await serveStatic(outputDir);
+  const server = await serveStatic(webDir);
   process.env.ZELVIO_E2E_BASE_URL = server.url;
   process.env.ZELVIO_E2E_ENV = JSON.stringify(env);
   return async () => {
     await server.close();
     await peers.close();
-    await rm(outputDir, { recursive: true, force: true });
+    await rm(workDir, { recursive: true, force: true });
   };
 }

@@ -1,19 +1,29 @@
 import { spawn } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '../../..');
 
 /**
- * Exports the web build with the given settings into `outputDir`. The bundler's cache is
- * cleared first: it keeps inlined EXPO_PUBLIC_ settings across builds.
+ * Exports the web build with the given settings into `workDir`/web and returns that folder.
+ * The bundler's cache keeps inlined EXPO_PUBLIC_ settings whatever the environment says, so
+ * the build gets a cache of its own under `workDir` (the bundler puts it in TMPDIR): it neither
+ * reads another build's settings nor leaves this run's ports to the next `expo export`.
  */
-export function exportWebBuild(env: Record<string, string>, outputDir: string): Promise<void> {
+export async function exportWebBuild(
+  env: Record<string, string>,
+  workDir: string,
+): Promise<string> {
+  const outputDir = path.join(workDir, 'web');
+  const tmpDir = path.join(workDir, 'tmp');
+  await mkdir(tmpDir, { recursive: true });
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
-  return new Promise((resolve, reject) => {
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir];
+  const buildEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmpDir };
+  await new Promise<void>((resolve, reject) => {
     const child = spawn(expo, args, {
       cwd: root,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, ...env, ...buildEnv },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -28,4 +38,5 @@ export function exportWebBuild(env: Record<string, string>, outputDir: string): 
       else reject(new Error(`expo export failed (exit ${code}):\n${output}`));
     });
   });
+  return outputDir;
 }
