@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { ZelvioApp } from './app';
+import { installHostChannels } from './host/install_host_channels';
 import { lockPortraitUp } from './platform/orientation';
 
 /**
@@ -9,6 +10,8 @@ import { lockPortraitUp } from './platform/orientation';
  * right after the bundle runs), so it draws the app only when the portrait lock has completed.
  */
 export function main(): void {
+  // No native module answers the four channels in this build: the app's own host does.
+  installHostChannels();
   const locked = lockPortraitUp().catch(() => undefined);
   function Startup() {
     const [ready, setReady] = useState(false);

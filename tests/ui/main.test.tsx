@@ -2,11 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { installHostChannels } from '../../src/host/install_host_channels';
 import { main } from '../../src/main';
 import { lockPortraitUp } from '../../src/platform/orientation';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('../../src/platform/orientation', () => ({ lockPortraitUp: jest.fn() }));
+jest.mock('../../src/host/install_host_channels', () => ({ installHostChannels: jest.fn() }));
 jest.mock('../../src/app', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ZelvioApp: () => <Text>the app</Text> };
@@ -31,6 +33,7 @@ describe('main', () => {
     jest.mocked(lockPortraitUp).mockReturnValue(lock.promise);
     main();
     expect(lockPortraitUp).toHaveBeenCalledTimes(1);
+    expect(installHostChannels).toHaveBeenCalledTimes(1);
     const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)?.[0] as ComponentType;
     render(<Root />);
     expect(screen.queryByText('the app')).toBeNull();
