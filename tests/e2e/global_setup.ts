@@ -15,7 +15,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const peers = await startDevPeers(env);
   const server = await serveStatic(webDir);
   process.env.ZELVIO_E2E_BASE_URL = server.url;
-  process.env.ZELVIO_E2E_ENV = JSON.stringify(env);
   return async () => {
     await server.close();
     await peers.close();

@@ -12,9 +12,4 @@ export const test = base.extend({
   },
 });
 
-/** The settings the web build and the dev peers were started with (ports of this run). */
-export function peerEnv(): Record<string, string> {
-  return JSON.parse(process.env.ZELVIO_E2E_ENV ?? '{}');
-}
-
 export { expect } from '@playwright/test';
