@@ -2,7 +2,9 @@
 // Dev account service: "/api-mobile" signs users in with e-mail and password or with a
 // development WeChat authorization, binds a WeChat identity to an existing account
 // ("?type=m_bind") or to a new one ("?type=m_register"). Accounts are seeded from
-// accounts.json and kept in memory; sign-in tokens are random per sign-in.
+// accounts.json and kept in memory (the dev sign-in: dev@zelvio.test with the password
+// zelvio123, of which only the MD5 digest is kept, as the app sends it); sign-in tokens are
+// random per sign-in. WeChat sign-in accepts the development authorizations listed there.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');

@@ -29,7 +29,7 @@ function tryParse(text: string): { parsed: true; value: unknown } | { parsed: fa
 }
 
 /** The envelope of a reply that the client accepted. */
-export function classifyReply(reply: HttpReply): Envelope {
+function classifyReply(reply: HttpReply): Envelope {
   // A JSON reply is decoded as the reply is read (an empty one stays text), so a JSON
   // body that does not parse is a failed request; any other text is the caller's to read.
   const jsonReply = isJsonContentType(reply.contentType) && reply.text !== '';

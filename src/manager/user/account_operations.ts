@@ -19,7 +19,7 @@ import { SignInStore, type WeChatUserInfo } from './sign_in_store';
 export type AccountParams = Record<string, string | undefined>;
 
 /** 32 lowercase hexadecimal digits of the MD5 digest of the password's UTF-8 bytes. */
-export function passwordHash(password: string): string {
+function passwordHash(password: string): string {
   return bytesToHex(md5(new TextEncoder().encode(password)));
 }
 

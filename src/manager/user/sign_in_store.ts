@@ -115,7 +115,7 @@ export class SignInStore {
     new LocalFileManager().userSignOutWithoutClean();
   }
 
-  /** Asks the native side to clean the user's files, then signs out; fails, signed in, if that call fails. */
+  /** Asks the native side to clean the user's files, then signs out; a failed call signs nobody out. */
   async userSignOutAndClean(): Promise<boolean> {
     const cleaned = await new LocalFileManager().userSignOutAndClean();
     this.userSignOutWithoutClean();
