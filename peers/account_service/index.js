@@ -10,6 +10,8 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
+const { answerCors, listen, readBody } = require('../http_peer');
+
 /**
  * @typedef {{ id: number, email: string, username: string, passwordMd5: string, name: string,
  *   avator: string, cover: string, city: string, intro: string, sex: number, status: number,
@@ -22,7 +24,6 @@ const path = require('node:path');
  * @typedef {Record<string, unknown> & { code: number }} Reply
  */
 
-const maxBodyBytes = 64 * 1024;
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const md5Pattern = /^[0-9a-f]{32}$/;
 const emptyPasswordMd5 = crypto.createHash('md5').update('').digest('hex');
@@ -55,26 +56,6 @@ function parseForm(body) {
     );
   }
   return fields;
-}
-
-/**
- * @param {http.IncomingMessage} req
- * @returns {Promise<string | undefined>} the body, or undefined when it is too large
- */
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    let size = 0;
-    req.on('data', (/** @type {Buffer} */ chunk) => {
-      size += chunk.length;
-      if (size <= maxBodyBytes) chunks.push(chunk);
-    });
-    req.on('end', () =>
-      resolve(size > maxBodyBytes ? undefined : Buffer.concat(chunks).toString('utf8')),
-    );
-    req.on('error', reject);
-  });
 }
 
 /** @param {Account} account */
@@ -222,13 +203,8 @@ async function startAccountService(options = {}) {
     return undefined;
   }
 
-  /** @type {Set<import('node:net').Socket>} */
-  const sockets = new Set();
   const server = http.createServer(async (req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-    res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    if (answerCors(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname !== '/api-mobile') return void res.writeHead(404).end();
     if (req.method !== 'POST') return void res.writeHead(405, { Allow: 'POST, OPTIONS' }).end();
@@ -248,16 +224,10 @@ async function startAccountService(options = {}) {
       .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
       .end(JSON.stringify(reply));
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise((resolve) => server.listen(port, host, () => resolve(undefined)));
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const listening = await listen(server, host, port);
 
   return {
-    url: `http://${host}:${address.port}`,
-    port: address.port,
+    ...listening,
     requests,
     /** Whether `token` is a sign-in of `userid` (the discovery service's check). */
     isSignedIn: (/** @type {number} */ userid, /** @type {string} */ token) =>
@@ -269,13 +239,6 @@ async function startAccountService(options = {}) {
       const account = byEmail(email);
       return account && structuredClone(account);
     },
-    close: () =>
-      /** @type {Promise<void>} */ (
-        new Promise((resolve) => {
-          for (const socket of sockets) socket.destroy();
-          server.close(() => resolve());
-        })
-      ),
   };
 }
 

@@ -3,22 +3,13 @@
 // user is signed in, for a sign-in that the account service vouches for.
 const http = require('node:http');
 
+const { answerCors, listen, readBody } = require('../http_peer');
+
 /**
  * @typedef {{ link_address: string, computer_name: string, token: string }} PcEntry
  * @typedef {{ isSignedIn(userid: number, token: string): boolean }} SignInCheck
  * @typedef {{ host?: string, port?: number, accounts: SignInCheck }} Options
  */
-
-/** @param {http.IncomingMessage} req */
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    /** @type {Buffer[]} */
-    const chunks = [];
-    req.on('data', (chunk) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
 
 /** @param {Options} options */
 async function startDiscoveryService(options) {
@@ -29,10 +20,7 @@ async function startDiscoveryService(options) {
   const requests = [];
 
   const server = http.createServer(async (req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-    res.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    if (answerCors(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (
       req.method !== 'POST' ||
@@ -41,7 +29,9 @@ async function startDiscoveryService(options) {
     ) {
       return void res.writeHead(404).end();
     }
-    const fields = Object.fromEntries(new URLSearchParams(await readBody(req)));
+    const body = await readBody(req);
+    if (body === undefined) return void res.writeHead(413).end();
+    const fields = Object.fromEntries(new URLSearchParams(body));
     requests.push({ fields });
     const userid = Number(fields.userid);
     const [tokenUser, ...rest] = (fields.token ?? '').split('.');
@@ -53,18 +43,15 @@ async function startDiscoveryService(options) {
     const reply = accepted ? { code: 0, info: pcsByUser.get(userid) ?? [] } : { code: -1 };
     res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
   });
-  await new Promise((resolve) => server.listen(port, host, () => resolve(undefined)));
-  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  const listening = await listen(server, host, port);
 
   return {
-    url: `http://${host}:${address.port}`,
-    port: address.port,
+    ...listening,
     requests,
     /** A PC signed in with `userid`'s account (what the desktop program does when it starts). */
     registerPc(/** @type {number} */ userid, /** @type {PcEntry} */ pc) {
       pcsByUser.set(userid, [...(pcsByUser.get(userid) ?? []), pc]);
     },
-    close: () => new Promise((resolve) => server.close(() => resolve(undefined))),
   };
 }
 

@@ -9,6 +9,8 @@ const fs = require('node:fs/promises');
 const http = require('node:http');
 const path = require('node:path');
 
+const { listen } = require('../http_peer');
+
 const { listCatalogue } = require('./catalogue');
 const { sendFile } = require('./file_route');
 const { resolveInside } = require('./safe_path');
@@ -195,27 +197,8 @@ async function startPcFileServer(options = {}) {
       else response.destroy();
     });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve(undefined);
-    });
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
-    port,
-    token,
-    computerName,
-    requests,
-    close: () =>
-      new Promise((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
-  };
+  const listening = await listen(server, host, options.port ?? 0);
+  return { ...listening, token, computerName, requests };
 }
 
 module.exports = { startPcFileServer, SAMPLE_MEDIA };
