@@ -91,7 +91,7 @@ export function setMethodCallHandler(channel: ChannelId, handler: MethodCallHand
 export class MissingMethodHandlerError extends Error {}
 export class MethodAnswerError extends Error {}
 
-function isAnswerMap(value: unknown): value is AnswerMap {
+export function isAnswerMap(value: unknown): value is AnswerMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -7,7 +7,12 @@ import { ErrorTypeCode, type TaskResult, taskFailure, taskSuccess } from '../../
 import { config } from '../../config';
 import { isJsonObject, type JsonValue } from '../../models/json';
 import { NetworkManagerDefault } from '../../net/network_manager';
-import { type AnswerMap, ChannelName, MethodChannel } from '../../platform/method_channel';
+import {
+  type AnswerMap,
+  ChannelName,
+  isAnswerMap,
+  MethodChannel,
+} from '../../platform/method_channel';
 import {
   type AccountOperationKind,
   AccountReplyError,
@@ -33,10 +38,6 @@ function holdsText(params: AccountParams, keys: readonly string[]): boolean {
 
 function textOrAbsent(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-function isAnswerMap(value: unknown): value is AnswerMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class AccountOperations extends SignInStore {
