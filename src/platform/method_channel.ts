@@ -31,29 +31,45 @@ export type DownloadListEntry = {
 
 export type UserArgs = { userid: number | undefined };
 
-type Method<Args, NeedsMap extends boolean> = { args: Args; needsMap: NeedsMap };
+/**
+ * A method's argument map and the answer its caller relies on: `undefined` when the answer is
+ * not read, otherwise a map whose named values the caller checks (they come from the host).
+ */
+type Method<Args, Answer extends AnswerMap | undefined> = { args: Args; answer: Answer };
 
-/** Every method; `needsMap` marks those whose caller reads a map answer. */
+type Reply<Keys extends string> = AnswerMap & { result?: unknown } & { [K in Keys]?: unknown };
+
+/** Every channel and method. */
 export type ChannelMethods = {
-  'com.zelvio/login': { WechatAuth: Method<undefined, true> };
+  'com.zelvio/login': { WechatAuth: Method<undefined, Reply<'info'>> };
   'com.zelvio/viewer': {
-    PlayVideo: Method<ViewerArgs, false>;
-    ShowPhoto: Method<ViewerArgs, false>;
+    PlayVideo: Method<ViewerArgs, undefined>;
+    ShowPhoto: Method<ViewerArgs, undefined>;
   };
   'com.zelvio/download': {
-    NeedDownloadList: Method<{ list: DownloadListEntry[]; userid: number | undefined }, true>;
-    DownloadTaskCount: Method<UserArgs, true>;
-    DownloadListView: Method<UserArgs, false>;
-    UserConfirmSignOut: Method<UserArgs, true>;
+    NeedDownloadList: Method<
+      { list: DownloadListEntry[]; userid: number | undefined },
+      Reply<'new' | 'exist'>
+    >;
+    DownloadTaskCount: Method<UserArgs, Reply<'count'>>;
+    DownloadListView: Method<UserArgs, undefined>;
+    UserConfirmSignOut: Method<UserArgs, Reply<never>>;
   };
   'com.zelvio/application': {
-    GetAppVersion: Method<undefined, true>;
-    CheckUpdate: Method<undefined, true>;
-    CleanCache: Method<UserArgs, true>;
+    GetAppVersion: Method<undefined, Reply<'version'>>;
+    CheckUpdate: Method<undefined, Reply<never>>;
+    CleanCache: Method<UserArgs, Reply<never>>;
   };
 };
 
-const needsMap: { [C in ChannelId]: { [M in keyof ChannelMethods[C]]: boolean } } = {
+/** Whether a method's caller reads a map answer; its type keeps it in step with the table. */
+const needsMap: {
+  [C in ChannelId]: {
+    [M in keyof ChannelMethods[C]]: ChannelMethods[C][M] extends { answer: undefined }
+      ? false
+      : true;
+  };
+} = {
   'com.zelvio/login': { WechatAuth: true },
   'com.zelvio/viewer': { PlayVideo: false, ShowPhoto: false },
   'com.zelvio/download': {
@@ -72,9 +88,9 @@ type ArgsOf<C extends ChannelId, M extends MethodName<C>> = ChannelMethods[C][M]
   ? A
   : never;
 type AnswerOf<C extends ChannelId, M extends MethodName<C>> = ChannelMethods[C][M] extends {
-  needsMap: true;
+  answer: infer A extends AnswerMap;
 }
-  ? AnswerMap
+  ? A
   : unknown;
 
 /** What a host does with one call on its channel. */
