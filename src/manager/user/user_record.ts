@@ -5,40 +5,21 @@ import { salsa20 } from '@noble/ciphers/salsa.js';
 import { isJsonObject, parseJson } from '../../models/json';
 import { UserInfo } from '../../models/user_info';
 
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const utf8 = new TextEncoder();
 const utf8Lenient = new TextDecoder('utf-8');
 
 /** Standard Base64 with "=" padding and no line breaks. */
 export function base64Encode(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const chunk = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += alphabet[(chunk >> 18) & 63] + alphabet[(chunk >> 12) & 63];
-    out += i + 1 < bytes.length ? alphabet[(chunk >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? alphabet[chunk & 63] : '=';
-  }
-  return out;
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
 }
 
-/** The bytes of standard padded Base64; throws for any other text. */
+/** The bytes of standard padded Base64; throws for any other text (atob alone is lenient). */
 export function base64Decode(text: string): Uint8Array {
   if (!base64Text.test(text)) throw new Error('Not Base64 text');
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
-  let at = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    let chunk = 0;
-    for (let j = 0; j < 4; j += 1) {
-      const char = text[i + j];
-      chunk = (chunk << 6) | (char === '=' ? 0 : alphabet.indexOf(char));
-    }
-    for (const shift of [16, 8, 0]) {
-      if (at < bytes.length) bytes[at++] = (chunk >> shift) & 255;
-    }
-  }
-  return bytes;
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
 /** Salsa20/20 with a 16-byte key ("expand 16-byte k") and an 8-byte nonce. */
