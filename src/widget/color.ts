@@ -11,7 +11,7 @@ export function opaqueHex(rrggbb: string): string {
   return argb(0xff000000 + parseInt(rrggbb, 16));
 }
 
-/** Toolkit colours that the screens name (red failure dialogs, the amber of the sign-in title). */
+/** Toolkit colours that the app names. */
 export const Colors = {
   white: argb(0xffffffff),
   black: argb(0xff000000),
@@ -19,8 +19,4 @@ export const Colors = {
   grey: argb(0xff9e9e9e),
   /** Material blue. */
   blue: argb(0xff2196f3),
-  /** Material red. */
-  red: argb(0xfff44336),
-  /** Material amber. */
-  amber: argb(0xffffc107),
 } as const;
