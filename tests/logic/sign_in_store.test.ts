@@ -19,24 +19,8 @@ import {
   testRecordNonce,
   useFreshUserManager,
 } from './support/user_store';
+import { pythonStored, pythonUser } from './fixtures/stored_record';
 
-// The record below and its stored text come from tests/logic/fixtures/make_stored_record.py
-// (an encoder written apart from the app's, under the tests' key and nonce).
-const pythonUser = new UserInfo(
-  'tok-7f3a',
-  1001,
-  '开发者 Dev',
-  'http://127.0.0.1/a.png',
-  undefined,
-  'Hangzhou',
-  'likes "quotes" & ampersands',
-  1,
-  0,
-);
-const pythonStored =
-  'qALClt6+dyuBZXf49zx0Rtj/PoPuWNp/f6na8m3S0rSoI5UPI4yrPe5188gM+ShuYQRwUSlPq2p1VOlc9pGJktb+' +
-  'epl1uuWvCnRzdbpbjuSNjQnmp8XVOhgdZd8R4frx3rQyoS0OZVUJIHpUjTE3TWNkrNEtiio7bJFRRXXl6UJ9Kb0X' +
-  'DWeY7YtX4YrHM3oHvJ2vP3fp6IhUaEH7oqoT5HHbpsyrD/CZXvdYKiAW8tG/';
 const otherUser = new UserInfo('tok-b', 1002, 'Other', '', '', '', '', 0, 0);
 
 /** What the native side was asked to clean, and whether a user was signed in at the time. */

@@ -1,6 +1,5 @@
 import { hexToBytes } from '@noble/hashes/utils.js';
 
-import { UserInfo } from '../../src/models/user_info';
 import {
   base64Decode,
   base64Encode,
@@ -8,6 +7,7 @@ import {
   encodeUserRecord,
   RecordCipher,
 } from '../../src/manager/user/user_record';
+import { pythonStored, pythonUser } from './fixtures/stored_record';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex').toUpperCase();
 
@@ -86,25 +86,9 @@ describe('Base64', () => {
 });
 
 describe('stored user record', () => {
-  // Made by tests/logic/fixtures/make_stored_record.py: Salsa20/20 written in Python from the
-  // published description (checked there against the eSTREAM vectors), Python's json with
-  // compact separators and its base64, under the key "TestRecordKey-16" and nonce "Nonce-08".
   const cipher = RecordCipher.fromText('TestRecordKey-16', 'Nonce-08');
-  const stored =
-    'qALClt6+dyuBZXf49zx0Rtj/PoPuWNp/f6na8m3S0rSoI5UPI4yrPe5188gM+ShuYQRwUSlPq2p1VOlc9pGJktb+' +
-    'epl1uuWvCnRzdbpbjuSNjQnmp8XVOhgdZd8R4frx3rQyoS0OZVUJIHpUjTE3TWNkrNEtiio7bJFRRXXl6UJ9Kb0X' +
-    'DWeY7YtX4YrHM3oHvJ2vP3fp6IhUaEH7oqoT5HHbpsyrD/CZXvdYKiAW8tG/';
-  const user = new UserInfo(
-    'tok-7f3a',
-    1001,
-    '开发者 Dev',
-    'http://127.0.0.1/a.png',
-    undefined,
-    'Hangzhou',
-    'likes "quotes" & ampersands',
-    1,
-    0,
-  );
+  const stored = pythonStored;
+  const user = pythonUser;
 
   it('writes the same text as the independent encoder', () => {
     expect(encodeUserRecord(cipher, user)).toBe(stored);
