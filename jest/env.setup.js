@@ -1,9 +1,6 @@
 // The development settings of dev.env, as the demo uses them; tests override hosts per test.
-const fs = require('fs');
-const path = require('path');
+const { readDevEnv } = require('../scripts/dev_env');
 
-const text = fs.readFileSync(path.join(__dirname, '..', 'dev.env'), 'utf8');
-for (const line of text.split('\n')) {
-  const match = /^\s*([A-Z0-9_]+)=(.*)$/.exec(line);
-  if (match && process.env[match[1]] === undefined) process.env[match[1]] = match[2].trim();
+for (const [name, value] of Object.entries(readDevEnv())) {
+  if (process.env[name] === undefined) process.env[name] = value;
 }

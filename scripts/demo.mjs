@@ -3,12 +3,15 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { loadDevEnv } from './dev_env.mjs';
-
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
-const env = loadDevEnv();
+const { readDevEnv } = require('./dev_env.js');
 const { startDevPeers } = require('../peers/dev.js');
+
+// Values already in the environment take precedence over dev.env.
+const env = Object.fromEntries(
+  Object.entries(readDevEnv()).map(([name, value]) => [name, process.env[name] ?? value]),
+);
 
 const peers = await startDevPeers(env);
 for (const line of peers.describe()) console.log(line);

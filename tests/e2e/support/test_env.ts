@@ -1,18 +1,5 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
+import { readDevEnv } from '../../../scripts/dev_env';
 import { freePort } from './ports';
-
-const root = path.resolve(__dirname, '../../..');
-
-function readDevEnv(): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const line of readFileSync(path.join(root, 'dev.env'), 'utf8').split('\n')) {
-    const match = /^\s*([A-Z0-9_]+)=(.*)$/.exec(line);
-    if (match) env[match[1]] = match[2].trim();
-  }
-  return env;
-}
 
 /**
  * The settings of dev.env with every loopback port (in an address or a `_PORT` setting) moved
