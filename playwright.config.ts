@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 
-// Debian's Chromium, or another binary through ZELVIO_CHROMIUM; Playwright downloads nothing.
-const chromium = process.env.ZELVIO_CHROMIUM ?? '/usr/bin/chromium';
+import { chromiumPath } from './tests/e2e/support/chromium_path';
+
+// Playwright downloads nothing: the browser is a setting, a system one or the npm-installed one.
+const chromium = chromiumPath();
 
 export default defineConfig({
   testDir: './tests/e2e',

@@ -11,6 +11,21 @@ export type RouteParamList = {
   '/': undefined;
   /** A common dialog, looked up by the id its controller registered. */
   CommonDialog: { dialogId: string };
+  /** Sign-in, bind and sign-up, as a full-screen dialog. */
+  Login: undefined;
+  /** The signed-in user and the linked PC. */
+  UserProfile: undefined;
+  Settings: undefined;
+  /** A page of the maker's web site under a title bar showing `title`. */
+  WebPage: { url: string; title: string };
+  /** One folder of the PC; the folder's record in its plain JSON form. */
+  FolderFiles: { folderInfo: Record<string, unknown> };
+  /** Search within one table and directory of the PC. */
+  FileSearch: { searchTable: string; searchDir: string };
+  /** An article of the info site; `onPopId` names a callback registered by the opener. */
+  InfoDetail: { url: string; onPopId?: string };
+  /** The goods page of the info site. */
+  InfoCart: { url: string; onPopId?: string };
 };
 
 export type RouteName = keyof RouteParamList;
