@@ -3,6 +3,7 @@
 // the longer of the two (a connection plus the server's answer), and after that the
 // body may go silent for at most the receive time-out between chunks. A refused or
 // unroutable address fails as soon as the platform reports it, at the latest then.
+// Redirects are never followed: a reply must come from the very address asked for.
 import { encodeForm, encodeQuery } from './url_encoding';
 
 export type HttpClientOptions = {
@@ -20,7 +21,7 @@ export type HttpReply = {
   text: string;
 };
 
-export type HttpFailureKind = 'timeout' | 'network' | 'status' | 'address';
+export type HttpFailureKind = 'timeout' | 'network' | 'status' | 'address' | 'redirect';
 
 export class HttpFailure extends Error {
   constructor(
@@ -37,6 +38,21 @@ type FormFields = readonly (readonly [string, string | undefined])[];
 
 function isAcceptedStatus(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
+}
+
+/** The address as fetch reports it in `Response.url`: normalised, without a fragment. */
+function normalised(url: string): string {
+  const parsed = new URL(url);
+  parsed.hash = '';
+  return parsed.href;
+}
+
+/**
+ * Where the platform honours `redirect: 'error'` a redirect already failed; React Native's
+ * fetch follows it regardless, so its reply is refused here when it came from elsewhere.
+ */
+function isRedirected(response: Response, url: string): boolean {
+  return response.redirected || (response.url !== '' && response.url !== normalised(url));
 }
 
 function withQuery(url: string, query: Pairs | undefined): string {
@@ -87,9 +103,13 @@ export class HttpClient {
     };
     try {
       arm(Math.max(connectTimeoutMs, receiveTimeoutMs));
-      const response = await fetch(url, { ...init, signal: abort.signal });
+      const response = await fetch(url, { ...init, redirect: 'error', signal: abort.signal });
+      if (isRedirected(response, url)) {
+        await HttpClient._discard(response);
+        throw new HttpFailure('redirect', 'Redirected away from the address asked for');
+      }
       if (!isAcceptedStatus(response.status)) {
-        await response.body?.cancel().catch(() => undefined);
+        await HttpClient._discard(response);
         throw new HttpFailure('status', `HTTP status ${response.status}`, response.status);
       }
       arm(receiveTimeoutMs);
@@ -106,6 +126,10 @@ export class HttpClient {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private static async _discard(response: Response): Promise<void> {
+    await response.body?.cancel().catch(() => undefined);
   }
 
   /** Reads the body, calling `onChunk` whenever data arrives (to re-arm the silence limit). */
