@@ -1,13 +1,24 @@
-// A typed broadcast bus. Delivery is asynchronous (after the firing code has finished)
-// and goes to the listeners registered at firing time; an event nobody listens to is lost.
+// A typed broadcast bus. Delivery is asynchronous (after the firing code has finished) and
+// goes to the listeners registered at firing time that are still registered at delivery:
+// a screen that has gone by then is not called. An event nobody listens to is lost.
 
 type EventClass<E> = abstract new (...args: never[]) => E;
 type Listener = (event: object) => void;
 
 export type Subscription = { cancel(): void };
 
+/** Where a failing listener's error goes: development builds show it, release builds do not. */
+export type ListenerErrorReport = (error: unknown) => void;
+
+export const reportListenerError: ListenerErrorReport = (error) => {
+  // eslint-disable-next-line no-console -- a development aid; release builds stay silent
+  if (process.env.NODE_ENV !== 'production') console.error('An event listener failed:', error);
+};
+
 export class EventBus {
   private _listeners = new Map<EventClass<object>, Set<Listener>>();
+
+  constructor(private readonly _report: ListenerErrorReport = reportListenerError) {}
 
   on<E extends object>(type: EventClass<E>, listener: (event: E) => void): Subscription {
     const wrapped: Listener = (event) => listener(event as E);
@@ -21,10 +32,19 @@ export class EventBus {
   }
 
   fire(event: object): void {
-    const listeners = [...(this._listeners.get(event.constructor as EventClass<object>) ?? [])];
+    const registered = this._listeners.get(event.constructor as EventClass<object>);
+    const listeners = [...(registered ?? [])];
     if (listeners.length === 0) return;
     queueMicrotask(() => {
-      for (const listener of listeners) listener(event);
+      for (const listener of listeners) {
+        if (!registered?.has(listener)) continue;
+        // One failing listener must not keep the event from the others.
+        try {
+          listener(event);
+        } catch (error) {
+          this._report(error);
+        }
+      }
     });
   }
 }
