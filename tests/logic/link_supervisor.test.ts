@@ -209,6 +209,8 @@ describe('a link never outlives the sign-in that looked for it', () => {
     await drain(400);
     expect(current()).toBeUndefined();
     expect(manager.isConnected()).toBe(false);
+    // A PC found for an ended sign-in is not even sent its token.
+    expect(logins(pc)).toBe(stage === 'discovery' ? 0 : 1);
   });
 });
 
@@ -228,6 +230,53 @@ describe('download task count', () => {
     await tick(2_000);
     expect([updates, manager.downloadTaskCount]).toEqual([3, 4]);
     setMethodCallHandler(ChannelName.download, null);
+  });
+});
+
+describe('download task count answers', () => {
+  let answers: { count: number; open(): void }[];
+  let updates: number;
+  beforeEach(async () => {
+    answers = [];
+    updates = 0;
+    setMethodCallHandler(ChannelName.download, () => {
+      const held = gate();
+      const answer = { count: 0, open: held.open };
+      answers.push(answer);
+      return held.promise.then(() => ({ result: 0, count: answer.count }));
+    });
+    manager.eventBus.on(DownloadTaskCountUpdateEvent, () => (updates += 1));
+    await signIn(testUser);
+  });
+  afterEach(() => setMethodCallHandler(ChannelName.download, null));
+
+  it('drops an answer that arrives after a sign-out', async () => {
+    const update = manager.updateDownloadTaskCount();
+    signOut();
+    Object.assign(answers[0], { count: 7 }).open();
+    await update;
+    await drain();
+    expect([manager.downloadTaskCount, updates]).toEqual([0, 0]);
+  });
+
+  it('drops an answer older than one already applied', async () => {
+    const [older, newer] = [manager.updateDownloadTaskCount(), manager.updateDownloadTaskCount()];
+    Object.assign(answers[1], { count: 2 }).open();
+    await newer;
+    Object.assign(answers[0], { count: 1 }).open();
+    await older;
+    await drain();
+    expect([manager.downloadTaskCount, updates]).toEqual([2, 1]);
+  });
+
+  it('applies answers that come in the order asked', async () => {
+    const [first, second] = [manager.updateDownloadTaskCount(), manager.updateDownloadTaskCount()];
+    Object.assign(answers[0], { count: 1 }).open();
+    await first;
+    Object.assign(answers[1], { count: 3 }).open();
+    await second;
+    await drain();
+    expect([manager.downloadTaskCount, updates]).toEqual([3, 2]);
   });
 });
 

@@ -8,8 +8,12 @@ import {
   type DownloadListEntry,
   setMethodCallHandler,
 } from '../../src/platform/method_channel';
+import { UserManager } from '../../src/manager/user_manager';
+import { UserInfo } from '../../src/models/user_info';
+import { drain, gate, until } from './support/async';
 import type { Fixture } from './support/http_fixture';
-import { linkTo } from './support/manager_access';
+import { linkFields, linkTo } from './support/manager_access';
+import { signIn, signOut, testUser } from './support/session';
 import { pictures, startTreeServer, type TreeEntry, videos } from './support/tree_server';
 
 const tree: Record<string, TreeEntry[]> = {
@@ -17,6 +21,7 @@ const tree: Record<string, TreeEntry[]> = {
     { name: 'Trip', type: 3 },
     { name: 'Twenty', type: 3 },
     { name: 'TwentyOne', type: 3 },
+    { name: 'Loop', type: 3 },
     ...pictures('shot', 3),
     { name: 'notes.txt', type: 4 },
   ],
@@ -24,12 +29,20 @@ const tree: Record<string, TreeEntry[]> = {
   'Trip/Stills': pictures('still', 2),
   Twenty: videos('v', 20),
   TwentyOne: videos('v', 21),
+  // A folder that lists itself, and one further down that lists its ancestor.
+  Loop: [
+    { name: 'Loop', type: 3, path: 'Loop' },
+    { name: 'Deeper', type: 3 },
+    ...pictures('loop', 1),
+  ],
+  'Loop/Deeper': [{ name: 'Up', type: 3, path: 'Loop' }, ...videos('deep', 1)],
 };
 
 let server: Fixture;
 let manager: LocalFileManager;
 let handedOver: { list: DownloadListEntry[]; userid: unknown }[];
 let answer: Record<string, unknown>;
+let listHold: Promise<void> | undefined;
 
 async function root(): Promise<Map<string, LocalFileInfo>> {
   const page = await manager.requestFileList('root', 0, '', 1, 0, 20, '');
@@ -43,13 +56,15 @@ function select(...files: (LocalFileInfo | undefined)[]): void {
 const listRequests = () => server.requests.filter((request) => request.path === '/list');
 
 beforeAll(async () => {
-  server = await startTreeServer(tree);
+  server = await startTreeServer(tree, async () => listHold);
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
+  listHold = undefined;
   manager = new LocalFileManager();
   linkTo(manager, server.url);
+  await signIn(testUser);
   handedOver = [];
   answer = { result: 0, new: 0, exist: 0 };
   setMethodCallHandler(ChannelName.download, (method, args) => {
@@ -58,6 +73,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  signOut();
   resetLocalFileManagerForTests();
   setMethodCallHandler(ChannelName.download, null);
 });
@@ -187,6 +203,78 @@ describe('hand-over to the downloader', () => {
   });
 });
 
+describe('folder walk', () => {
+  it('never walks a folder twice in one hand-over, however the listings loop', async () => {
+    select((await root()).get('Loop'));
+    server.requests.length = 0;
+    const result = await manager.downloadSelectedFile();
+    expect(result).toMatchObject({ status: true, total: 2 });
+    expect(handedOver[0].list.map((entry) => entry.name)).toEqual(['deep1.mp4', 'loop1.png']);
+    expect(listRequests().map((request) => request.query.get('dir'))).toEqual([
+      'Loop',
+      'Loop/Deeper',
+    ]);
+  });
+});
+
+describe('a hand-over that outlives its sign-in or its link', () => {
+  const otherUser = new UserInfo(
+    'other',
+    1002,
+    'Other',
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+    1,
+    0,
+  );
+  it.each<[string, () => Promise<void> | void]>([
+    ['the user signed out', () => signOut()],
+    [
+      'the user signed out and the same PC was linked again',
+      () => {
+        const pc = linkFields(manager)._localServer;
+        signOut();
+        linkFields(manager)._localServer = pc;
+        linkFields(manager)._connected = true;
+      },
+    ],
+    [
+      'another user signed in',
+      async () => {
+        const pc = linkFields(manager)._localServer;
+        signOut();
+        await signIn(otherUser);
+        linkFields(manager)._localServer = pc;
+        linkFields(manager)._connected = true;
+      },
+    ],
+    ['the link fell in doubt', () => void (linkFields(manager)._connected = false)],
+    ['another PC was linked', () => void linkTo(manager, server.url)],
+  ])('hands nothing to the downloader and fails when %s during the walk', async (_case, act) => {
+    select((await root()).get('Trip'));
+    const held = gate();
+    listHold = held.promise;
+    const before = listRequests().length;
+    const handOver = manager.downloadSelectedFile();
+    await until(() => listRequests().length > before);
+    await act();
+    listHold = undefined;
+    held.open();
+    await expect(handOver).resolves.toEqual({ status: false, new: 0, exist: 0, total: 0 });
+    expect(handedOver).toEqual([]);
+  });
+
+  it('still hands over when nothing changed during the walk', async () => {
+    select((await root()).get('Trip'));
+    expect(new UserManager().userInfo).toBe(testUser);
+    await expect(manager.downloadSelectedFile()).resolves.toMatchObject({ status: true });
+    expect(handedOver[0].userid).toBe(1001);
+    await drain();
+  });
+});
+
 describe('viewer', () => {
   it.each([
     ['playVideo', 'PlayVideo'],
@@ -214,7 +302,7 @@ describe('viewer', () => {
           {
             name: 'a b.mp4',
             path: `${server.url}/file?token=pc-token&path=x%2Fa+b.mp4`,
-            userid: undefined,
+            userid: 1001,
             thumbnail: `${server.url}/file?token=pc-token&path=x%2Ft.png`,
             size: '9',
             createtime: 1.5,

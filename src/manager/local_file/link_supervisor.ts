@@ -38,7 +38,8 @@ export class LinkSupervisor extends FileServerClient {
   /** The user's PCs from the discovery service; never fails. */
   protected async _refreshUserLocalServer(): Promise<LocalServerInfo[]> {
     const user = new UserManager().userInfo;
-    if (!user) return [];
+    // Without an account number there is nothing to ask for (and no "userid=undefined").
+    if (user?.id === undefined) return [];
     const servers: LocalServerInfo[] = [];
     try {
       const reply = await this._httpClient.postForm(
@@ -82,10 +83,12 @@ export class LinkSupervisor extends FileServerClient {
     const user = new UserManager().userInfo;
     this._serverList = [];
     this._serverList = await this._refreshUserLocalServer();
+    // A sign-in that ended while discovery was answering sends no PC its token.
+    if (!this._isStillSignedIn(user)) return;
     for (const server of this._serverList) {
       void this._tryConnectLocalServer(server).then((accepted) => {
         // A PC found for a sign-in that has ended since must not be linked.
-        if (accepted && user && this._isStillSignedIn(user)) this._link(server);
+        if (accepted && this._isStillSignedIn(user)) this._link(server);
       });
     }
   }
@@ -112,7 +115,8 @@ export class LinkSupervisor extends FileServerClient {
     this.eventBus.fire(new LocalServerChangeEvent());
   }
 
-  private _isStillSignedIn(user: UserInfo): boolean {
-    return new UserManager().userInfo === user;
+  /** Whether `user` is still the signed-in user: no sign-out or other sign-in since. */
+  protected _isStillSignedIn(user: UserInfo | undefined): boolean {
+    return user !== undefined && new UserManager().userInfo === user;
   }
 }

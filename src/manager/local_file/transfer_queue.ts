@@ -2,6 +2,8 @@
 // first), opens files in the native viewer and keeps the download task count.
 import { DownloadTaskCountUpdateEvent } from '../../models/events';
 import { isSameFile, type LocalFileInfo } from '../../models/local_file_info';
+import type { LocalServerInfo } from '../../models/local_server_info';
+import type { UserInfo } from '../../models/user_info';
 import {
   ChannelName,
   type DownloadListEntry,
@@ -28,26 +30,34 @@ export class TransferQueue extends CatalogueState {
   protected _transferList: LocalFileInfo[] = [];
   protected _viewerChannel = new MethodChannel(ChannelName.viewer);
   protected _downloadChannel = new MethodChannel(ChannelName.download);
+  // Count calls made, and the latest of them whose answer was applied.
+  private _countCalls = 0;
+  private _countAnswered = 0;
 
   downloadSelectedFile(): Promise<DownloadResult> {
     return this.sortSelectedFileReadyToDownload();
   }
 
   async sortSelectedFileReadyToDownload(): Promise<DownloadResult> {
+    const user = new UserManager().userInfo;
+    const server = this._localServer;
     // Each hand-over gathers into its own list, so two running at once cannot mix.
     const gathered: LocalFileInfo[] = [];
     this._transferList = gathered;
+    const walked = new Set<string>();
     const selection = [...this.selectedFiles];
     for (const entry of selection) {
       if (isMedia(entry)) {
         TransferQueue._addUnique(gathered, entry);
-      } else if (entry.type === 3) {
-        const files = await this._requestAllFilesInFolder(entry, 0, this.pageSize);
+      } else if (entry.type === 3 && !walked.has(entry.path)) {
+        walked.add(entry.path);
+        const files = await this._requestAllFilesInFolder(entry, 0, this.pageSize, walked);
         for (const file of files) TransferQueue._addUnique(gathered, file);
       }
     }
     if (this._transferList === gathered) this._transferList = [];
-    if (gathered.length === 0) return failedDownload();
+    // The walk takes a while: a sign-out or a lost link meanwhile leaves nobody to hand to.
+    if (gathered.length === 0 || !this._isStillLinked(user, server)) return failedDownload();
     const list: DownloadListEntry[] = gathered.map((file) => ({
       name: file.name,
       path: this.getFileDownloadAuthURL(file.path),
@@ -57,7 +67,7 @@ export class TransferQueue extends CatalogueState {
     }));
     const answer = await this._downloadChannel.invokeMethod('NeedDownloadList', {
       list,
-      userid: new UserManager().userInfo?.id,
+      userid: user?.id,
     });
     if (answer.result !== 0) return failedDownload();
     return {
@@ -68,6 +78,11 @@ export class TransferQueue extends CatalogueState {
     };
   }
 
+  /** The sign-in and the linked PC of a hand-over's start are both still current. */
+  private _isStillLinked(user: UserInfo | undefined, server: LocalServerInfo | undefined): boolean {
+    return this._isStillSignedIn(user) && this._localServer === server && this.isConnected();
+  }
+
   addFileToTransferList(file: LocalFileInfo): void {
     TransferQueue._addUnique(this._transferList, file);
   }
@@ -76,11 +91,15 @@ export class TransferQueue extends CatalogueState {
     if (isMedia(file) && !list.some((entry) => isSameFile(entry, file))) list.push(file);
   }
 
-  /** Every picture and video below `folder`, depth first, one page request at a time. */
+  /**
+   * Every picture and video below `folder`, depth first, one page request at a time. A
+   * folder already in `walked` (one that lists itself or an ancestor) is not walked again.
+   */
   protected async _requestAllFilesInFolder(
     folder: LocalFileInfo,
     low: number,
     high: number,
+    walked: Set<string> = new Set([folder.path]),
   ): Promise<LocalFileInfo[]> {
     const result: LocalFileInfo[] = [];
     const count = high - low;
@@ -96,12 +115,15 @@ export class TransferQueue extends CatalogueState {
     );
     if (page.TaskStatusCode !== 0 || !page.TaskFormatData) return result;
     for (const record of page.TaskFormatData) {
-      if (isMedia(record)) result.push(record);
-      else if (record.type === 3)
-        result.push(...(await this._requestAllFilesInFolder(record, 0, count)));
+      if (isMedia(record)) {
+        result.push(record);
+      } else if (record.type === 3 && !walked.has(record.path)) {
+        walked.add(record.path);
+        result.push(...(await this._requestAllFilesInFolder(record, 0, count, walked)));
+      }
     }
     if (page.TaskFormatData.length === count) {
-      result.push(...(await this._requestAllFilesInFolder(folder, high, high + count)));
+      result.push(...(await this._requestAllFilesInFolder(folder, high, high + count, walked)));
     }
     return result;
   }
@@ -114,8 +136,14 @@ export class TransferQueue extends CatalogueState {
   }
 
   async updateDownloadTaskCount(): Promise<void> {
-    if (!new UserManager().userInfo) return;
-    this.downloadTaskCount = await this.downloaderDownloadTaskCount();
+    const user = new UserManager().userInfo;
+    if (!user) return;
+    const call = ++this._countCalls;
+    const count = await this.downloaderDownloadTaskCount();
+    // Only an answer for the current sign-in, and never one older than an answer applied.
+    if (!this._isStillSignedIn(user) || call < this._countAnswered) return;
+    this._countAnswered = call;
+    this.downloadTaskCount = count;
     this.eventBus.fire(new DownloadTaskCountUpdateEvent());
   }
 

@@ -1,17 +1,25 @@
 import { type Fixture, json, startFixture } from './http_fixture';
 
-export type TreeEntry = { name: string; type: number };
+/** One entry of a folder; `path` when it is not the folder's path and the name. */
+export type TreeEntry = { name: string; type: number; path?: string };
 
-/** A PC file server over an in-memory tree: folder path -> entries, listed in order. */
-export function startTreeServer(tree: Record<string, TreeEntry[]>): Promise<Fixture> {
-  return startFixture((req, res) => {
+/**
+ * A PC file server over an in-memory tree: folder path -> entries, listed in order. Each
+ * "/list" reply waits for `beforeList` when one is given.
+ */
+export function startTreeServer(
+  tree: Record<string, TreeEntry[]>,
+  beforeList?: () => Promise<void>,
+): Promise<Fixture> {
+  return startFixture(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://fixture');
     if (url.pathname === '/login') return json(res, { code: 1 });
+    await beforeList?.();
     const dir = url.searchParams.get('dir') ?? '';
     const low = Number(url.searchParams.get('low'));
     const high = Number(url.searchParams.get('high'));
     const entries = (tree[dir] ?? []).slice(low, high).map((entry, index) => {
-      const path = dir ? `${dir}/${entry.name}` : entry.name;
+      const path = entry.path ?? (dir ? `${dir}/${entry.name}` : entry.name);
       return {
         id: low + index,
         name: encodeURIComponent(entry.name),
