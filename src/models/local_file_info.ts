@@ -42,6 +42,8 @@ export class LocalFileInfo {
   static fromJson(obj: JsonObject): LocalFileInfo {
     const seconds = readInteger(obj, 'timestamp');
     if (seconds === undefined) throw new RecordError('"timestamp" is required');
+    const timestamp = new Date(seconds * 1000);
+    if (Number.isNaN(timestamp.getTime())) throw new RecordError('"timestamp" is not a date');
     const decoded = (key: string) => LocalFileInfo._decodeURLString(readString(obj, key));
     const record = new LocalFileInfo(
       readInteger(obj, 'id'),
@@ -51,7 +53,7 @@ export class LocalFileInfo {
       decoded('dir'),
       readInteger(obj, 'playtime'),
       decoded('imgurl'),
-      new Date(seconds * 1000),
+      timestamp,
       readInteger(obj, 'type'),
     );
     record.tableName = readString(obj, 'tableName');

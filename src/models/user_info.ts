@@ -55,3 +55,11 @@ export class UserInfo {
     };
   }
 }
+
+/**
+ * Whether `user` can be a signed-in user: discovery, the native host and the sign-out
+ * clean-up all need its account number.
+ */
+export function isUsableSignIn(user: UserInfo): user is UserInfo & { id: number } {
+  return user.id !== undefined;
+}

@@ -79,6 +79,20 @@ describe('account operations on the account service replies', () => {
     ['code 0 with a number "token"', { code: 0, token: 5, info: { id: 1 } }, U, U, U],
     ['code 0 with a list "info"', { code: 0, token: 't', info: [{ id: 1 }] }, U, U, U],
     [
+      'code 0 with a user without "id"',
+      { code: 0, token: 't', info: { name: 'No id' } },
+      E.ResponseUnexpected,
+      E.ResponseUnexpected,
+      E.ResponseUnexpected,
+    ],
+    [
+      'code 0 with a user whose "id" is null',
+      { code: 0, token: 't', info: { id: null, name: 'No id' } },
+      E.ResponseUnexpected,
+      E.ResponseUnexpected,
+      E.ResponseUnexpected,
+    ],
+    [
       'no "code"',
       { token: 't', info: { id: 1 } },
       E.ResponseUnexpected,

@@ -161,6 +161,13 @@ describe('requestFileList', () => {
       ErrorTypeCode.ParseDataFail,
     ],
     [
+      'one "timestamp" too large for a date',
+      {
+        body: `{"code":1,"data":[${entry().replace('"timestamp":1700000000', '"timestamp":9000000000000')}]}`,
+      },
+      ErrorTypeCode.ParseDataFail,
+    ],
+    [
       'one "type" written 1.0',
       { body: `{"code":1,"data":[${entry()},${entry().replace('"type":1', '"type":1.0')}]}` },
       ErrorTypeCode.ParseDataFail,

@@ -72,6 +72,8 @@ describe('LocalFileInfo.fromJson', () => {
     ['a timestamp as text', '{"timestamp":"90"}'],
     ['a timestamp of 90.0', '{"timestamp":90.0}'],
     ['a timestamp of 9e1', '{"timestamp":9e1}'],
+    ['a timestamp past the last date', '{"timestamp":8640000000001}'],
+    ['a timestamp before the first date', '{"timestamp":-8640000000001}'],
     ['a type as text', '{"type":"3","timestamp":0}'],
     ['a type of 3.0', '{"type":3.0,"timestamp":0}'],
     ['an id of 1e3', '{"id":1e3,"timestamp":0}'],

@@ -98,6 +98,7 @@ describe('UserManager sign-in store', () => {
     ['holds a JSON array', () => enciphered('[{"id":1001}]'), testRecordKey],
     ['holds text that is not JSON', () => enciphered('{"id":1001'), testRecordKey],
     ['holds a user whose "id" is a string', () => enciphered('{"id":"1001"}'), testRecordKey],
+    ['holds a user without an "id"', () => enciphered('{"token":"t","name":"N"}'), testRecordKey],
   ])(
     'drops a record that %s at once, signed out, without a clean-up call',
     async (_name, stored, key) => {

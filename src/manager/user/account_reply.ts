@@ -2,7 +2,7 @@
 // reply's "code", and the result codes that each operation recognises.
 import { ErrorTypeCode, StatusCode } from '../../common_define';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../../models/json';
-import { UserInfo } from '../../models/user_info';
+import { isUsableSignIn, UserInfo } from '../../models/user_info';
 import type { Envelope } from '../../net/network_manager';
 
 export type AccountOperationKind = 'emailLogin' | 'wechatAuthLogin' | 'bind';
@@ -65,14 +65,20 @@ export function classifyAccountReply(
   }
   const { token, info } = reply;
   if (code === 0 && typeof token === 'string' && isJsonObject(info)) {
+    let user: UserInfo;
     try {
-      return { signedIn: true, user: UserInfo.fromJson({ ...info, token }) };
+      user = UserInfo.fromJson({ ...info, token });
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new AccountReplyError(
         `The account service answered with an unreadable user: ${reason}`,
       );
     }
+    // A user without an account number could never be looked up or signed out with cleaning.
+    if (!isUsableSignIn(user)) {
+      return { signedIn: false, error: ErrorTypeCode.ResponseUnexpected, reply, code };
+    }
+    return { signedIn: true, user };
   }
   const error = recognised[operation].has(code) ? resultCodes[code] : ErrorTypeCode.UnknownError;
   return { signedIn: false, error, reply, code };

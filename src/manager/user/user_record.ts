@@ -3,7 +3,7 @@
 import { salsa20 } from '@noble/ciphers/salsa.js';
 
 import { isJsonObject, parseJson } from '../../models/json';
-import { UserInfo } from '../../models/user_info';
+import { isUsableSignIn, UserInfo } from '../../models/user_info';
 
 const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const utf8 = new TextEncoder();
@@ -50,5 +50,7 @@ export function encodeUserRecord(cipher: RecordCipher, user: UserInfo): string {
 export function decodeUserRecord(cipher: RecordCipher, text: string): UserInfo {
   const json = parseJson(utf8Lenient.decode(cipher.apply(base64Decode(text))));
   if (!isJsonObject(json)) throw new Error('The stored record is not a JSON object');
-  return UserInfo.fromJson(json);
+  const user = UserInfo.fromJson(json);
+  if (!isUsableSignIn(user)) throw new Error('The stored user has no "id"');
+  return user;
 }
