@@ -73,9 +73,12 @@ export class CommonDialogController {
   }
 
   // Also when the route went away without `hide` (the screen under it closed and took it along).
+  // A route of an earlier showing may go only after this controller showed its dialog again:
+  // that ends nothing of the dialog open now.
   private _closed(dialogId: string): void {
+    openDialogs.delete(dialogId);
+    if (dialogId !== this._dialogId) return;
     this._isShowing = false;
     clearTimeout(this._timer);
-    openDialogs.delete(dialogId);
   }
 }

@@ -13,6 +13,7 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 let context: ReturnType<typeof useBuildContext>;
 let dialogs: ScreenDialog;
+let controller: CommonDialogController;
 
 function Screen() {
   const built = useBuildContext();
@@ -86,6 +87,25 @@ describe('CommonDialogController', () => {
     advance(5000);
     expect(stack.routeNames()).toEqual(['Test', 'CommonDialog']);
     expect(shownTexts()).toEqual(['second']);
+  });
+
+  it.each([
+    ['its timer', () => advance(3000)],
+    ['hide()', () => act(() => controller.hide())],
+  ])('shown again right after hide(), is still closed by %s', (_case, close) => {
+    const stack = renderDialogStack(Screen);
+    controller = controllerFor('again');
+    act(() => controller.show());
+    act(() => {
+      controller.hide();
+      controller.show({ isAutoDismiss: true });
+    });
+    // The first dialog's route went away after the second was shown: not the second's end.
+    expect(stack.routeNames()).toEqual(['Test', 'CommonDialog']);
+    expect(controller.isShowing).toBe(true);
+    close();
+    expect(controller.isShowing).toBe(false);
+    expect(stack.routeNames()).toEqual(['Test']);
   });
 
   it('learns that its route went away with the screen under it', () => {
