@@ -9,7 +9,13 @@ const LocalizationsContext = createContext<S>(delegate.load(undefined));
 
 /** Provides the string table for the phone's preferred language, following changes of it. */
 export function LocalizationsProvider({ children }: { children: ReactNode }) {
-  const language = usePreferredLocales()[0]?.languageCode ?? null;
+  // The first of the phone's languages, in its order, that the app has; else English.
+  const language =
+    usePreferredLocales()
+      .map((locale) => locale.languageCode?.toLowerCase())
+      .find((code) =>
+        delegate.supportedLocales.some((supported) => supported.languageCode === code),
+      ) ?? null;
   const strings = useMemo(
     () =>
       delegate.load(resolveSupportedLocale({ languageCode: language }, delegate.supportedLocales)),
