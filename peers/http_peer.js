@@ -1,6 +1,48 @@
 // @ts-check
-// What the dev peers share: listening on loopback, closing with open connections, reading
-// a bounded request body, and the CORS answer that lets the web build reach them.
+// What the dev peers share: a server that survives its handler's failures, listening on
+// loopback, closing with open connections, reading the request target and a bounded body,
+// and the CORS answer that lets the web build reach them.
+const http = require('node:http');
+
+/**
+ * @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse)
+ *   => Promise<void> | void} PeerHandler
+ */
+
+/**
+ * An HTTP server for `handler`. A request that the handler cannot read (a client gone
+ * mid-body, a target no address can be made of) must not end the process, which runs
+ * every dev peer: it is answered with 400, or its connection dropped when the answer has
+ * begun or the client has gone, and the server keeps serving.
+ * @param {PeerHandler} handler
+ */
+function createPeerServer(handler) {
+  return http.createServer((req, res) => {
+    Promise.resolve()
+      .then(() => handler(req, res))
+      .catch(() => {
+        if (res.headersSent || req.destroyed) res.destroy();
+        else res.writeHead(400, { Connection: 'close' }).end('bad request');
+      });
+  });
+}
+
+/**
+ * The request's target as an address on this peer, or undefined for one that is not a plain
+ * path (such as "//" or "//elsewhere/x", which name a host instead).
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {URL | undefined}
+ */
+function requestUrl(req) {
+  const target = req.url ?? '';
+  if (!target.startsWith('/')) return undefined;
+  try {
+    const url = new URL(target, 'http://peer.invalid');
+    return url.host === 'peer.invalid' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * @param {import('node:http').Server} server
@@ -46,6 +88,10 @@ function readBody(req, maxBytes = 64 * 1024) {
       resolve(size > maxBytes ? undefined : Buffer.concat(chunks).toString('utf8')),
     );
     req.on('error', reject);
+    // A client gone before the end of its body: nothing to answer.
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('The client left before the end of its body'));
+    });
   });
 }
 
@@ -63,4 +109,4 @@ function answerCors(req, res) {
   return true;
 }
 
-module.exports = { listen, readBody, answerCors };
+module.exports = { createPeerServer, requestUrl, listen, readBody, answerCors };

@@ -7,10 +7,9 @@
 // random per sign-in. WeChat sign-in accepts the development authorizations listed there.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
-const http = require('node:http');
 const path = require('node:path');
 
-const { answerCors, listen, readBody } = require('../http_peer');
+const { answerCors, createPeerServer, listen, readBody, requestUrl } = require('../http_peer');
 
 /**
  * @typedef {{ id: number, email: string, username: string, passwordMd5: string, name: string,
@@ -24,9 +23,21 @@ const { answerCors, listen, readBody } = require('../http_peer');
  * @typedef {Record<string, unknown> & { code: number }} Reply
  */
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const md5Pattern = /^[0-9a-f]{32}$/;
 const emptyPasswordMd5 = crypto.createHash('md5').update('').digest('hex');
+
+/**
+ * Something like a@b.c: one "@" with text before it, no white space, and a dot inside the
+ * part after it. Linear in the length (a backtracking pattern is quadratic on "a@....").
+ * @param {string} text
+ */
+function isEmailAddress(text) {
+  const at = text.indexOf('@');
+  if (at <= 0 || text.indexOf('@', at + 1) >= 0 || /\s/.test(text)) return false;
+  const domain = text.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot > 0 && dot < domain.length - 1;
+}
 
 /** @returns {Seed} */
 function loadSeed() {
@@ -99,7 +110,7 @@ async function startAccountService(options = {}) {
   /** @param {(key: string) => string} field @returns {Reply} */
   function emailSignIn(field) {
     const email = field('email');
-    if (!emailPattern.test(email)) return { code: 2003 };
+    if (!isEmailAddress(email)) return { code: 2003 };
     const account = byEmail(email);
     if (!account) return { code: 2004 };
     if (field('passwd') !== account.passwordMd5) return { code: 2005 };
@@ -140,7 +151,7 @@ async function startAccountService(options = {}) {
     if (!bindable.profile) return { code: bindable.code ?? 2000 };
     const email = field('email');
     if (email === '') return { code: 2007 };
-    if (!emailPattern.test(email)) return { code: 2003 };
+    if (!isEmailAddress(email)) return { code: 2003 };
     const account = byEmail(email);
     if (!account) return { code: 2004 };
     if (field('password') !== account.passwordMd5) return { code: 2005 };
@@ -159,7 +170,7 @@ async function startAccountService(options = {}) {
     const username = field('username');
     const password = field('password');
     if (email === '') return { code: 2007 };
-    if (!emailPattern.test(email)) return { code: 2008 };
+    if (!isEmailAddress(email)) return { code: 2008 };
     if ([...username].length < 3 || [...username].length > 20) return { code: 2009 };
     // Passwords arrive hashed: only a missing or empty one can be told apart.
     if (!md5Pattern.test(password) || password === emptyPasswordMd5) return { code: 2010 };
@@ -203,9 +214,10 @@ async function startAccountService(options = {}) {
     return undefined;
   }
 
-  const server = http.createServer(async (req, res) => {
+  const server = createPeerServer(async (req, res) => {
     if (answerCors(req, res)) return;
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url) return void res.writeHead(400).end('bad request target');
     if (url.pathname !== '/api-mobile') return void res.writeHead(404).end();
     if (req.method !== 'POST') return void res.writeHead(405, { Allow: 'POST, OPTIONS' }).end();
     const body = await readBody(req);
@@ -242,4 +254,4 @@ async function startAccountService(options = {}) {
   };
 }
 
-module.exports = { startAccountService, loadSeed };
+module.exports = { startAccountService, loadSeed, isEmailAddress };

@@ -1,9 +1,8 @@
 // @ts-check
 // Dev server-discovery service: "/serverinfo?m=getserver" answers the PCs on which a
 // user is signed in, for a sign-in that the account service vouches for.
-const http = require('node:http');
 
-const { answerCors, listen, readBody } = require('../http_peer');
+const { answerCors, createPeerServer, listen, readBody, requestUrl } = require('../http_peer');
 
 /**
  * @typedef {{ link_address: string, computer_name: string, token: string }} PcEntry
@@ -19,9 +18,10 @@ async function startDiscoveryService(options) {
   /** @type {{ fields: Record<string, string> }[]} */
   const requests = [];
 
-  const server = http.createServer(async (req, res) => {
+  const server = createPeerServer(async (req, res) => {
     if (answerCors(req, res)) return;
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    const url = requestUrl(req);
+    if (!url) return void res.writeHead(400).end('bad request target');
     if (
       req.method !== 'POST' ||
       url.pathname !== '/serverinfo' ||

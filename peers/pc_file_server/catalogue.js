@@ -61,7 +61,8 @@ async function thumbnailOf(realRoot, clientPath) {
 
 /**
  * One entry of a folder, or undefined for what is not listed (links leading outside the
- * root, names the phone could not send back, sockets and the like).
+ * root or back to the folder or one of its ancestors, names the phone could not send back,
+ * sockets and the like).
  * @param {string} realRoot
  * @param {string} realDir
  * @param {string} clientDir
@@ -83,6 +84,8 @@ async function readEntry(realRoot, realDir, clientDir, name) {
   const mtime = Math.floor(stat.mtimeMs / 1000);
   const base = { name, path: clientPath, dir: clientDir, realPath };
   if (stat.isDirectory()) {
+    // A link to this very folder or to one above it would make every folder walk endless.
+    if (isInside(realPath, realDir)) return undefined;
     return { ...base, type: KIND.folder, size: 0, playtime: 0, imgurl: '', timestamp: mtime };
   }
   if (!stat.isFile()) return undefined;

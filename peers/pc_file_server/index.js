@@ -6,10 +6,9 @@
 // the app can reach it from another origin.
 const crypto = require('node:crypto');
 const fs = require('node:fs/promises');
-const http = require('node:http');
 const path = require('node:path');
 
-const { listen } = require('../http_peer');
+const { createPeerServer, listen, requestUrl } = require('../http_peer');
 
 const { listCatalogue } = require('./catalogue');
 const { sendFile } = require('./file_route');
@@ -148,6 +147,7 @@ async function startPcFileServer(options = {}) {
    * @param {import('node:http').ServerResponse} response
    */
   async function handle(request, response) {
+    if (!requestUrl(request)) return sendText(response, 400, 'Bad request target');
     const target = request.url ?? '/';
     const mark = target.indexOf('?');
     const route = mark < 0 ? target : target.slice(0, mark);
@@ -191,12 +191,12 @@ async function startPcFileServer(options = {}) {
     return sendText(response, 404, 'Not found');
   }
 
-  const server = http.createServer((request, response) => {
+  const server = createPeerServer((request, response) =>
     handle(request, response).catch(() => {
       if (!response.headersSent) sendText(response, 500, 'Server error');
       else response.destroy();
-    });
-  });
+    }),
+  );
   const listening = await listen(server, host, options.port ?? 0);
   return { ...listening, token, computerName, requests };
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { startAccountService } from '../../peers/account_service';
+import { isEmailAddress, startAccountService } from '../../peers/account_service';
 
 const md5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').digest('hex');
 
@@ -110,5 +110,40 @@ describe('dev account service', () => {
       body: 'a'.repeat(70000),
     });
     expect(huge.status).toBe(413);
+  });
+
+  it('refuses a long run of dots after "@" that ends badly as a malformed e-mail', async () => {
+    const email = 'a@' + '.'.repeat(60_000) + '@';
+    expect(await post('', { type: 'm_zelvio', email, passwd: '' })).toEqual({ code: 2003 });
+  });
+});
+
+describe('the dev account service’s e-mail check', () => {
+  it.each([
+    ['dev@zelvio.test', true],
+    ['a@b.c', true],
+    ['a@b.c.', true],
+    ['a@.b.c', true],
+    ['名字@例子.测试', true],
+    ['a@b', false],
+    ['a@.b', false],
+    ['a@b.', false],
+    ['@b.c', false],
+    ['a@@b.c', false],
+    ['a@b@c.d', false],
+    ['a b@c.d', false],
+    ['a@b.c\n', false],
+    ['', false],
+  ])('reads %j as an address: %s', (text, expected) => {
+    expect(isEmailAddress(text)).toBe(expected);
+  });
+
+  // A backtracking pattern took seconds on forty thousand (quadratic); this check is linear.
+  it.each([
+    ['ending in "@"', '@', false],
+    ['ending in a space', ' ', false],
+    ['ending in a letter', 'b', true],
+  ])('reads "a@" and a quarter of a million dots %s at once', (_case, end, expected) => {
+    expect(isEmailAddress('a@' + '.'.repeat(250_000) + end)).toBe(expected);
   });
 });

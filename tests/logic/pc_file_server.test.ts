@@ -68,6 +68,12 @@ beforeAll(async () => {
   fs.symlinkSync(path.join(tmp, 'outside'), path.join(root, 'escape'));
   fs.symlinkSync(path.join(tmp, 'outside', 'secret.txt'), path.join(root, 'leak.txt'));
   fs.symlinkSync(root, path.join(root, 'loop'));
+  fs.mkdirSync(path.join(root, 'inside', 'deeper'));
+  fs.symlinkSync(root, path.join(root, 'inside', 'deeper', 'to top'));
+  fs.symlinkSync(path.join(root, 'inside'), path.join(root, 'inside', 'deeper', 'up'));
+  fs.symlinkSync(path.join(root, 'inside', 'deeper'), path.join(root, 'inside', 'deeper', 'self'));
+  fs.mkdirSync(path.join(root, 'other'));
+  fs.symlinkSync(path.join(root, 'other'), path.join(root, 'inside', 'deeper', 'sideways'));
   fs.symlinkSync(path.join(root, 'inside', 'note.txt'), path.join(root, 'within.txt'));
   [samples, shared] = await Promise.all([
     startPcFileServer({ token: TOKEN }),
@@ -120,12 +126,16 @@ describe('paths outside the shared folder', () => {
   it('lists neither links that lead out nor hidden names, and follows links inside', async () => {
     expect(await names(shared, {})).toEqual([
       'inside',
-      'loop',
+      'other',
       'bytes.bin',
       'old.txt',
       'within.txt',
     ]);
     expect(await (await fetch(fileUrl(shared, 'within.txt'))).text()).toBe('note');
+  });
+
+  it('lists no link to the folder itself or to a folder above it, but one to a folder aside', async () => {
+    expect(await names(shared, { dir: 'inside/deeper' })).toEqual(['sideways']);
   });
 
   it('searches a folder that links back to itself once per real folder', async () => {
