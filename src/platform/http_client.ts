@@ -40,19 +40,18 @@ function isAcceptedStatus(status: number): boolean {
   return (status >= 200 && status <= 299) || status === 304;
 }
 
-/** The address as fetch reports it in `Response.url`: normalised, without a fragment. */
-function normalised(url: string): string {
-  const parsed = new URL(url);
-  parsed.hash = '';
-  return parsed.href;
-}
-
 /**
- * Where the platform honours `redirect: 'error'` a redirect already failed; React Native's
- * fetch follows it regardless, so its reply is refused here when it came from elsewhere.
+ * Where the platform honours `redirect: 'error'` a redirect has already failed; React
+ * Native's fetch follows it regardless (and may not say so in `redirected`), so a reply is
+ * refused here when its address names another server or path than the one asked for. The
+ * query is left out of the comparison: platforms re-encode it in their own ways.
  */
 function isRedirected(response: Response, url: string): boolean {
-  return response.redirected || (response.url !== '' && response.url !== normalised(url));
+  if (response.redirected) return true;
+  if (!response.url) return false;
+  const asked = new URL(url);
+  const answered = new URL(response.url);
+  return answered.origin !== asked.origin || answered.pathname !== asked.pathname;
 }
 
 function withQuery(url: string, query: Pairs | undefined): string {

@@ -35,9 +35,12 @@ afterAll(async () => {
 });
 
 const realFetch = globalThis.fetch;
-/** React Native's fetch: follows every redirect whatever the request asks. */
+/** React Native's fetch: follows every redirect whatever the request asks, and says nothing. */
 function followAlways(): void {
-  globalThis.fetch = (input, init) => realFetch(input, { ...init, redirect: 'follow' });
+  globalThis.fetch = async (input, init) => {
+    const response = await realFetch(input, { ...init, redirect: 'follow' });
+    return Object.defineProperty(response, 'redirected', { value: false });
+  };
 }
 afterEach(() => {
   globalThis.fetch = realFetch;
