@@ -4,14 +4,15 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, View } from 'react-native';
-import {
-  WebView as NativeWebView,
-  type WebViewMessageEvent,
-  type WebViewNavigationEvent,
-  type WebViewErrorEvent,
-} from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { WebView as NativeWebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
+import { useLatest } from './use_latest';
 import {
   decideNavigation,
   isWebAddress,
@@ -68,8 +69,12 @@ export function WebView({
   testID,
 }: WebViewProps) {
   const ref = useRef<NativeWebView>(null);
-  const latest = useRef({ javascriptChannels, channelOrigin, navigationDelegate, onPageFinished });
-  latest.current = { javascriptChannels, channelOrigin, navigationDelegate, onPageFinished };
+  const latest = useLatest({
+    javascriptChannels,
+    channelOrigin,
+    navigationDelegate,
+    onPageFinished,
+  });
 
   const controller = useMemo<WebViewController>(
     () => ({

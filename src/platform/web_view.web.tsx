@@ -6,6 +6,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
+import { useLatest } from './use_latest';
 import {
   decideNavigation,
   isWebAddress,
@@ -68,8 +69,7 @@ export function WebView({
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const currentUrl = useRef(initialUrl);
-  const latest = useRef({ javascriptChannels, navigationDelegate, onPageFinished, userAgent });
-  latest.current = { javascriptChannels, navigationDelegate, onPageFinished, userAgent };
+  const latest = useLatest({ javascriptChannels, navigationDelegate, onPageFinished, userAgent });
   const shown = mayShow(initialUrl);
 
   const post = useMemo(
@@ -132,7 +132,7 @@ export function WebView({
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [channelOrigin, post]);
+  }, [channelOrigin, latest, post]);
 
   if (!shown) return <View style={style} testID={testID} />;
 
