@@ -1,0 +1,37 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Opens a screen by pushing its route on the app's stack, with the string table's `urlKey` and
+ * `titleKey` texts for the page's locale as its parameters: the home screen's navigator and the
+ * string table are found through React's own records of the Info page's element.
+ */
+export async function pushLocalizedWebPage(page: Page, urlKey: string, titleKey: string) {
+  await page.evaluate(
+    ({ urlKey, titleKey }) => {
+      type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> | null };
+      const node = document.querySelector('[data-testid="info-page"]');
+      if (!node) throw new Error('no Info page');
+      const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+      let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : null;
+      let navigation: { push(name: string, params: object): void } | undefined;
+      let strings: Record<string, string> | undefined;
+      for (; fiber; fiber = fiber.return) {
+        const props = fiber.memoizedProps ?? {};
+        const value = props.value as Record<string, string> | undefined;
+        if (!strings && value && typeof value === 'object' && urlKey in value) strings = value;
+        const nav = props.navigation as typeof navigation;
+        if (!navigation && nav && typeof nav.push === 'function') navigation = nav;
+      }
+      if (!navigation || !strings) throw new Error('no navigator or string table found');
+      navigation.push('WebPage', { url: strings[urlKey], title: strings[titleKey] });
+    },
+    { urlKey, titleKey },
+  );
+}
+
+/** A dev site's address, as global setup started it. */
+export function siteUrl(name: 'ZELVIO_E2E_INFO_SITE_URL' | 'ZELVIO_E2E_WEB_SITE_URL'): string {
+  const url = process.env[name];
+  if (!url) throw new Error(`${name} is unset: run the tests through playwright.config.ts`);
+  return url;
+}

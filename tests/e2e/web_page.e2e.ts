@@ -1,0 +1,37 @@
+import { pushLocalizedWebPage, siteUrl } from './support/app_stack';
+import { expect, test } from './support/fixtures';
+
+test.describe('web page screen', () => {
+  test('shows a page of the web site under the title it was given', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('info-page')).toBeVisible();
+    await pushLocalizedWebPage(page, 'support_url', 'support_title');
+    await expect(page.getByTestId('title-bar-title')).toHaveText('Support');
+    const frame = page.frameLocator('[data-testid="web-page-web-view"] iframe');
+    await expect(frame.locator('h1')).toHaveText('Support');
+    await expect(page.getByTestId('web-page-cover')).toBeHidden();
+    await expect(page.locator('[data-testid="web-page-web-view"] iframe')).toHaveAttribute(
+      'src',
+      `${siteUrl('ZELVIO_E2E_WEB_SITE_URL')}/support/`,
+    );
+
+    await page.getByTestId('title-bar-back').tap();
+    await expect(page.getByTestId('web-page-page')).toHaveCount(0);
+  });
+
+  test.describe('with the browser in Chinese', () => {
+    test.use({ locale: 'zh-CN' });
+
+    test('opens the "/cn/" page', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('info-page')).toBeVisible();
+      await pushLocalizedWebPage(page, 'privacy_policy_url', 'privacy_policy_title');
+      const frame = page.frameLocator('[data-testid="web-page-web-view"] iframe');
+      await expect(frame.locator('h1')).toHaveText('隐私政策');
+      await expect(page.locator('[data-testid="web-page-web-view"] iframe')).toHaveAttribute(
+        'src',
+        `${siteUrl('ZELVIO_E2E_WEB_SITE_URL')}/cn/privacy-policy/`,
+      );
+    });
+  });
+});
