@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { siteUrl } from './support/app_stack';
+import { devSites } from './support/app_stack';
 import { expect, test } from './support/fixtures';
 
 const tabFrame = (page: Page) => page.frameLocator('[data-testid="info-web-view"] iframe');
@@ -43,7 +43,7 @@ test.describe('info screens', () => {
     await expect(page.getByTestId('list-skeleton')).toBeHidden();
     await expect(page.locator('[data-testid="info-web-view"] iframe')).toHaveAttribute(
       'src',
-      `${siteUrl('ZELVIO_E2E_INFO_SITE_URL')}/cn/list.html`,
+      `${devSites.info}/cn/list.html`,
     );
     await page.screenshot({ path: info.outputPath('list-page.png') });
   });
@@ -114,7 +114,7 @@ test.describe('info screens', () => {
     await tabFrame(page).getByText('Recording your first match').click();
     await expect(topDetailFrame(page).locator('h1')).toHaveText('Recording your first match');
 
-    const foreignUrl = `${siteUrl('ZELVIO_E2E_WEB_SITE_URL')}/`;
+    const foreignUrl = `${devSites.web}/`;
     await page.evaluate(async (src) => {
       const frame = document.createElement('iframe');
       frame.src = src;

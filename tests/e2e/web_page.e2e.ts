@@ -1,4 +1,4 @@
-import { pushLocalizedWebPage, siteUrl } from './support/app_stack';
+import { devSites, pushLocalizedWebPage } from './support/app_stack';
 import { expect, test } from './support/fixtures';
 
 test.describe('web page screen', () => {
@@ -12,7 +12,7 @@ test.describe('web page screen', () => {
     await expect(page.getByTestId('web-page-cover')).toBeHidden();
     await expect(page.locator('[data-testid="web-page-web-view"] iframe')).toHaveAttribute(
       'src',
-      `${siteUrl('ZELVIO_E2E_WEB_SITE_URL')}/support/`,
+      `${devSites.web}/support/`,
     );
 
     await page.getByTestId('title-bar-back').tap();
@@ -30,7 +30,7 @@ test.describe('web page screen', () => {
       await expect(frame.locator('h1')).toHaveText('隐私政策');
       await expect(page.locator('[data-testid="web-page-web-view"] iframe')).toHaveAttribute(
         'src',
-        `${siteUrl('ZELVIO_E2E_WEB_SITE_URL')}/cn/privacy-policy/`,
+        `${devSites.web}/cn/privacy-policy/`,
       );
     });
   });

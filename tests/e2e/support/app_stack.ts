@@ -29,9 +29,17 @@ export async function pushLocalizedWebPage(page: Page, urlKey: string, titleKey:
   );
 }
 
-/** A dev site's address, as global setup started it. */
-export function siteUrl(name: 'ZELVIO_E2E_INFO_SITE_URL' | 'ZELVIO_E2E_WEB_SITE_URL'): string {
-  const url = process.env[name];
+function required(name: string, url: string | undefined): string {
   if (!url) throw new Error(`${name} is unset: run the tests through playwright.config.ts`);
   return url;
 }
+
+/** The dev sites' addresses, as global setup started them. */
+export const devSites = {
+  get info(): string {
+    return required('ZELVIO_E2E_INFO_SITE_URL', process.env.ZELVIO_E2E_INFO_SITE_URL);
+  },
+  get web(): string {
+    return required('ZELVIO_E2E_WEB_SITE_URL', process.env.ZELVIO_E2E_WEB_SITE_URL);
+  },
+};
