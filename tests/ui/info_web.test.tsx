@@ -1,9 +1,13 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Platform, View } from 'react-native';
 
 import { mountedWebViews } from '../../jest/native_web_view_mock';
+import { Info } from '../../src/page/info';
 import * as debug from '../../src/platform/debug_print';
+import { PageController, PageView } from '../../src/widget/page_view';
 import {
   detailUrl,
   finishLoading,
@@ -139,6 +143,48 @@ describe('info tab', () => {
     expect(view.clearCache).toHaveBeenCalledWith(true);
     expect(view.reload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('list-skeleton')).toBeVisible();
+  });
+});
+
+describe('info tab on its page view', () => {
+  let pages: PageController;
+  function Tabs() {
+    const [controller] = useState(() => new PageController({ initialPage: 0 }));
+    pages = controller;
+    return (
+      <PageView controller={controller}>
+        <Info />
+        <View testID="file-page" />
+      </PageView>
+    );
+  }
+
+  it('keeps its page while the other page shows, which then cannot open screens or say "close"', async () => {
+    const stack = renderWebStack(Tabs);
+    await settle();
+    const tab = topWebView();
+    act(() => pages.jumpToPage(1));
+    expect(navigate(tab, detailUrl(1))).toBe(false);
+    postMessage(tab, 'close');
+    expect(stack.routes()).toEqual(['/']);
+    expect(screen.getByTestId('list-skeleton', hidden)).toBeTruthy();
+
+    act(() => pages.jumpToPage(0));
+    expect(topWebView()).toBe(tab);
+    navigate(tab, detailUrl(1));
+    expect(stack.routes()).toEqual(['/', `InfoDetail ${detailUrl(1)}`]);
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ])('on %s shows the empty title bar on the first build only: %s', async (os, shown) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    renderWebStack();
+    expect(screen.queryByTestId('info-title-bar') !== null).toBe(shown);
+    // The next build (here: the web view mounting once cookies are cleared) shows none.
+    await settle();
+    expect(screen.queryByTestId('info-title-bar')).toBeNull();
   });
 });
 
