@@ -30,15 +30,15 @@ const channelButtons =
   '<button id="close" onclick="NNN.postMessage(\'close\')">close</button>' +
   '<p>Goods: <span id="goods-num">0</span></p>';
 
+const articleLinks = () =>
+  ARTICLES.map((article) => `<a href="${articlePath(article.id)}">${article.title}</a>`).join('');
+
 function listPage() {
-  const items = ARTICLES.map(
-    (article) => `<a href="${articlePath(article.id)}">${article.title}</a>`,
-  ).join('');
   return sitePage({
     lang: 'zh',
     title: 'Articles',
     script: GOODS_SCRIPT,
-    body: `<h1>Articles</h1>${items}<a href="${GOODS_PATH}">Goods</a>${channelButtons}`,
+    body: `<h1>Articles</h1>${articleLinks()}<a href="${GOODS_PATH}">Goods</a>${channelButtons}`,
   });
 }
 
@@ -61,14 +61,11 @@ function detailPage(article) {
 }
 
 function goodsPage() {
-  const links = ARTICLES.map(
-    (article) => `<a href="${articlePath(article.id)}">${article.title}</a>`,
-  ).join('');
   return sitePage({
     lang: 'zh',
     title: 'Goods',
     script: GOODS_SCRIPT,
-    body: `<h1>Goods</h1>${links}<a href="${LIST_PATH}">All articles</a>${channelButtons}`,
+    body: `<h1>Goods</h1>${articleLinks()}<a href="${LIST_PATH}">All articles</a>${channelButtons}`,
   });
 }
 

@@ -2,10 +2,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '../../platform/web_view';
-import type { BuildContext } from '../build_context';
+import { type BuildContext, useBuildContext } from '../build_context';
 import { Colors } from '../color';
 import { InfoWebButtons } from './info_web_buttons';
-import type { InfoWebView } from './use_info_web_view';
+import {
+  type InfoWebOptions,
+  type InfoWebView,
+  useInfoWebView,
+  useOnPopAfterClose,
+} from './use_info_web_view';
 
 type InfoWebBodyProps = {
   context: BuildContext;
@@ -60,3 +65,38 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: Colors.white },
 });
+
+type PushedInfoScreenProps = {
+  url: string;
+  onPopId: string | undefined;
+  options: InfoWebOptions;
+  skeleton: (insets: BuildContext['insets']) => ReactNode;
+  testID: string;
+};
+
+/**
+ * A detail or goods screen: its page between both safe-area insets, the buttons 22 higher than
+ * the tab's, and its opener's callback run right after it has closed.
+ */
+export function PushedInfoScreen({
+  url,
+  onPopId,
+  options,
+  skeleton,
+  testID,
+}: PushedInfoScreenProps) {
+  const context = useBuildContext();
+  const state = useInfoWebView(options);
+  useOnPopAfterClose(onPopId);
+  return (
+    <InfoWebBody
+      context={context}
+      state={state}
+      initialUrl={url}
+      aboveBottomInset
+      cleanBottom={74}
+      skeleton={skeleton(context.insets)}
+      testID={testID}
+    />
+  );
+}
