@@ -9,9 +9,9 @@ const { startWebSite } = require('./web_site');
 
 const DEV_USER_ID = 1001;
 
-/** @param {string} url */
+/** @param {string | undefined} url absent: any free port */
 function portOf(url) {
-  return Number(new URL(url).port);
+  return url === undefined ? 0 : Number(new URL(url).port);
 }
 
 /**
