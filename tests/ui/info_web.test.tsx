@@ -2,7 +2,7 @@ import CookieManager from '@react-native-cookies/cookies';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { mountedWebViews } from '../../jest/native_web_view_mock';
 import { Info } from '../../src/page/info';
@@ -143,6 +143,60 @@ describe('info tab', () => {
     expect(view.clearCache).toHaveBeenCalledWith(true);
     expect(view.reload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('list-skeleton')).toBeVisible();
+  });
+});
+
+describe('info buttons', () => {
+  it.each([
+    ['the tab', LIST_URL, 104, 52],
+    ['a detail screen', detailUrl(1), 126, 74],
+    ['the cart', GOODS_URL, 126, 74],
+  ])('on %s sit at the right edge, %d and %d above the bottom', async (_, url, refresh, clean) => {
+    await renderTab();
+    if (url !== LIST_URL) {
+      navigate(topWebView(), url);
+      await settle();
+    }
+    const [refreshButton, cleanButton] = ['info-refresh-button', 'info-clean-button'].map(
+      (id) => screen.getAllByTestId(id).at(-1)?.props.style,
+    );
+    for (const [style, bottom] of [
+      [refreshButton, refresh],
+      [cleanButton, clean],
+    ] as const) {
+      expect(StyleSheet.flatten(style)).toMatchObject({
+        right: 16,
+        bottom,
+        width: 44,
+        height: 44,
+        backgroundColor: '#934627',
+      });
+    }
+  });
+
+  it.each(['info-refresh-button', 'info-clean-button'])('%s darkens while pressed', async (id) => {
+    await renderTab();
+    // The pressable's own style, asked for both states.
+    type Element = { props: Record<string, unknown>; parent: Element | null };
+    let element: Element | null = screen.getByTestId(id);
+    while (element && typeof element.props.style !== 'function') element = element.parent;
+    const style = element?.props.style as (state: { pressed: boolean }) => StyleProp<ViewStyle>;
+    expect(StyleSheet.flatten(style({ pressed: true })).backgroundColor).toBe('#803b20');
+    expect(StyleSheet.flatten(style({ pressed: false })).backgroundColor).toBe('#934627');
+  });
+
+  it('refresh pressed before the web view exists reloads once it does', async () => {
+    let cleared: (done: boolean) => void = () => undefined;
+    jest.mocked(CookieManager.clearAll).mockReturnValueOnce(
+      new Promise((resolve) => {
+        cleared = resolve;
+      }),
+    );
+    renderWebStack();
+    fireEvent.press(screen.getByTestId('info-refresh-button'));
+    await act(async () => cleared(true));
+    await settle();
+    expect(topWebView().reload).toHaveBeenCalledTimes(1);
   });
 });
 
