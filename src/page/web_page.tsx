@@ -48,7 +48,6 @@ export function WebPage({ navigation, route }: RouteScreenProps<'WebPage'>) {
           onPress={() => void _pressedRefresh()}
           style={[styles.refresh, { bottom: 16 + context.insets.bottom }]}
           role="button"
-          aria-label="refresh"
           testID="web-page-refresh"
         >
           <MaterialIcons name="refresh" size={24} color={Colors.blue} />

@@ -96,6 +96,21 @@ test.describe('info screens', () => {
     await expect(topDetailFrame(page).locator('h1')).toHaveText('Recording your first match');
   });
 
+  test("a detail's links to itself load in place, with or without a fragment", async ({ page }) => {
+    await openTab(page);
+    await tabFrame(page).getByText('Recording your first match').click();
+    const detailFrame = page.locator('[data-testid="info-detail-page-web-view"] iframe');
+    await topDetailFrame(page).locator('#fragment-link').click();
+    await expect(detailFrame).toHaveJSProperty(
+      'src',
+      `${devSites.info}/cn/article_1_details.html#comments`,
+    );
+    await topDetailFrame(page).locator('#self-link').click();
+    await expect(detailFrame).toHaveJSProperty('src', `${devSites.info}/cn/article_1_details.html`);
+    await expect(topDetailFrame(page).locator('h1')).toHaveText('Recording your first match');
+    await expect(page.getByTestId('info-detail-page')).toHaveCount(1);
+  });
+
   test('the refresh button brings the skeleton back until the page finishes', async ({ page }) => {
     await openTab(page);
     const list = await holdListPage(page);

@@ -9,13 +9,7 @@ type TitleBarProps = { title: string; topInset: number; onBack: () => void };
 export function TitleBar({ title, topInset, onBack }: TitleBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: topInset }]}>
-      <Pressable
-        onPress={onBack}
-        style={styles.back}
-        role="button"
-        aria-label="back"
-        testID="title-bar-back"
-      >
+      <Pressable onPress={onBack} style={styles.back} role="button" testID="title-bar-back">
         <MaterialIcons
           name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
           size={24}
