@@ -9,12 +9,18 @@ const secretLogRule = {
     "CallExpression[callee.object.name='console'] Identifier[name=/token|password|passwd|secret|url|address/i]",
   message: 'Do not log tokens, passwords or file addresses.',
 };
+// The web screens' debug lines name page addresses of the info site, never secrets.
+const secretDebugRule = {
+  selector:
+    "CallExpression[callee.name='debugPrint'] Identifier[name=/token|password|passwd|secret/i]",
+  message: 'Do not write tokens or passwords to the debug log.',
+};
 
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
-  { rules: { 'no-restricted-syntax': ['error', secretLogRule] } },
+  { rules: { 'no-restricted-syntax': ['error', secretLogRule, secretDebugRule] } },
   { files: ['**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
   {
     files: ['jest/**', 'scripts/**', 'peers/**', 'bench/**', '*.config.js'],

@@ -3,13 +3,15 @@
 // the browser tests. The dev PC is signed in with the dev account (id 1001).
 const { startAccountService } = require('./account_service');
 const { startDiscoveryService } = require('./discovery_service');
+const { startInfoSite } = require('./info_site');
 const { startPcFileServer } = require('./pc_file_server');
+const { startWebSite } = require('./web_site');
 
 const DEV_USER_ID = 1001;
 
-/** @param {string} url */
+/** @param {string | undefined} url absent: any free port */
 function portOf(url) {
-  return Number(new URL(url).port);
+  return url === undefined ? 0 : Number(new URL(url).port);
 }
 
 /**
@@ -36,6 +38,10 @@ async function startDevPeers(env) {
       computer_name: pc.computerName,
       token: pc.token,
     });
+    const infoSite = await startInfoSite({ port: portOf(env.EXPO_PUBLIC_ZELVIO_INFO_SITE_URL) });
+    started.push({ name: 'information site', ...infoSite });
+    const webSite = await startWebSite({ port: portOf(env.EXPO_PUBLIC_ZELVIO_WEB_SITE_URL) });
+    started.push({ name: 'web site', ...webSite });
   } catch (error) {
     await Promise.all(started.map((peer) => peer.close()));
     throw error;

@@ -1,18 +1,59 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { S } from '../generated/i18n';
+import { config } from '../config';
+import { ListSkeleton } from '../platform/skeleton';
 import { useBuildContext } from '../widget/build_context';
+import { Colors } from '../widget/color';
+import { classifyInfoAddress } from '../widget/web/info_address';
+import { InfoWebBody } from '../widget/web/info_web_body';
+import { useInfoWebView } from '../widget/web/use_info_web_view';
 
-/** The information page (root page 0). */
+const START_PATH = '/cn/list.html';
+const classifyTabAddress = (url: string) => classifyInfoAddress(url);
+
+/** The information page (root page 0): the info site's article list. */
 export function Info() {
   const context = useBuildContext();
+  const [startUrl] = useState(() => `${config.infoSiteUrl}${START_PATH}`);
+  // Only the very first build on Android shows an empty title bar; later builds show none.
+  const firstAndroidBuild = useRef(Platform.OS === 'android');
+  // Read during the build on purpose: the flag is cleared by the first build, with no rebuild.
+  // eslint-disable-next-line react-hooks/refs
+  const _firstAndroidBuild = firstAndroidBuild.current;
+  useEffect(() => {
+    firstAndroidBuild.current = false;
+  }, []);
+  const state = useInfoWebView({
+    classify: classifyTabAddress,
+    reloadAfterChildren: false,
+    closesOnGoBack: false,
+    goodsTimer: true,
+    clearCookiesFirst: true,
+  });
+
   return (
-    <View style={styles.page} testID="info-page">
-      <Text>{S.of(context).tab_info_title}</Text>
+    <View style={styles.screen} testID="info-page">
+      {_firstAndroidBuild ? (
+        <View
+          style={[styles.titleBar, { marginTop: context.insets.top }]}
+          testID="info-title-bar"
+        />
+      ) : null}
+      <InfoWebBody
+        context={context}
+        state={state}
+        initialUrl={startUrl}
+        aboveBottomInset={false}
+        cleanBottom={52}
+        skeleton={<ListSkeleton insets={context.insets} screenHeight={context.window.height} />}
+        testID="info"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1 },
+  titleBar: { height: 56, backgroundColor: Colors.white },
 });

@@ -1,8 +1,77 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '../navigation/routes';
+import { WebView, type WebViewController } from '../platform/web_view';
+import { useBuildContext } from '../widget/build_context';
+import { argb, Colors } from '../widget/color';
+import { Completer } from '../widget/completer';
+import { useIsMounted } from '../widget/use_is_mounted';
+import { TitleBar } from '../widget/web/title_bar';
 
-// Placeholder until the screen is built.
-export function WebPage(_props: RouteScreenProps<'WebPage'>) {
-  return <View testID="web-page-page" />;
+/** Material light blue. */
+const LIGHT_BLUE = argb(0xff03a9f4);
+
+/** One page of the maker's web site under a title bar that always shows `title`. */
+export function WebPage({ navigation, route }: RouteScreenProps<'WebPage'>) {
+  const { url, title } = route.params;
+  const context = useBuildContext();
+  const isMounted = useIsMounted();
+  const [_controllerCompleter] = useState(() => new Completer<WebViewController>());
+  // Once the first page has finished, later loads show no cover.
+  const [_loaded, setLoaded] = useState(false);
+
+  const _pressedRefresh = useCallback(async () => {
+    const controller = await _controllerCompleter.future;
+    if (!isMounted()) return;
+    await controller.reload();
+  }, [_controllerCompleter, isMounted]);
+
+  return (
+    <View style={styles.screen} testID="web-page-page">
+      <TitleBar title={title} topInset={context.insets.top} onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <WebView
+          initialUrl={url}
+          onWebViewCreated={(controller) => _controllerCompleter.complete(controller)}
+          onPageFinished={() => setLoaded(true)}
+          style={styles.body}
+          testID="web-page-web-view"
+        />
+        {_loaded ? null : (
+          <View style={styles.cover} testID="web-page-cover">
+            <ActivityIndicator size="large" color={LIGHT_BLUE} testID="web-page-spinner" />
+          </View>
+        )}
+        <Pressable
+          onPress={() => void _pressedRefresh()}
+          style={[styles.refresh, { bottom: 16 + context.insets.bottom }]}
+          role="button"
+          testID="web-page-refresh"
+        >
+          <MaterialIcons name="refresh" size={24} color={Colors.blue} />
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  body: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refresh: {
+    position: 'absolute',
+    right: 16,
+    width: 56,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,4 +1,12 @@
-import { Children, type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
+import {
+  Children,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** Which page of a page view is shown; changed only through `jumpToPage`. */
@@ -31,6 +39,13 @@ export class PageController {
   }
 }
 
+const PageShownContext = createContext(true);
+
+/** Whether the page of a page view that holds the caller is the one shown (true outside one). */
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
+
 type PageViewProps = {
   controller: PageController;
   onPageChanged?: (page: number) => void;
@@ -60,7 +75,7 @@ export function PageView({ controller, onPageChanged, children }: PageViewProps)
           style={[StyleSheet.absoluteFill, index === page ? null : styles.hidden]}
           aria-hidden={index !== page}
         >
-          {child}
+          <PageShownContext.Provider value={index === page}>{child}</PageShownContext.Provider>
         </View>
       ))}
     </View>

@@ -15,6 +15,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const peers = await startDevPeers(env);
   const server = await serveStatic(webDir);
   process.env.ZELVIO_E2E_BASE_URL = server.url;
+  // The web screens' tests reach the dev sites directly too.
+  process.env.ZELVIO_E2E_INFO_SITE_URL = env.EXPO_PUBLIC_ZELVIO_INFO_SITE_URL;
+  process.env.ZELVIO_E2E_WEB_SITE_URL = env.EXPO_PUBLIC_ZELVIO_WEB_SITE_URL;
   return async () => {
     await server.close();
     await peers.close();
