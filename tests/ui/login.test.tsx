@@ -4,13 +4,12 @@ import { StyleSheet } from 'react-native';
 import { ErrorTypeCode, type TaskResult } from '../../src/common_define';
 import { Colors } from '../../src/widget/color';
 import { renderAccountStack } from './support/account_stack';
-import { emailLogin, failed, isEnabled, succeeded, useLoginSpies } from './support/login_spies';
+import { emailLogin, failed, isEnabled, succeeded, withLoginSpies } from './support/login_spies';
 import {
   advance,
   deferred,
   dialogIconColor,
   dialogTexts,
-  hidden,
   press,
   settle,
   submit,
@@ -18,7 +17,7 @@ import {
 } from './support/screen_queries';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
-useLoginSpies();
+withLoginSpies();
 
 describe('the sign-in form', () => {
   it('titles the screen in three colours', () => {

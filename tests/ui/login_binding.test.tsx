@@ -14,7 +14,7 @@ import {
   signInWithWechat,
   startWechatAuth,
   succeeded,
-  useLoginSpies,
+  withLoginSpies,
   wechatNeedsBinding,
 } from './support/login_spies';
 import {
@@ -30,7 +30,7 @@ import {
 } from './support/screen_queries';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
-useLoginSpies();
+withLoginSpies();
 
 const value = (testID: string) => screen.getByTestId(testID, hidden).props.value;
 const shown = (testID: string) => screen.queryByTestId(testID, hidden) !== null;

@@ -19,7 +19,7 @@ export const register = jest.spyOn(UserManager.prototype, 'bindAndRegisterAccoun
 export const startWechatAuth = jest.spyOn(UserManager.prototype, 'startWechatAuth');
 
 /** Every operation succeeds and no WeChat binding is pending, unless a test says otherwise. */
-export function useLoginSpies(): void {
+export function withLoginSpies(): void {
   beforeEach(() => {
     jest.clearAllMocks();
     emailLogin.mockResolvedValue(succeeded);
