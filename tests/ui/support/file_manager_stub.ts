@@ -1,6 +1,6 @@
 // LocalFileManager as the account screens reach it: the link and the application services,
 // answering as each test arranges. Used through
-// jest.mock('../../src/manager/local_file_manager', () => require('./support/file_manager_stub')).
+// jest.mock('../../src/manager/local_file_manager', () => jest.requireActual('./support/file_manager_stub')).
 export const fileManager = {
   isConnected: jest.fn(() => false),
   localServerName: jest.fn(() => ''),
