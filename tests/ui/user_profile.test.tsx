@@ -15,7 +15,9 @@ import {
   settle,
 } from './support/screen_queries';
 
-jest.mock('../../src/manager/local_file_manager', () => jest.requireActual('./support/file_manager_stub'));
+jest.mock('../../src/manager/local_file_manager', () =>
+  jest.requireActual('./support/file_manager_stub'),
+);
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 type SignIn = { _ready: Promise<void>; _signIn(user: UserInfo): void };
