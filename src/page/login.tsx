@@ -18,7 +18,7 @@ import {
 } from '../widget/login_parts';
 import { useScreenLife } from '../widget/screen_life';
 import { canBind, canRegister, canSignIn } from './login_rules';
-import { _LoginState, authorizationEntries } from './login_state';
+import { _LoginState, authorizationEntries, type RegisterField } from './login_state';
 
 type Strings = S;
 
@@ -99,9 +99,9 @@ function _buildLogin(state: _LoginState, strings: Strings) {
         hint={strings.login_input_email_hints}
         keyboardType="email-address"
         action="next"
-        onChangeText={(text) => state.store((s) => void (s._loginEmail = text))}
+        onChangeText={(text) => state.store({ _loginEmail: text })}
         onSubmit={(text) => {
-          state.store((s) => void (s._loginEmail = text));
+          state.store({ _loginEmail: text });
           state._loginPasswordFocus.current?.focus();
         }}
       />
@@ -111,9 +111,9 @@ function _buildLogin(state: _LoginState, strings: Strings) {
         hint={strings.login_input_pwd_hints}
         secure
         action="go"
-        onChangeText={(text) => state.store((s) => void (s._loginPassword = text))}
+        onChangeText={(text) => state.store({ _loginPassword: text })}
         onSubmit={(text) => {
-          state.store((s) => void (s._loginPassword = text));
+          state.store({ _loginPassword: text });
           state._tapLogin();
         }}
       />
@@ -137,9 +137,9 @@ function _buildBind(state: _LoginState, strings: Strings) {
         keyboardType="email-address"
         action="next"
         value={state._bindEmail}
-        onChangeText={(text) => state.store((s) => void (s._bindEmail = text))}
+        onChangeText={(text) => state.store({ _bindEmail: text })}
         onSubmit={(text) => {
-          state.store((s) => void (s._bindEmail = text));
+          state.store({ _bindEmail: text });
           state._bindPasswordFocus.current?.focus();
         }}
       />
@@ -150,9 +150,9 @@ function _buildBind(state: _LoginState, strings: Strings) {
         secure
         action="go"
         value={state._bindPassword}
-        onChangeText={(text) => state.store((s) => void (s._bindPassword = text))}
+        onChangeText={(text) => state.store({ _bindPassword: text })}
         onSubmit={(text) => {
-          state.store((s) => void (s._bindPassword = text));
+          state.store({ _bindPassword: text });
           state._tapBind();
         }}
       />
@@ -171,7 +171,7 @@ function _buildRegister(state: _LoginState, strings: Strings) {
   const field = (
     testID: string,
     hint: string,
-    key: '_registerEmail' | '_registerUsername' | '_registerPassword' | '_registerPassword2',
+    key: RegisterField,
     focus: _LoginState['_registerEmailFocus'],
     next: (() => void) | undefined,
     options: { secure?: boolean; email?: boolean } = {},
@@ -184,9 +184,9 @@ function _buildRegister(state: _LoginState, strings: Strings) {
       secure={options.secure}
       action={next ? 'next' : 'go'}
       value={state[key]}
-      onChangeText={(text) => state.store((s) => void (s[key] = text))}
+      onChangeText={(text) => state.store({ [key]: text })}
       onSubmit={(text) => {
-        state.store((s) => void (s[key] = text));
+        state.store({ [key]: text });
         if (next) next();
         else state._tapRegister();
       }}

@@ -46,6 +46,27 @@ function forgetPendingBinding(): void {
   manager.weChatUserInfo = undefined;
 }
 
+type LoginValues = Pick<
+  _LoginState,
+  | '_loginEmail'
+  | '_loginPassword'
+  | '_bindEmail'
+  | '_bindPassword'
+  | '_registerEmail'
+  | '_registerUsername'
+  | '_registerPassword'
+  | '_registerPassword2'
+  | '_isBinding'
+  | '_isRegisterMode'
+>;
+
+/** The keys of the values that the sign-up fields show. */
+export type RegisterField =
+  | '_registerEmail'
+  | '_registerUsername'
+  | '_registerPassword'
+  | '_registerPassword2';
+
 export class _LoginState {
   _loginEmailFocus = createRef<TextInput>();
   _loginPasswordFocus = createRef<TextInput>();
@@ -85,9 +106,9 @@ export class _LoginState {
     };
   }
 
-  /** Stores a field's text and redraws (the buttons follow the values). */
-  store(update: (state: this) => void): void {
-    update(this);
+  /** Stores values (a field's text, the mode) and redraws: the buttons follow the values. */
+  store(values: Partial<LoginValues>): void {
+    Object.assign(this, values);
     this._host.rebuild();
   }
 
@@ -160,9 +181,7 @@ export class _LoginState {
       manager.weChatUserInfo
     ) {
       this._hideDialog();
-      this.store((state) => {
-        state._isBinding = true;
-      });
+      this.store({ _isBinding: true });
       return;
     }
     this._finish(result);
@@ -170,19 +189,19 @@ export class _LoginState {
 
   _tapBindModeToggle = (): void => {
     this._tapBackground();
-    this.store((state) => {
-      state._isRegisterMode = !state._isRegisterMode;
-      if (state._isRegisterMode) {
-        state._registerEmail = '';
-        // The WeChat name, as a proposal the user may edit.
-        state._registerUsername = new UserManager().weChatUserInfo?.username ?? '';
-        state._registerPassword = '';
-        state._registerPassword2 = '';
-      } else {
-        state._bindEmail = '';
-        state._bindPassword = '';
-      }
-    });
+    const isRegisterMode = !this._isRegisterMode;
+    this.store(
+      isRegisterMode
+        ? {
+            _isRegisterMode: isRegisterMode,
+            _registerEmail: '',
+            // The WeChat name, as a proposal the user may edit.
+            _registerUsername: new UserManager().weChatUserInfo?.username ?? '',
+            _registerPassword: '',
+            _registerPassword2: '',
+          }
+        : { _isRegisterMode: isRegisterMode, _bindEmail: '', _bindPassword: '' },
+    );
   };
 
   _tapServiceDetail = (): void => {
