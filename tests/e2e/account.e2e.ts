@@ -40,9 +40,16 @@ test.describe('account screens', () => {
     await page.screenshot({ path: info.outputPath('profile.png') });
   });
 
-  test('a wrong password is refused by the service', async ({ page }, info) => {
+  test('a wrong password, sent from the keyboard, is refused by the service', async ({
+    page,
+  }, info) => {
     await openSignIn(page);
-    await signIn(page, 'not-the-password');
+    await page.getByTestId('login-email').fill(devEmail);
+    // "next" moves to the password field; "go" signs in.
+    await page.getByTestId('login-email').press('Enter');
+    await expect(page.getByTestId('login-password')).toBeFocused();
+    await page.keyboard.type('not-the-password');
+    await page.keyboard.press('Enter');
     await expect(page.getByText('Email or Password is incorrect')).toBeVisible();
     await page.screenshot({ path: info.outputPath('wrong-password.png') });
     await expect(page.getByText('Email or Password is incorrect')).toBeHidden({ timeout: 6000 });
