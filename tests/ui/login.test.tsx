@@ -20,8 +20,8 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 withLoginSpies();
 
 describe('the sign-in form', () => {
-  it('titles the screen in three colours', () => {
-    renderAccountStack('Login');
+  it('titles the screen in three colours', async () => {
+    await renderAccountStack('Login');
     const spans = screen.getByTestId('login-title').props.children as {
       props: { style: object; children: string };
     }[];
@@ -41,15 +41,15 @@ describe('the sign-in form', () => {
     // Code points: five emoji and a letter are six characters.
     ['x', '😀😀😀😀😀a', true],
     ['x', '😀😀😀😀😀', false],
-  ])('enables "Sign in" for %j and %j: %s', (email, password, enabled) => {
-    renderAccountStack('Login');
+  ])('enables "Sign in" for %j and %j: %s', async (email, password, enabled) => {
+    await renderAccountStack('Login');
     type('login-email', email);
     type('login-password', password);
     expect(isEnabled('login-sign-in')).toBe(enabled);
   });
 
-  it('checks on the keyboard\'s "go" even while the button is disabled', () => {
-    renderAccountStack('Login');
+  it('checks on the keyboard\'s "go" even while the button is disabled', async () => {
+    await renderAccountStack('Login');
     type('login-email', 'dev@zelvio.test');
     submit('login-password', '12345');
     expect(dialogTexts()).toEqual(['Password must be at least 6 characters!']);
@@ -63,8 +63,8 @@ describe('the sign-in form', () => {
     ['', '12345', 'Please input Email'],
     [' ', '12345', 'Password must be at least 6 characters!'],
     ['not an address', '123456', 'Email format is invalid'],
-  ])('takes the checks in order: %j, %j', (email, password, message) => {
-    renderAccountStack('Login');
+  ])('takes the checks in order: %j, %j', async (email, password, message) => {
+    await renderAccountStack('Login');
     type('login-email', email);
     submit('login-password', password);
     expect(dialogTexts()).toEqual([message]);
@@ -80,7 +80,7 @@ describe('the sign-in form', () => {
     ['-@-.-', true],
     ['dev@mail.zelvio.test', true],
   ])('e-mail %j is accepted: %s', async (email, accepted) => {
-    renderAccountStack('Login');
+    await renderAccountStack('Login');
     type('login-email', email);
     type('login-password', 'zelvio123');
     press('login-sign-in');
@@ -92,7 +92,7 @@ describe('the sign-in form', () => {
   it('waits with "Waiting..." until the service answers, then closes itself', async () => {
     const answer = deferred<TaskResult>();
     emailLogin.mockReturnValue(answer.promise);
-    const stack = renderAccountStack('Login');
+    const stack = await renderAccountStack('Login');
     type('login-email', 'dev@zelvio.test');
     submit('login-email', 'dev@zelvio.test');
     submit('login-password', 'zelvio123');
@@ -119,7 +119,7 @@ describe('the sign-in form', () => {
     'replaces the wait by a red failure for 3 s on %s, keeping the input',
     async (_case, arrange, message) => {
       arrange();
-      const stack = renderAccountStack('Login');
+      const stack = await renderAccountStack('Login');
       type('login-email', 'dev@zelvio.test');
       type('login-password', 'zelvio123');
       press('login-sign-in');
@@ -133,8 +133,8 @@ describe('the sign-in form', () => {
     },
   );
 
-  it('opens the agreement and the privacy policy in the web page screen', () => {
-    const stack = renderAccountStack('Login');
+  it('opens the agreement and the privacy policy in the web page screen', async () => {
+    const stack = await renderAccountStack('Login');
     press('login-user-agreement');
     expect(screen.getByTestId('web-page-title')).toHaveTextContent('User Agreement');
     expect(screen.getByTestId('web-page-url')).toHaveTextContent(

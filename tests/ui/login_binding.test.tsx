@@ -36,7 +36,7 @@ const value = (testID: string) => screen.getByTestId(testID, hidden).props.value
 const shown = (testID: string) => screen.queryByTestId(testID, hidden) !== null;
 
 /** Removes the sign-in screen from under its dialog, as a back action would. */
-function leaveScreen(stack: ReturnType<typeof renderAccountStack>) {
+function leaveScreen(stack: Awaited<ReturnType<typeof renderAccountStack>>) {
   act(() => stack.navigation.reset({ index: 0, routes: [{ name: 'Base' }] }));
 }
 
@@ -44,7 +44,7 @@ describe('WeChat sign-in', () => {
   it('waits with a spinner through the 800 ms pause, then asks for the authorization', async () => {
     const answer = deferred<TaskResult>();
     startWechatAuth.mockReturnValue(answer.promise);
-    renderAccountStack('Login');
+    await renderAccountStack('Login');
     press('login-authorization-0');
     expect(dialogTexts()).toEqual(['Waiting Auth...']);
     advance(799);
@@ -73,7 +73,7 @@ describe('WeChat sign-in', () => {
     ],
   ])('stays in the sign-in form on %s', async (_case, arrange, message) => {
     arrange();
-    renderAccountStack('Login');
+    await renderAccountStack('Login');
     await signInWithWechat();
     expect(dialogTexts()).toEqual([message]);
     advance(3000);
@@ -83,7 +83,7 @@ describe('WeChat sign-in', () => {
 
   it('turns into the bind form when the identity has no account yet', async () => {
     wechatNeedsBinding('WeChat Name');
-    renderAccountStack('Login');
+    await renderAccountStack('Login');
     await signInWithWechat();
     expect(dialogTexts()).toEqual([]);
     expect(screen.getByText('Bind an existing account')).toBeVisible();
@@ -93,13 +93,13 @@ describe('WeChat sign-in', () => {
 
   it('closes on success', async () => {
     startWechatAuth.mockResolvedValue(succeeded);
-    const stack = renderAccountStack('Login');
+    const stack = await renderAccountStack('Login');
     await signInWithWechat();
     expect(stack.routeNames()).toEqual(['Base']);
   });
 
   it('asks nothing when the screen went during the pause', async () => {
-    const stack = renderAccountStack('Login');
+    const stack = await renderAccountStack('Login');
     press('login-authorization-0');
     advance(400);
     leaveScreen(stack);
@@ -117,7 +117,7 @@ describe('WeChat sign-in', () => {
       manager.weChatUserInfo = { username: 'late', avator: undefined, unionid: 'u' };
       return result;
     });
-    const stack = renderAccountStack('Login');
+    const stack = await renderAccountStack('Login');
     await signInWithWechat();
     leaveScreen(stack);
     answer.resolve(needsBinding);
@@ -131,7 +131,7 @@ describe('WeChat sign-in', () => {
 describe('the binding forms', () => {
   async function openBindForm(username: string | undefined) {
     wechatNeedsBinding(username);
-    const stack = renderAccountStack('Login');
+    const stack = await renderAccountStack('Login');
     await signInWithWechat();
     return stack;
   }
@@ -250,7 +250,7 @@ describe('the binding forms', () => {
   it('changes nothing when a result arrives after the screen went', async () => {
     const answer = deferred<TaskResult>();
     emailLogin.mockReturnValue(answer.promise);
-    const stack = renderAccountStack('Login');
+    const stack = await renderAccountStack('Login');
     act(() => stack.navigation.navigate('UserProfile'));
     act(() => stack.navigation.goBack());
     type('login-email', 'dev@zelvio.test');

@@ -28,7 +28,7 @@ const site = process.env.EXPO_PUBLIC_ZELVIO_WEB_SITE_URL;
 const entry = (index: number) => `settings-entry-${index}`;
 
 async function openSettings() {
-  const stack = renderAccountStack('Settings');
+  const stack = await renderAccountStack('Settings');
   await settle();
   return stack;
 }

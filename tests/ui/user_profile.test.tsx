@@ -79,6 +79,7 @@ describe('the profile', () => {
   it('opens the settings from its gear', async () => {
     const stack = await openProfile();
     press('profile-settings');
+    await settle();
     expect(stack.routeNames()).toEqual(['Base', 'UserProfile', 'Settings']);
   });
 });

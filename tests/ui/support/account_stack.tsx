@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routeTable } from '../../../src/navigation/route_table';
 import type { RouteParamList, RouteScreenProps } from '../../../src/navigation/routes';
 import { LocalizationsProvider } from '../../../src/widget/localizations';
+import { settle } from './screen_queries';
 
 type TestParamList = RouteParamList & { Base: undefined };
 type Opened = 'Login' | 'UserProfile' | 'Settings';
@@ -33,8 +34,8 @@ const screens: [keyof RouteParamList, ComponentType<object>][] = (
   ['Login', 'UserProfile', 'Settings', 'CommonDialog', 'ConfirmDialog'] as const
 ).map((name) => [name, routeTable[name].component as ComponentType<object>]);
 
-/** Renders the stack with `opened` pushed over the base screen. */
-export function renderAccountStack(opened: Opened) {
+/** Renders the stack with `opened` pushed over the base screen, its first answers settled. */
+export async function renderAccountStack(opened: Opened) {
   const navigation = createNavigationContainerRef<TestParamList>();
   const modal = { presentation: 'transparentModal' } as const;
   render(
@@ -60,6 +61,8 @@ export function renderAccountStack(opened: Opened) {
       </LocalizationsProvider>
     </SafeAreaProvider>,
   );
+  // Icon fonts and the screens' first answers arrive right after the first build.
+  await settle();
   return {
     navigation,
     /** The route names of the stack, bottom first. */
