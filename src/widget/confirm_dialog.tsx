@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { Colors } from './color';
 
+const ignoreTap = () => undefined;
+
 export type ConfirmDialogProps = {
   title: string;
   content: string;
@@ -22,11 +24,12 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const { width } = useWindowDimensions();
   return (
-    <View
+    <Pressable
       testID="confirm-dialog"
       style={[styles.card, { width: Math.min(width - 80, 320) }]}
       // The card takes its own taps, so that only a tap outside it counts as "Wait".
-      onStartShouldSetResponder={() => true}
+      onPress={ignoreTap}
+      accessible={false}
     >
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.content}>{content}</Text>
@@ -48,7 +51,7 @@ export function ConfirmDialog({
           <Text style={[styles.actionText, { color: Colors.red }]}>{stillText}</Text>
         </Pressable>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { removeRouteByKey } from '../navigation/remove_route';
 import type { RouteScreenProps } from '../navigation/routes';
@@ -23,11 +23,13 @@ export function ConfirmDialogRoute({ navigation, route }: RouteScreenProps<'Conf
   }, [close, content]);
 
   return (
-    <View
+    // A press, not a touch release: on the web the click that follows a release would land on
+    // the screen under a barrier already gone.
+    <Pressable
       testID="confirm-dialog-barrier"
       style={styles.barrier}
-      onStartShouldSetResponder={() => true}
-      onResponderRelease={close}
+      onPress={close}
+      accessible={false}
     >
       {content && (
         <ConfirmDialog
@@ -39,7 +41,7 @@ export function ConfirmDialogRoute({ navigation, route }: RouteScreenProps<'Conf
           onStill={onStill}
         />
       )}
-    </View>
+    </Pressable>
   );
 }
 

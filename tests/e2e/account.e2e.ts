@@ -68,4 +68,17 @@ test.describe('account screens', () => {
     await expect(page.getByTestId('files-page')).toBeVisible();
     await expect.poll(() => storedRecord(page)).toBeNull();
   });
+
+  test('a tap outside the sign-out confirmation is "Wait", and only closes it', async ({
+    page,
+  }) => {
+    await signInWithDevAccount(page);
+    await pushRoute(page, 'UserProfile');
+    await page.getByTestId('profile-sign-out').tap();
+    // Right over the profile's back arrow: the tap must not reach the screen under the barrier.
+    await page.getByTestId('confirm-dialog-barrier').tap({ position: { x: 20, y: 28 } });
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('user-profile-page')).toBeVisible();
+    expect(await storedRecord(page)).not.toBeNull();
+  });
 });

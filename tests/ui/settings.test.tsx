@@ -78,10 +78,7 @@ describe('the version entry', () => {
 describe('cleaning the cache', () => {
   it.each<[string, () => void]>([
     ['"Wait"', () => press('confirm-dialog-wait')],
-    [
-      'a tap outside',
-      () => fireEvent(screen.getByTestId('confirm-dialog-barrier'), 'responderRelease'),
-    ],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('confirm-dialog-barrier'))],
   ])('%s leaves both caches untouched', async (_case, dismiss) => {
     const stack = await openSettings();
     press(entry(0));

@@ -87,10 +87,7 @@ describe('the profile', () => {
 describe('signing out', () => {
   it.each<[string, () => void]>([
     ['"Wait"', () => press('confirm-dialog-wait')],
-    [
-      'a tap outside',
-      () => fireEvent(screen.getByTestId('confirm-dialog-barrier'), 'responderRelease'),
-    ],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('confirm-dialog-barrier'))],
   ])('%s leaves the user signed in and the screen open', async (_case, dismiss) => {
     const stack = await openProfile();
     press('profile-sign-out');
