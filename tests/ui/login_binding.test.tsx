@@ -164,6 +164,37 @@ describe('the binding forms', () => {
     expect(isEnabled('login-register')).toBe(false);
   });
 
+  it('keeps the keyboard on "next", hides passwords, and takes no capitals, corrections or menu', async () => {
+    await openBindForm('WeChat Name');
+    const fieldProps = (testID: string) => {
+      const {
+        returnKeyType,
+        submitBehavior,
+        secureTextEntry,
+        autoCapitalize,
+        autoCorrect,
+        contextMenuHidden,
+      } = screen.getByTestId(testID, hidden).props;
+      expect([autoCapitalize, autoCorrect, contextMenuHidden]).toEqual(['none', false, true]);
+      return [returnKeyType, submitBehavior, secureTextEntry];
+    };
+    expect(['bind-email', 'bind-password'].map(fieldProps)).toEqual([
+      ['next', 'submit', false],
+      ['go', 'blurAndSubmit', true],
+    ]);
+    press('login-mode-switch');
+    expect(
+      ['register-email', 'register-username', 'register-password', 'register-password2'].map(
+        fieldProps,
+      ),
+    ).toEqual([
+      ['next', 'submit', false],
+      ['next', 'submit', false],
+      ['next', 'submit', true],
+      ['go', 'blurAndSubmit', true],
+    ]);
+  });
+
   it.each([
     ['ab', false],
     ['abc', true],
