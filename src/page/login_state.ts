@@ -46,19 +46,19 @@ function forgetPendingBinding(): void {
   manager.weChatUserInfo = undefined;
 }
 
-type LoginValues = Pick<
-  _LoginState,
-  | '_loginEmail'
-  | '_loginPassword'
-  | '_bindEmail'
-  | '_bindPassword'
-  | '_registerEmail'
-  | '_registerUsername'
-  | '_registerPassword'
-  | '_registerPassword2'
-  | '_isBinding'
-  | '_isRegisterMode'
->;
+/** The values that the fields and the mode hold. */
+type LoginValues = {
+  _loginEmail: string;
+  _loginPassword: string;
+  _bindEmail: string;
+  _bindPassword: string;
+  _registerEmail: string;
+  _registerUsername: string;
+  _registerPassword: string;
+  _registerPassword2: string;
+  _isBinding: boolean;
+  _isRegisterMode: boolean;
+};
 
 /** The keys of the values that the sign-up fields show. */
 export type RegisterField =
@@ -67,25 +67,26 @@ export type RegisterField =
   | '_registerPassword'
   | '_registerPassword2';
 
-export class _LoginState {
-  _loginEmailFocus = createRef<TextInput>();
-  _loginPasswordFocus = createRef<TextInput>();
-  _bindEmailFocus = createRef<TextInput>();
-  _bindPasswordFocus = createRef<TextInput>();
-  _registerEmailFocus = createRef<TextInput>();
-  _registerUsernameFocus = createRef<TextInput>();
-  _registerPasswordFocus = createRef<TextInput>();
-  _registerPassword2Focus = createRef<TextInput>();
-  _loginEmail = '';
-  _loginPassword = '';
-  _bindEmail = '';
-  _bindPassword = '';
-  _registerEmail = '';
-  _registerUsername = '';
-  _registerPassword = '';
-  _registerPassword2 = '';
-  _isBinding = false;
-  _isRegisterMode = false;
+/** The sign-in screen's state and taps; `_LoginState` (login.tsx) adds its drawing. */
+export class _LoginOperations {
+  protected _loginEmailFocus = createRef<TextInput>();
+  protected _loginPasswordFocus = createRef<TextInput>();
+  protected _bindEmailFocus = createRef<TextInput>();
+  protected _bindPasswordFocus = createRef<TextInput>();
+  protected _registerEmailFocus = createRef<TextInput>();
+  protected _registerUsernameFocus = createRef<TextInput>();
+  protected _registerPasswordFocus = createRef<TextInput>();
+  protected _registerPassword2Focus = createRef<TextInput>();
+  protected _loginEmail = '';
+  protected _loginPassword = '';
+  protected _bindEmail = '';
+  protected _bindPassword = '';
+  protected _registerEmail = '';
+  protected _registerUsername = '';
+  protected _registerPassword = '';
+  protected _registerPassword2 = '';
+  protected _isBinding = false;
+  protected _isRegisterMode = false;
   private _host!: LoginHost;
 
   attach(host: LoginHost): void {
@@ -97,7 +98,7 @@ export class _LoginState {
     forgetPendingBinding();
   }
 
-  get registerInputs(): RegisterInputs {
+  protected get _registerInputs(): RegisterInputs {
     return {
       email: this._registerEmail,
       username: this._registerUsername,
@@ -107,16 +108,16 @@ export class _LoginState {
   }
 
   /** Stores values (a field's text, the mode) and redraws: the buttons follow the values. */
-  store(values: Partial<LoginValues>): void {
+  protected _store(values: Partial<LoginValues>): void {
     Object.assign(this, values);
     this._host.rebuild();
   }
 
-  _close = (): void => {
+  protected _close = (): void => {
     removeRouteByKey(this._host.context.navigation, this._host.routeKey);
   };
 
-  _tapBackground = (): void => {
+  protected _tapBackground = (): void => {
     for (const focus of [
       this._loginEmailFocus,
       this._loginPasswordFocus,
@@ -131,33 +132,33 @@ export class _LoginState {
     }
   };
 
-  _tapLogin = (): void => {
+  protected _tapLogin = (): void => {
     this._tapBackground();
     if (!this._passes(checkEmailAndPassword(this._loginEmail, this._loginPassword))) return;
     const params = loginParams(this._loginEmail, this._loginPassword);
     void this._runOperation(() => new UserManager().emailLogin(params));
   };
 
-  _tapBind = (): void => {
+  protected _tapBind = (): void => {
     this._tapBackground();
     if (!this._passes(checkEmailAndPassword(this._bindEmail, this._bindPassword))) return;
     const params = bindParams(this._bindEmail, this._bindPassword);
     void this._runOperation(() => new UserManager().bindAccount(params));
   };
 
-  _tapRegister = (): void => {
+  protected _tapRegister = (): void => {
     this._tapBackground();
-    if (!this._passes(checkRegisterInputs(this.registerInputs))) return;
-    const params = registerParams(this.registerInputs);
+    if (!this._passes(checkRegisterInputs(this._registerInputs))) return;
+    const params = registerParams(this._registerInputs);
     void this._runOperation(() => new UserManager().bindAndRegisterAccount(params));
   };
 
-  _tapThirdPartLogin = (index: number): void => {
+  protected _tapThirdPartLogin = (index: number): void => {
     this._tapBackground();
     if (index === 0) void this._wechatAuthLogin();
   };
 
-  async _wechatAuthLogin(): Promise<void> {
+  protected async _wechatAuthLogin(): Promise<void> {
     latestWeChatAttempt += 1;
     const attempt = latestWeChatAttempt;
     const { life } = this._host;
@@ -181,16 +182,16 @@ export class _LoginState {
       manager.weChatUserInfo
     ) {
       this._hideDialog();
-      this.store({ _isBinding: true });
+      this._store({ _isBinding: true });
       return;
     }
     this._finish(result);
   }
 
-  _tapBindModeToggle = (): void => {
+  protected _tapBindModeToggle = (): void => {
     this._tapBackground();
     const isRegisterMode = !this._isRegisterMode;
-    this.store(
+    this._store(
       isRegisterMode
         ? {
             _isRegisterMode: isRegisterMode,
@@ -204,27 +205,27 @@ export class _LoginState {
     );
   };
 
-  _tapServiceDetail = (): void => {
+  protected _tapServiceDetail = (): void => {
     this._tapBackground();
     const strings = S.of(this._host.context);
     this._showWebView(strings.user_agreement_url, strings.user_agreement_title);
   };
 
-  _tapPrivacyDetail = (): void => {
+  protected _tapPrivacyDetail = (): void => {
     this._tapBackground();
     const strings = S.of(this._host.context);
     this._showWebView(strings.privacy_policy_url, strings.privacy_policy_title);
   };
 
-  _showWebView(url: string, title: string): void {
+  protected _showWebView(url: string, title: string): void {
     this._host.context.navigation.push('WebPage', { url, title });
   }
 
-  _showDialog(text: string, type: CommonDialogType, options?: ShowDialogOptions): void {
+  protected _showDialog(text: string, type: CommonDialogType, options?: ShowDialogOptions): void {
     this._host.dialogs.showDialog(text, type, options);
   }
 
-  _hideDialog(): void {
+  protected _hideDialog(): void {
     this._host.dialogs.hideDialog();
   }
 

@@ -6,7 +6,7 @@ import { startAccountService } from '../../peers/account_service';
 import { ErrorTypeCode } from '../../src/common_define';
 import { S } from '../../src/generated/i18n';
 import { UserManager } from '../../src/manager/user_manager';
-import { _LoginState, type LoginHost } from '../../src/page/login_state';
+import { _LoginOperations, type LoginHost } from '../../src/page/login_state';
 import { until } from './support/async';
 import { startedUserManager, useFreshUserManager } from './support/user_store';
 
@@ -20,11 +20,29 @@ const md5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').dige
 
 type Shown = { text: string; type: string };
 
+/** What the screen's taps read and run. */
+type LoginInternals = {
+  attach(host: LoginHost): void;
+  _loginEmail: string;
+  _loginPassword: string;
+  _bindEmail: string;
+  _bindPassword: string;
+  _registerEmail: string;
+  _registerUsername: string;
+  _registerPassword: string;
+  _registerPassword2: string;
+  _isBinding: boolean;
+  _tapLogin(): void;
+  _tapBind(): void;
+  _tapRegister(): void;
+  _tapBindModeToggle(): void;
+};
+
 describe('the sign-in screen against the dev account service', () => {
   useFreshUserManager();
   let service: Awaited<ReturnType<typeof startAccountService>>;
   let shown: Shown[];
-  let state: _LoginState;
+  let state: LoginInternals;
 
   beforeEach(async () => {
     service = await startAccountService();
@@ -41,7 +59,7 @@ describe('the sign-in screen against the dev account service', () => {
       routeKey: 'Login-1',
       rebuild: () => undefined,
     };
-    state = new _LoginState();
+    state = new _LoginOperations() as unknown as LoginInternals;
     state.attach(host);
   });
   afterEach(() => service.close());
