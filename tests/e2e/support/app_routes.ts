@@ -15,7 +15,8 @@ export async function pushRoute(page: Page, name: string, params?: object): Prom
         value !== null &&
         typeof (value as Navigation).push === 'function' &&
         typeof (value as Navigation).getState === 'function';
-      const page = document.querySelector('[data-testid="info-page"]');
+      // Both root pages stay mounted; the Files page keeps its id whatever it draws.
+      const page = document.querySelector('[data-testid="files-page"], [data-testid="info-page"]');
       const fiberKey = page && Object.keys(page).find((key) => key.startsWith('__reactFiber$'));
       if (!page || !fiberKey) throw new Error('The home screen is not drawn');
       let fiber = (page as unknown as Record<string, Fiber>)[fiberKey] as Fiber | null;
