@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ErrorTypeCode, type TaskResult } from '../../src/common_define';
+import type { DeviceLocale } from '../../src/platform/locale';
 import { Colors } from '../../src/widget/color';
 import { renderAccountStack } from './support/account_stack';
 import { emailLogin, failed, isEnabled, succeeded, withLoginSpies } from './support/login_spies';
@@ -16,11 +17,20 @@ import {
   type,
 } from './support/screen_queries';
 
+let mockLocales: DeviceLocale[] = [];
+jest.mock('../../src/platform/locale', () => ({ usePreferredLocales: () => mockLocales }));
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 withLoginSpies();
+beforeEach(() => {
+  mockLocales = [{ languageCode: 'en', scriptCode: null, regionCode: 'US' }];
+});
 
 describe('the sign-in form', () => {
-  it('titles the screen in three colours', async () => {
+  it.each([
+    ['en', 'Welcome to '],
+    ['zh', '欢迎来到'],
+  ])('titles the screen in three colours (%s)', async (languageCode, welcome) => {
+    mockLocales = [{ languageCode, scriptCode: null, regionCode: null }];
     await renderAccountStack('Login');
     const spans = screen.getByTestId('login-title').props.children as {
       props: { style: object; children: string };
@@ -28,7 +38,7 @@ describe('the sign-in form', () => {
     expect(
       spans.map((span) => [span.props.children, StyleSheet.flatten(span.props.style)]),
     ).toEqual([
-      ['Welcome to ', { color: Colors.black }],
+      [welcome, { color: Colors.black }],
       ['Zel', { color: Colors.blue }],
       ['vio', { color: Colors.amber }],
     ]);
