@@ -1,7 +1,9 @@
 import type { Ref } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { Colors } from './color';
+
+const keepTap = () => undefined;
 
 export type LoginFieldProps = {
   ref?: Ref<TextInput>;
@@ -34,7 +36,9 @@ export function LoginField({
 }: LoginFieldProps) {
   const keepKeyboard = action === 'next';
   return (
-    <View style={styles.box}>
+    // A tap on the field is the field's: on the web its click would otherwise reach the screen's
+    // background, which takes the focus away.
+    <Pressable style={styles.box} onPress={keepTap} accessible={false}>
       <TextInput
         ref={ref}
         testID={testID}
@@ -57,7 +61,7 @@ export function LoginField({
         onChangeText={onChangeText}
         onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
       />
-    </View>
+    </Pressable>
   );
 }
 

@@ -40,6 +40,18 @@ test.describe('account screens', () => {
     await page.screenshot({ path: info.outputPath('profile.png') });
   });
 
+  test('a tap on a field keeps its focus; a tap on the background takes it away', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await page.getByTestId('login-email').tap();
+    await expect(page.getByTestId('login-email')).toBeFocused();
+    await page.keyboard.type(devEmail);
+    await expect(page.getByTestId('login-email')).toHaveValue(devEmail);
+    await page.getByTestId('login-title').tap();
+    await expect(page.getByTestId('login-email')).not.toBeFocused();
+  });
+
   test('a wrong password, sent from the keyboard, is refused by the service', async ({
     page,
   }, info) => {
