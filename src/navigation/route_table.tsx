@@ -12,6 +12,7 @@ import { Settings } from '../page/settings';
 import { UserProfile } from '../page/user_profile';
 import { WebPage } from '../page/web_page';
 import { CommonDialogRoute } from '../widget/common_dialog_route';
+import { ConfirmDialogRoute } from '../widget/confirm_dialog_route';
 import type { RouteName, RoutePresentation, RouteScreenProps } from './routes';
 
 export type RouteDefinition<K extends RouteName> = {
@@ -24,6 +25,7 @@ export type RouteDefinition<K extends RouteName> = {
 export const routeTable: { readonly [K in RouteName]: RouteDefinition<K> } = {
   '/': { component: Home, presentation: 'page' },
   CommonDialog: { component: CommonDialogRoute, presentation: 'transparentModal' },
+  ConfirmDialog: { component: ConfirmDialogRoute, presentation: 'transparentModal' },
   Login: { component: Login, presentation: 'fullScreenDialog' },
   UserProfile: { component: UserProfile, presentation: 'page' },
   Settings: { component: Settings, presentation: 'page' },

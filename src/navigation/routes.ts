@@ -11,6 +11,8 @@ export type RouteParamList = {
   '/': undefined;
   /** A common dialog, looked up by the id its controller registered. */
   CommonDialog: { dialogId: string };
+  /** A "Wait" / "Still" confirmation, looked up by the id its opener registered. */
+  ConfirmDialog: { dialogId: string };
   /** Sign-in, bind and sign-up, as a full-screen dialog. */
   Login: undefined;
   /** The signed-in user and the linked PC. */

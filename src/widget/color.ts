@@ -19,4 +19,10 @@ export const Colors = {
   grey: argb(0xff9e9e9e),
   /** Material blue. */
   blue: argb(0xff2196f3),
+  /** Material light blue 100: a disabled button. */
+  lightBlue: argb(0xffbbdefb),
+  /** Material red: failures and destructive actions. */
+  red: argb(0xfff44336),
+  /** Material amber. */
+  amber: argb(0xffffc107),
 } as const;

@@ -1,6 +1,6 @@
-import { CommonActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
+import { removeRoutes } from '../navigation/remove_route';
 import type { AppNavigation } from '../navigation/routes';
 
 /** What a controller needs of the screen it opens its dialog over. */
@@ -20,14 +20,12 @@ export function openDialogFor(dialogId: string): OpenDialog | undefined {
 
 /** Removes exactly the route of one dialog, wherever it is in the stack; nothing if it is gone. */
 function removeDialogRoute(navigation: AppNavigation, dialogId: string): void {
-  const isTheDialog = (route: { name: string; params?: object }) =>
-    route.name === 'CommonDialog' &&
-    (route.params as { dialogId?: string } | undefined)?.dialogId === dialogId;
-  if (!navigation.getState().routes.some(isTheDialog)) return;
-  navigation.dispatch((state) => {
-    const routes = state.routes.filter((route) => !isTheDialog(route));
-    return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
-  });
+  removeRoutes(
+    navigation,
+    (route) =>
+      route.name === 'CommonDialog' &&
+      (route.params as { dialogId?: string } | undefined)?.dialogId === dialogId,
+  );
 }
 
 /** Shows one dialog once over one screen; made anew for every dialog. */

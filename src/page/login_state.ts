@@ -1,0 +1,272 @@
+// The state of the sign-in screen: what the user typed, the mode, and the operations that its
+// taps run. The screen component draws it (login.tsx).
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import { ErrorTypeCode, type TaskResult, TipMsgByCode } from '../common_define';
+import { S, type TextKey } from '../generated/i18n';
+import { UserManager } from '../manager/user_manager';
+import { Menu } from '../models/menu_model';
+import { removeRouteByKey } from '../navigation/remove_route';
+import type { BuildContext } from '../widget/build_context';
+import { Colors } from '../widget/color';
+import { CommonDialogType } from '../widget/common_dialog';
+import type { ScreenDialog, ShowDialogOptions } from '../widget/common_dialog_hook';
+import type { ScreenLife } from '../widget/screen_life';
+import {
+  bindParams,
+  checkEmailAndPassword,
+  checkRegisterInputs,
+  loginParams,
+  type RegisterInputs,
+  registerParams,
+} from './login_rules';
+
+/** The other sign-in services; only entry 0, WeChat, is offered. */
+export const authorizationEntries: readonly Menu[] = [
+  new Menu(0, '微信好友', 'images/icon_wx.png'),
+];
+
+/** What the state needs of the screen that draws it, renewed at every build. */
+export type LoginHost = {
+  readonly context: BuildContext;
+  readonly dialogs: ScreenDialog;
+  readonly life: ScreenLife;
+  readonly routeKey: string;
+  readonly rebuild: () => void;
+};
+
+// The latest WeChat sign-in started by any sign-in screen, so that the answer to an older
+// one, arriving after its screen has gone, cannot clear a newer screen's pending binding.
+let latestWeChatAttempt = 0;
+
+function forgetPendingBinding(): void {
+  const manager = new UserManager();
+  manager.weChatCanBind = false;
+  manager.weChatUserInfo = undefined;
+}
+
+/** The values that the fields and the mode hold. */
+type LoginValues = {
+  _loginEmail: string;
+  _loginPassword: string;
+  _bindEmail: string;
+  _bindPassword: string;
+  _registerEmail: string;
+  _registerUsername: string;
+  _registerPassword: string;
+  _registerPassword2: string;
+  _isBinding: boolean;
+  _isRegisterMode: boolean;
+};
+
+/** The keys of the values that the sign-up fields show. */
+export type RegisterField =
+  | '_registerEmail'
+  | '_registerUsername'
+  | '_registerPassword'
+  | '_registerPassword2';
+
+/** The sign-in screen's state and taps; `_LoginState` (login.tsx) adds its drawing. */
+export class _LoginOperations {
+  protected _loginEmailFocus = createRef<TextInput>();
+  protected _loginPasswordFocus = createRef<TextInput>();
+  protected _bindEmailFocus = createRef<TextInput>();
+  protected _bindPasswordFocus = createRef<TextInput>();
+  protected _registerEmailFocus = createRef<TextInput>();
+  protected _registerUsernameFocus = createRef<TextInput>();
+  protected _registerPasswordFocus = createRef<TextInput>();
+  protected _registerPassword2Focus = createRef<TextInput>();
+  protected _loginEmail = '';
+  protected _loginPassword = '';
+  protected _bindEmail = '';
+  protected _bindPassword = '';
+  protected _registerEmail = '';
+  protected _registerUsername = '';
+  protected _registerPassword = '';
+  protected _registerPassword2 = '';
+  protected _isBinding = false;
+  protected _isRegisterMode = false;
+  private _host!: LoginHost;
+
+  attach(host: LoginHost): void {
+    this._host = host;
+  }
+
+  /** The screen closed for whatever reason: a pending WeChat binding never outlives it. */
+  dispose(): void {
+    forgetPendingBinding();
+  }
+
+  protected get _registerInputs(): RegisterInputs {
+    return {
+      email: this._registerEmail,
+      username: this._registerUsername,
+      password: this._registerPassword,
+      password2: this._registerPassword2,
+    };
+  }
+
+  /** Stores values (a field's text, the mode) and redraws: the buttons follow the values. */
+  protected _store(values: Partial<LoginValues>): void {
+    Object.assign(this, values);
+    this._host.rebuild();
+  }
+
+  protected _close = (): void => {
+    removeRouteByKey(this._host.context.navigation, this._host.routeKey);
+  };
+
+  protected _tapBackground = (): void => {
+    for (const focus of [
+      this._loginEmailFocus,
+      this._loginPasswordFocus,
+      this._bindEmailFocus,
+      this._bindPasswordFocus,
+      this._registerEmailFocus,
+      this._registerUsernameFocus,
+      this._registerPasswordFocus,
+      this._registerPassword2Focus,
+    ]) {
+      focus.current?.blur();
+    }
+  };
+
+  protected _tapLogin = (): void => {
+    this._tapBackground();
+    if (!this._passes(checkEmailAndPassword(this._loginEmail, this._loginPassword))) return;
+    const params = loginParams(this._loginEmail, this._loginPassword);
+    void this._runOperation(() => new UserManager().emailLogin(params));
+  };
+
+  protected _tapBind = (): void => {
+    this._tapBackground();
+    if (!this._passes(checkEmailAndPassword(this._bindEmail, this._bindPassword))) return;
+    const params = bindParams(this._bindEmail, this._bindPassword);
+    void this._runOperation(() => new UserManager().bindAccount(params));
+  };
+
+  protected _tapRegister = (): void => {
+    this._tapBackground();
+    if (!this._passes(checkRegisterInputs(this._registerInputs))) return;
+    const params = registerParams(this._registerInputs);
+    void this._runOperation(() => new UserManager().bindAndRegisterAccount(params));
+  };
+
+  protected _tapThirdPartLogin = (index: number): void => {
+    this._tapBackground();
+    if (index === 0) void this._wechatAuthLogin();
+  };
+
+  protected async _wechatAuthLogin(): Promise<void> {
+    latestWeChatAttempt += 1;
+    const attempt = latestWeChatAttempt;
+    const { life } = this._host;
+    this._showDialog(S.of(this._host.context).login_state_waiting_auth, CommonDialogType.LOADING, {
+      isAutoDismiss: false,
+    });
+    // Ends with the screen: a screen gone during the pause asks for no authorization.
+    await life.delay(800);
+    if (!life.isMounted()) return;
+    const result = await this._settle(() => new UserManager().startWechatAuth());
+    if (!life.isMounted()) {
+      // The screen forgot the pending binding when it closed; a late answer must not set it again.
+      if (attempt === latestWeChatAttempt) forgetPendingBinding();
+      return;
+    }
+    const manager = new UserManager();
+    if (
+      result?.TaskStatusCode !== 0 &&
+      result?.TaskErrorMsgCode === ErrorTypeCode.NeedRegisterOnPCSide &&
+      manager.weChatCanBind &&
+      manager.weChatUserInfo
+    ) {
+      this._hideDialog();
+      this._store({ _isBinding: true });
+      return;
+    }
+    this._finish(result);
+  }
+
+  protected _tapBindModeToggle = (): void => {
+    this._tapBackground();
+    const isRegisterMode = !this._isRegisterMode;
+    this._store(
+      isRegisterMode
+        ? {
+            _isRegisterMode: isRegisterMode,
+            _registerEmail: '',
+            // The WeChat name, as a proposal the user may edit.
+            _registerUsername: new UserManager().weChatUserInfo?.username ?? '',
+            _registerPassword: '',
+            _registerPassword2: '',
+          }
+        : { _isRegisterMode: isRegisterMode, _bindEmail: '', _bindPassword: '' },
+    );
+  };
+
+  protected _tapServiceDetail = (): void => {
+    this._tapBackground();
+    const strings = S.of(this._host.context);
+    this._showWebView(strings.user_agreement_url, strings.user_agreement_title);
+  };
+
+  protected _tapPrivacyDetail = (): void => {
+    this._tapBackground();
+    const strings = S.of(this._host.context);
+    this._showWebView(strings.privacy_policy_url, strings.privacy_policy_title);
+  };
+
+  protected _showWebView(url: string, title: string): void {
+    this._host.context.navigation.push('WebPage', { url, title });
+  }
+
+  protected _showDialog(text: string, type: CommonDialogType, options?: ShowDialogOptions): void {
+    this._host.dialogs.showDialog(text, type, options);
+  }
+
+  protected _hideDialog(): void {
+    this._host.dialogs.hideDialog();
+  }
+
+  /** A failure, red, closing itself after 3 seconds. */
+  private _showFailure(text: string): void {
+    this._showDialog(text, CommonDialogType.FAIL, { indicatorColor: Colors.red });
+  }
+
+  /** True when valid; otherwise shows the failed check's message. */
+  private _passes(failed: TextKey | undefined): boolean {
+    if (failed === undefined) return true;
+    this._showFailure(S.of(this._host.context)[failed]);
+    return false;
+  }
+
+  private async _runOperation(operation: () => Promise<TaskResult>): Promise<void> {
+    this._showDialog(S.of(this._host.context).login_state_waiting, CommonDialogType.INFO, {
+      isAutoDismiss: false,
+    });
+    const result = await this._settle(operation);
+    // A result for a screen that has gone changes nothing.
+    if (!this._host.life.isMounted()) return;
+    this._finish(result);
+  }
+
+  /** The operation's task result, or undefined when it ended without one. */
+  private async _settle(operation: () => Promise<TaskResult>): Promise<TaskResult | undefined> {
+    try {
+      return await operation();
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _finish(result: TaskResult | undefined): void {
+    if (result?.TaskStatusCode === 0) {
+      this._hideDialog();
+      this._close();
+      return;
+    }
+    const code = result?.TaskErrorMsgCode ?? ErrorTypeCode.UnknownError;
+    this._showFailure(TipMsgByCode(this._host.context, code));
+  }
+}

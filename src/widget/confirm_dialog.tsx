@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Colors } from './color';
+
+const ignoreTap = () => undefined;
+
+export type ConfirmDialogProps = {
+  title: string;
+  content: string;
+  waitText: string;
+  stillText: string;
+  onWait: () => void;
+  onStill: () => void;
+};
+
+/** An alert card: title, content, then "Wait" in blue and "Still" in red, right aligned. */
+export function ConfirmDialog({
+  title,
+  content,
+  waitText,
+  stillText,
+  onWait,
+  onStill,
+}: ConfirmDialogProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      testID="confirm-dialog"
+      style={[styles.card, { width: Math.min(width - 80, 320) }]}
+      // The card takes its own taps, so that only a tap outside it counts as "Wait".
+      onPress={ignoreTap}
+      accessible={false}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.content}>{content}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          testID="confirm-dialog-wait"
+          role="button"
+          onPress={onWait}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, { color: Colors.blue }]}>{waitText}</Text>
+        </Pressable>
+        <Pressable
+          testID="confirm-dialog-still"
+          role="button"
+          onPress={onStill}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, { color: Colors.red }]}>{stillText}</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Colors.white, borderRadius: 4, paddingTop: 24, paddingHorizontal: 24 },
+  title: { fontSize: 20, fontWeight: '500', color: Colors.black },
+  content: { marginTop: 16, fontSize: 16, color: Colors.black },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 8 },
+  action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
+  actionText: { fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+
+import { pushRoute, storedRecord } from './support/app_routes';
+import { expect, test } from './support/fixtures';
+
+// The dev account of the dev account service (peers/account_service/accounts.json).
+const devEmail = 'dev@zelvio.test';
+const devPassword = 'zelvio123';
+
+/** Opens the Files tab, then the sign-in screen over it, as the Files tab's avatar does. */
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('bottom-item-1').tap();
+  await expect(page.getByTestId('files-page')).toBeVisible();
+  await pushRoute(page, 'Login');
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+async function signIn(page: Page, password: string) {
+  await page.getByTestId('login-email').fill(devEmail);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-sign-in').tap();
+}
+
+async function signInWithDevAccount(page: Page) {
+  await openSignIn(page);
+  await signIn(page, devPassword);
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByTestId('files-page')).toBeVisible();
+}
+
+test.describe('account screens', () => {
+  test('signing in with the dev account lands back on the Files tab, signed in', async ({
+    page,
+  }, info) => {
+    await signInWithDevAccount(page);
+    await expect.poll(() => storedRecord(page)).not.toBeNull();
+    await pushRoute(page, 'UserProfile');
+    await expect(page.getByTestId('profile-name')).toHaveText('Zelvio Dev');
+    await page.screenshot({ path: info.outputPath('profile.png') });
+  });
+
+  test('a tap on a field keeps its focus; a tap on the background takes it away', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await page.getByTestId('login-email').tap();
+    await expect(page.getByTestId('login-email')).toBeFocused();
+    await page.keyboard.type(devEmail);
+    await expect(page.getByTestId('login-email')).toHaveValue(devEmail);
+    await page.getByTestId('login-title').tap();
+    await expect(page.getByTestId('login-email')).not.toBeFocused();
+  });
+
+  test('a wrong password, sent from the keyboard, is refused by the service', async ({
+    page,
+  }, info) => {
+    await openSignIn(page);
+    await page.getByTestId('login-email').fill(devEmail);
+    // "next" moves to the password field; "go" signs in.
+    await page.getByTestId('login-email').press('Enter');
+    await expect(page.getByTestId('login-password')).toBeFocused();
+    await page.keyboard.type('not-the-password');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Email or Password is incorrect')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('wrong-password.png') });
+    await expect(page.getByText('Email or Password is incorrect')).toBeHidden({ timeout: 6000 });
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    expect(await storedRecord(page)).toBeNull();
+  });
+
+  test('signing out from the profile returns to the Files tab, signed out', async ({ page }) => {
+    await signInWithDevAccount(page);
+    await pushRoute(page, 'UserProfile');
+    await page.getByTestId('profile-sign-out').tap();
+    await expect(page.getByText('Really want?')).toBeVisible();
+    await page.getByTestId('confirm-dialog-still').tap();
+    await expect(page.getByText('Success to clean')).toBeVisible();
+    await expect(page.getByTestId('user-profile-page')).toHaveCount(0);
+    await expect(page.getByTestId('files-page')).toBeVisible();
+    await expect.poll(() => storedRecord(page)).toBeNull();
+  });
+
+  test('a tap outside the sign-out confirmation is "Wait", and only closes it', async ({
+    page,
+  }) => {
+    await signInWithDevAccount(page);
+    await pushRoute(page, 'UserProfile');
+    await page.getByTestId('profile-sign-out').tap();
+    // Right over the profile's back arrow: the tap must not reach the screen under the barrier.
+    await page.getByTestId('confirm-dialog-barrier').tap({ position: { x: 20, y: 28 } });
+    await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('user-profile-page')).toBeVisible();
+    expect(await storedRecord(page)).not.toBeNull();
+  });
+});
