@@ -6,6 +6,8 @@ const { startDiscoveryService } = require('./discovery_service');
 const { startPcFileServer } = require('./pc_file_server');
 
 const DEV_USER_ID = 1001;
+/** The dev account's sign-in (accounts.json keeps only the password's digest). */
+const DEV_ACCOUNT = { email: 'dev@zelvio.test', password: 'zelvio123' };
 
 /** @param {string} url */
 function portOf(url) {
@@ -48,4 +50,4 @@ async function startDevPeers(env) {
   };
 }
 
-module.exports = { startDevPeers, DEV_USER_ID };
+module.exports = { startDevPeers, DEV_USER_ID, DEV_ACCOUNT };
