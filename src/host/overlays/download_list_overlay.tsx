@@ -43,7 +43,7 @@ function TaskRow(props: {
   return (
     <View style={styles.row} testID={`download-task-${props.index}`}>
       {task.thumbnail ? (
-        <Image source={{ uri: task.thumbnail }} style={styles.thumbnail} />
+        <Image source={{ uri: task.thumbnail }} style={[styles.thumbnail, styles.noThumbnail]} />
       ) : (
         <View style={[styles.thumbnail, styles.noThumbnail]} />
       )}
