@@ -1,13 +1,13 @@
 // The user's download tasks over the app: name, thumbnail, size, progress and state, with
 // retry on a failed task and save on a finished one.
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { DownloadHost } from '../download_host';
 import { type DownloadTask, progressPercent } from '../download_task';
 import { type HostStrings, sizeText } from '../host_strings';
 import { saveFile } from '../save_file';
-import { overlayStyles } from './overlay_styles';
+import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
 
 const accent = '#934627';
@@ -60,14 +60,10 @@ function TaskRow(props: {
         </Text>
       </View>
       {task.state === 'failed' ? (
-        <Pressable onPress={props.onRetry} style={overlayStyles.button} accessibilityRole="button">
-          <Text style={[overlayStyles.buttonText, styles.action]}>{strings.retry}</Text>
-        </Pressable>
+        <HostButton label={strings.retry} color={accent} onPress={props.onRetry} />
       ) : null}
       {task.state === 'done' ? (
-        <Pressable onPress={props.onSave} style={overlayStyles.button} accessibilityRole="button">
-          <Text style={[overlayStyles.buttonText, styles.action]}>{strings.save}</Text>
-        </Pressable>
+        <HostButton label={strings.save} color={accent} onPress={props.onSave} />
       ) : null}
     </View>
   );
@@ -89,17 +85,14 @@ export function DownloadListOverlay(props: {
 
   return (
     <View style={[overlayStyles.layer, styles.page]} testID="host-download-list">
-      <View style={[overlayStyles.header, styles.divider]}>
-        <Text style={overlayStyles.title}>{strings.downloadListTitle}</Text>
-        <Pressable
-          onPress={props.onClose}
-          style={overlayStyles.button}
-          testID="host-download-list-close"
-          accessibilityRole="button"
-        >
-          <Text style={[overlayStyles.buttonText, styles.action]}>{strings.close}</Text>
-        </Pressable>
-      </View>
+      <OverlayHeader
+        title={strings.downloadListTitle}
+        closeLabel={strings.close}
+        color={accent}
+        onClose={props.onClose}
+        closeTestID="host-download-list-close"
+        style={styles.divider}
+      />
       <FlatList
         data={tasks}
         keyExtractor={(task) => task.key}
@@ -129,6 +122,5 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12, color: '#606165' },
   bar: { height: 4, borderRadius: 2, backgroundColor: '#e4e4e6', overflow: 'hidden' },
   barFill: { height: 4, backgroundColor: accent },
-  action: { color: accent },
   empty: { padding: 24, textAlign: 'center', color: '#606165' },
 });

@@ -1,11 +1,11 @@
 // The full-screen viewer: a picture fitted to the screen with wheel and pinch zoom, or a video
 // with the browser's controls (the PC serves byte ranges, so seeking works).
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ViewerRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
-import { overlayStyles } from './overlay_styles';
+import { OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
 import { useZoom } from './use_zoom';
 
@@ -46,19 +46,13 @@ export function ViewerOverlay(props: {
 
   return (
     <View style={[overlayStyles.layer, styles.backdrop]} testID="host-viewer">
-      <View style={overlayStyles.header}>
-        <Text style={[overlayStyles.title, styles.light]} numberOfLines={1}>
-          {viewer.name}
-        </Text>
-        <Pressable
-          onPress={props.onClose}
-          style={overlayStyles.button}
-          testID="host-viewer-close"
-          accessibilityRole="button"
-        >
-          <Text style={[overlayStyles.buttonText, styles.light]}>{strings.close}</Text>
-        </Pressable>
-      </View>
+      <OverlayHeader
+        title={viewer.name}
+        closeLabel={strings.close}
+        color="#fff"
+        onClose={props.onClose}
+        closeTestID="host-viewer-close"
+      />
       <View style={styles.stage}>
         {failed ? (
           <Text style={[styles.light, styles.message]} testID="host-viewer-error">

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WechatRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
-import { overlayStyles } from './overlay_styles';
+import { HostButton, overlayStyles } from './overlay_parts';
 
 export function WechatConfirmOverlay({
   request,
@@ -34,24 +34,21 @@ export function WechatConfirmOverlay({
         <Text style={styles.title}>{strings.wechatTitle}</Text>
         <Text style={styles.message}>{strings.wechatMessage}</Text>
         {request.identities.map((identity, index) => (
-          <Pressable
+          <HostButton
             key={identity.unionid}
+            label={identity.label}
+            color="#fff"
             onPress={() => request.answer(identity)}
-            style={[overlayStyles.button, styles.choice]}
             testID={`host-wechat-identity-${index}`}
-            accessibilityRole="button"
-          >
-            <Text style={[overlayStyles.buttonText, styles.choiceText]}>{identity.label}</Text>
-          </Pressable>
+            style={styles.choice}
+          />
         ))}
-        <Pressable
+        <HostButton
+          label={strings.wechatDecline}
+          color="#606165"
           onPress={() => request.answer(undefined)}
-          style={overlayStyles.button}
           testID="host-wechat-decline"
-          accessibilityRole="button"
-        >
-          <Text style={[overlayStyles.buttonText, styles.decline]}>{strings.wechatDecline}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -63,7 +60,5 @@ const styles = StyleSheet.create({
   card: { width: '86%', backgroundColor: '#fff', borderRadius: 10, padding: 20, gap: 10 },
   title: { fontSize: 17, fontWeight: '600', color: '#222' },
   message: { fontSize: 14, color: '#606165' },
-  choice: { backgroundColor: '#1aad19', alignItems: 'center' },
-  choiceText: { color: '#fff' },
-  decline: { color: '#606165', textAlign: 'center' },
+  choice: { backgroundColor: '#1aad19' },
 });
