@@ -2,8 +2,11 @@
 // against them. Once everything listens it prints the address to open, the demo account and
 // the settings used; Ctrl-C stops everything. A taken port is named with its setting.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -55,6 +58,12 @@ try {
   throw error;
 }
 
+// The bundler's cache keeps the inlined EXPO_PUBLIC_ settings of the build that filled it, so
+// each set of settings gets a cache of its own (the bundler puts it in TMPDIR).
+const settingsHash = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12);
+const cacheDir = path.join(os.tmpdir(), `zelvio-demo-${settingsHash}`);
+mkdirSync(cacheDir, { recursive: true });
+
 const webPort = Number(env.ZELVIO_DEMO_WEB_PORT);
 const appPage = `http://127.0.0.1:${webPort}`;
 let output = '';
@@ -65,7 +74,14 @@ const expo = spawn(
     cwd: root,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      ...env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      TMPDIR: cacheDir,
+    },
   },
 );
 const keep = (chunk) => (output = (output + chunk.toString()).slice(-20000));
