@@ -64,7 +64,7 @@ export function isListEntry(value: unknown): value is DownloadListEntry {
   return (
     typeof entry.name === 'string' &&
     typeof entry.path === 'string' &&
-    (entry.thumbnail === undefined || typeof entry.thumbnail === 'string') &&
+    typeof entry.thumbnail === 'string' &&
     (entry.size === undefined || typeof entry.size === 'string') &&
     (entry.type === undefined || typeof entry.type === 'number')
   );
