@@ -30,6 +30,30 @@ it('shows the picture fitted, its name as plain text, and a message when it cann
   view.unmount();
 });
 
+it('zooms the picture with the wheel and a double tap, never below the fitted size', async () => {
+  const view = await show(picture);
+  const image = view.byTestId('host-viewer-picture') as HTMLImageElement;
+  const stage = image.parentElement as HTMLElement;
+  const scale = () => Number(/scale\(([\d.]+)\)/.exec(image.style.transform)?.[1]);
+  await act(async () => {
+    stage.dispatchEvent(new WheelEvent('wheel', { deltaY: -300, bubbles: true }));
+  });
+  expect(scale()).toBeCloseTo(Math.E);
+  await act(async () => {
+    stage.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+  });
+  expect(scale()).toBe(1);
+  await act(async () => {
+    stage.dispatchEvent(new WheelEvent('wheel', { deltaY: 900, bubbles: true }));
+  });
+  expect(scale()).toBe(1);
+  await act(async () => {
+    stage.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+  });
+  expect(scale()).toBe(2.5);
+  view.unmount();
+});
+
 it('plays a video with the browser controls', async () => {
   const view = await show({ ...picture, media: 'video', path: 'http://127.0.0.1:9/v.mp4' });
   const video = view.byTestId('host-viewer-video') as HTMLVideoElement;
