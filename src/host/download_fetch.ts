@@ -4,6 +4,16 @@ export class DownloadFailedError extends Error {}
 
 export type Progress = (received: number, total: number | undefined) => void;
 
+/** Only http and https addresses are fetched or shown; anything else stands for a broken file. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 function announcedLength(response: Response): number | undefined {
   const header = response.headers.get('Content-Length');
   if (header === null || !/^\d+$/.test(header.trim())) return undefined;
@@ -19,6 +29,7 @@ export async function fetchWithProgress(
   signal: AbortSignal,
   onProgress: Progress,
 ): Promise<Blob> {
+  if (!isWebAddress(url)) throw new DownloadFailedError('Not an http address');
   const response = await fetch(url, { signal });
   if (!response.ok || !response.body) {
     throw new DownloadFailedError(`HTTP status ${response.status}`);

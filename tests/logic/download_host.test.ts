@@ -72,9 +72,10 @@ it('runs three downloads at a time and reports progress up to 100 %', async () =
 });
 
 it('retries a failed download to done, and requeues it with a new address on a hand-over', async () => {
-  await host.needDownloadList([pc.entry('later.png'), pc.entry('a.png', 'stale-token')], 1);
+  const data = { ...pc.entry('data.png'), path: 'data:image/png;base64,AAAA' };
+  await host.needDownloadList([pc.entry('later.png'), pc.entry('a.png', 'stale-token'), data], 1);
   await settled(host, 1);
-  expect(await states(host, 1)).toEqual(['later.png:failed', 'a.png:failed']);
+  expect(await states(host, 1)).toEqual(['later.png:failed', 'a.png:failed', 'data.png:failed']);
 
   await pc.put('later.png', 10);
   const [later] = await host.tasks(1);
@@ -85,8 +86,8 @@ it('retries a failed download to done, and requeues it with a new address on a h
     exist: 1,
   });
   await settled(host, 1);
-  expect(await states(host, 1)).toEqual(['later.png:done', 'a.png:done']);
-  expect(await host.taskCount(1)).toEqual({ result: 0, count: 2 });
+  expect(await states(host, 1)).toEqual(['later.png:done', 'a.png:done', 'data.png:failed']);
+  expect(await host.taskCount(1)).toEqual({ result: 0, count: 3 });
 });
 
 it("keeps each user's tasks and files apart, and cleans only the one user's", async () => {

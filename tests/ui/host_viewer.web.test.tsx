@@ -61,12 +61,15 @@ it('plays a video with the browser controls', async () => {
   view.unmount();
 });
 
-it('says at once that a file without an address cannot be loaded', async () => {
-  const view = await show({ ...picture, path: '' });
-  expect(view.byTestId('host-viewer-error')).not.toBeNull();
-  expect(view.byTestId('host-viewer-picture')).toBeNull();
-  view.unmount();
-});
+it.each(['', 'javascript:alert(1)', 'data:image/png;base64,AAAA'])(
+  'says at once that a file at %j cannot be loaded',
+  async (path) => {
+    const view = await show({ ...picture, path });
+    expect(view.byTestId('host-viewer-error')).not.toBeNull();
+    expect(view.byTestId('host-viewer-picture')).toBeNull();
+    view.unmount();
+  },
+);
 
 it.each([
   [

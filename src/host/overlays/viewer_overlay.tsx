@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isWebAddress } from '../download_fetch';
 import type { ViewerRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
 import { OverlayHeader, overlayStyles } from './overlay_parts';
@@ -41,7 +42,7 @@ export function ViewerOverlay(props: {
 }) {
   const { viewer, strings } = props;
   useBackToClose(props.onClose);
-  const [failed, setFailed] = useState(viewer.path === '');
+  const [failed, setFailed] = useState(!isWebAddress(viewer.path));
   const onError = () => setFailed(true);
 
   return (
