@@ -30,7 +30,7 @@ it('shows the picture fitted, its name as plain text, and a message when it cann
   view.unmount();
 });
 
-it('zooms the picture with the wheel and a double tap, never below the fitted size', async () => {
+it('zooms the picture with the wheel and a double tap, never below the fitted size, and drags it', async () => {
   const view = await show(picture);
   const image = view.byTestId('host-viewer-picture') as HTMLImageElement;
   const stage = image.parentElement as HTMLElement;
@@ -51,6 +51,13 @@ it('zooms the picture with the wheel and a double tap, never below the fitted si
     stage.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
   });
   expect(scale()).toBe(2.5);
+
+  await act(async () => {
+    stage.dispatchEvent(new MouseEvent('mousedown', { clientX: 100, clientY: 100, bubbles: true }));
+    stage.dispatchEvent(new MouseEvent('mousemove', { clientX: 130, clientY: 80, bubbles: true }));
+    stage.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+  });
+  expect(image.style.transform).toBe('translate(30px, -20px) scale(2.5)');
   view.unmount();
 });
 

@@ -12,7 +12,7 @@ function distance(touches: TouchList): number {
   return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 }
 
-/** Wheel and pinch zoom of a fitted picture, and dragging it about while zoomed in. */
+/** Wheel, pinch and double-tap zoom of a fitted picture, and dragging it about while zoomed in. */
 export function useZoom() {
   const [zoom, setZoom] = useState<Zoom>({ scale: 1, x: 0, y: 0 });
   const pinch = useRef<{ distance: number; scale: number } | undefined>(undefined);
@@ -42,24 +42,44 @@ export function useZoom() {
     }
   };
 
+  /** Moves a zoomed-in picture with the finger or the mouse. */
+  const dragTo = (x: number, y: number) => {
+    const from = drag.current;
+    if (!from || zoom.scale <= MIN_SCALE) return;
+    drag.current = { x, y };
+    setZoom((current) => ({ ...current, x: current.x + x - from.x, y: current.y + y - from.y }));
+  };
+
   const onTouchMove = (event: React.TouchEvent) => {
     const touches = event.nativeEvent.touches;
     if (touches.length === 2 && pinch.current) {
       scaleTo((pinch.current.scale * distance(touches)) / pinch.current.distance);
-    } else if (touches.length === 1 && drag.current && zoom.scale > MIN_SCALE) {
-      const from = drag.current;
-      const [x, y] = [touches[0].clientX, touches[0].clientY];
-      drag.current = { x, y };
-      setZoom((current) => ({ ...current, x: current.x + x - from.x, y: current.y + y - from.y }));
+    } else if (touches.length === 1) {
+      dragTo(touches[0].clientX, touches[0].clientY);
     }
   };
 
-  const onTouchEnd = () => {
+  const end = () => {
     pinch.current = undefined;
     drag.current = undefined;
   };
 
+  const onMouseDown = (event: React.MouseEvent) => {
+    drag.current = { x: event.clientX, y: event.clientY };
+  };
+  const onMouseMove = (event: React.MouseEvent) => dragTo(event.clientX, event.clientY);
+
   const toggle = () => scaleTo(zoom.scale > MIN_SCALE ? MIN_SCALE : 2.5);
 
-  return { zoom, handlers: { onWheel, onTouchStart, onTouchMove, onTouchEnd }, toggle };
+  const handlers = {
+    onWheel,
+    onTouchStart,
+    onTouchMove,
+    onTouchEnd: end,
+    onMouseDown,
+    onMouseMove,
+    onMouseUp: end,
+    onMouseLeave: end,
+  };
+  return { zoom, handlers, toggle };
 }
