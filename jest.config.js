@@ -1,5 +1,6 @@
-// Two projects: `logic` runs in plain Node so protocol and manager code talks to real
-// servers on 127.0.0.1 with Node's own fetch; `ui` renders screens under jest-expo.
+// Three projects: `logic` runs in plain Node so protocol and manager code talks to real
+// servers on 127.0.0.1 with Node's own fetch; `ui` renders screens under jest-expo; `ui-web`
+// renders web-only components into jsdom.
 const esmPackages = ['@noble', 'lossless-json'];
 // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of expo's ESM env module.
 const logicTransformed = [...esmPackages, 'expo'];
@@ -30,8 +31,18 @@ module.exports = {
       roots: ['<rootDir>/tests/ui'],
       testMatch: ['**/*.test.tsx', '**/*.test.ts'],
       transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest/env.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts'],
+    },
+    {
+      // Web-only components (the `.web` twins and what only they reach), rendered into jsdom.
+      displayName: 'ui-web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/tests/ui'],
+      testMatch: ['**/*.web.test.tsx'],
+      transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
+      setupFiles: ['<rootDir>/jest/env.setup.js'],
     },
   ],
 };

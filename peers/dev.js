@@ -8,6 +8,8 @@ const { startPcFileServer } = require('./pc_file_server');
 const { startWebSite } = require('./web_site');
 
 const DEV_USER_ID = 1001;
+/** The dev account's sign-in (accounts.json keeps only the password's digest). */
+const DEV_ACCOUNT = { email: 'dev@zelvio.test', password: 'zelvio123' };
 
 /** @param {string | undefined} url absent: any free port */
 function portOf(url) {
@@ -54,4 +56,4 @@ async function startDevPeers(env) {
   };
 }
 
-module.exports = { startDevPeers, DEV_USER_ID };
+module.exports = { startDevPeers, DEV_USER_ID, DEV_ACCOUNT };

@@ -1,10 +1,13 @@
-// The one test command: typecheck, lint, unit and screen tests, browser tests,
-// then a summary computed from the runners' own result files.
+// The one test command: typecheck, lint, the Android and iOS bundles, unit and screen tests,
+// browser tests, then a summary computed from the runners' own result files.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
+const { readDevEnv } = createRequire(import.meta.url)('./dev_env.js');
 const results = path.join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
@@ -23,6 +26,42 @@ function run(name, command, args, env = {}) {
   });
 }
 
+/** Like run, but the output is shown only when the command fails. */
+function runQuiet(name, command, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env } });
+    let output = '';
+    const keep = (chunk) => (output = (output + chunk.toString()).slice(-20000));
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('exit', (code) => {
+      if (code !== 0) process.stdout.write(output);
+      console.log(`${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`}`);
+      resolve(code === 0);
+    });
+  });
+}
+
+/**
+ * The Android or iOS bundle, exported offline with the dev settings into a temporary folder:
+ * code that only works on the web cannot land. Each export gets a bundler cache of its own.
+ */
+async function exportPhoneBundle(platform) {
+  const workDir = mkdtempSync(path.join(os.tmpdir(), `zelvio-${platform}-`));
+  const tmpDir = path.join(workDir, 'tmp');
+  mkdirSync(tmpDir);
+  try {
+    return await runQuiet(
+      `${platform} bundle`,
+      bin('expo'),
+      ['export', '--platform', platform, '--output-dir', path.join(workDir, 'out')],
+      { ...readDevEnv(), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmpDir },
+    );
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
 function readJson(file) {
   const full = path.join(results, file);
   return existsSync(full) ? JSON.parse(readFileSync(full, 'utf8')) : undefined;
@@ -33,6 +72,7 @@ const checks = [];
 checks.push(await run('typecheck', bin('tsc'), ['--noEmit']));
 checks.push(await run('eslint', bin('eslint'), ['.', '--max-warnings', '0']));
 checks.push(await run('prettier', bin('prettier'), ['--check', '.']));
+checks.push(...(await Promise.all(['android', 'ios'].map(exportPhoneBundle))));
 checks.push(
   await run('jest', bin('jest'), [
     '--ci',

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HostOverlays } from './host/host_overlays';
 import { AppTheme } from './manager/app_theme';
 import { LocalFileManager } from './manager/local_file_manager';
 import { AppStack } from './navigation/app_stack';
@@ -25,6 +26,7 @@ export function ZelvioApp() {
         >
           <AppStack />
         </NavigationContainer>
+        <HostOverlays />
       </LocalizationsProvider>
     </SafeAreaProvider>
   );

@@ -21,6 +21,37 @@ function fixedLength(name: string, value: string | undefined, length: number): s
   return text;
 }
 
+/** One development WeChat identity that the web build's host offers instead of the real SDK. */
+export type DevWechatIdentity = {
+  label: string;
+  openid: string;
+  unionid: string;
+  accessToken: string;
+};
+
+function isDevWechatIdentity(value: unknown): value is DevWechatIdentity {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return ['label', 'openid', 'unionid', 'accessToken'].every(
+    (key) => typeof entry[key] === 'string',
+  );
+}
+
+/** A JSON list of identities; unset or empty means the development authorization is off. */
+function devWechatIdentities(name: string, value: string | undefined): DevWechatIdentity[] {
+  if (value === undefined || value.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    parsed = undefined;
+  }
+  if (!Array.isArray(parsed) || !parsed.every(isDevWechatIdentity)) {
+    throw new Error(`Setting ${name} must be a JSON list of {label, openid, unionid, accessToken}`);
+  }
+  return parsed;
+}
+
 export const config = {
   /** Account service base (scheme + host [+ port]); "/api-mobile" is appended in code. */
   get accountBaseUrl(): string {
@@ -61,6 +92,16 @@ export const config = {
       'EXPO_PUBLIC_ZELVIO_RECORD_NONCE',
       process.env.EXPO_PUBLIC_ZELVIO_RECORD_NONCE,
       8,
+    );
+  },
+  /**
+   * Development only: the WeChat identities that builds without the WeChat SDK offer in a
+   * confirmation; empty (the default) keeps the authorization unavailable there.
+   */
+  get devWechatIdentities(): DevWechatIdentity[] {
+    return devWechatIdentities(
+      'EXPO_PUBLIC_ZELVIO_DEV_WECHAT_IDENTITIES',
+      process.env.EXPO_PUBLIC_ZELVIO_DEV_WECHAT_IDENTITIES,
     );
   },
 };

@@ -10,7 +10,7 @@ import { lockPortraitUp } from './platform/orientation';
  * right after the bundle runs), so it draws the app only when the portrait lock has completed.
  */
 export function main(): void {
-  // No native module answers the four channels in this build: the app's own host does.
+  // The web build has no native modules: there the app's own host answers the four channels.
   installHostChannels();
   const locked = lockPortraitUp().catch(() => undefined);
   function Startup() {

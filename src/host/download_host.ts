@@ -1,60 +1,211 @@
-// The downloader where no native one answers: every file handed over becomes one task
-// per user (a file already handed over is an existing task), fetched by the platform.
-import type { AnswerMap, DownloadListEntry } from '../platform/method_channel';
-import { startFileDownload } from '../platform/file_download';
+// The downloader where no native one answers. A hand-over is answered at once with the counts
+// of new and existing tasks; downloads run afterwards, a few at a time, and tasks and finished
+// files are kept per user in a store that survives a reload.
+import type { AnswerMap } from '../platform/method_channel';
+import { fetchWithProgress } from './download_fetch';
+import type { DownloadStore } from './download_store';
+import { type DownloadTask, isListEntry, newTask, taskKey } from './download_task';
 
-/** A task is the same file on the same PC whatever link token its address carries. */
-function taskKey(entry: DownloadListEntry): string {
-  try {
-    const url = new URL(entry.path);
-    url.searchParams.delete('token');
-    return `${entry.name}\n${url.toString()}`;
-  } catch {
-    return `${entry.name}\n${entry.path}`;
-  }
+/** How many downloads run at once. */
+export const DOWNLOAD_CONCURRENCY = 3;
+
+/** One user's tasks. Cleaning replaces the whole object, so late work on the old one is dropped. */
+type UserTasks = { userid: number; tasks: Map<string, DownloadTask>; alive: boolean };
+
+const rejected = (): AnswerMap => ({ result: 1 });
+
+function isUserId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
 }
 
 export class DownloadHost {
-  private _tasks = new Map<number | undefined, Set<string>>();
+  private _users = new Map<number, Promise<UserTasks>>();
+  private _running = new Map<DownloadTask, AbortController>();
+  private _listeners = new Set<() => void>();
+  /** Store writes run one after another, so a clean-up is never overtaken by an older write. */
+  private _storeTail: Promise<void> = Promise.resolve();
+  private _clock = 0;
 
-  constructor(private _start: (url: string, name: string) => Promise<void> = startFileDownload) {}
+  constructor(private _store: DownloadStore) {}
 
-  private _tasksOf(userid: number | undefined): Set<string> {
-    let tasks = this._tasks.get(userid);
-    if (!tasks) {
-      tasks = new Set();
-      this._tasks.set(userid, tasks);
-    }
-    return tasks;
+  /** Calls `listener` whenever a task changes; returns the unsubscription. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
-  async needDownloadList(
-    list: DownloadListEntry[],
-    userid: number | undefined,
-  ): Promise<AnswerMap> {
-    const tasks = this._tasksOf(userid);
+  async needDownloadList(list: unknown, userid: unknown): Promise<AnswerMap> {
+    if (!isUserId(userid) || !Array.isArray(list) || !list.every(isListEntry)) return rejected();
+    const owner = await this._userTasks(userid);
     let created = 0;
     let exist = 0;
     for (const entry of list) {
       const key = taskKey(entry);
-      if (tasks.has(key)) {
-        exist += 1;
+      const known = owner.tasks.get(key);
+      if (!known) {
+        const task = newTask(entry, userid, this._nextTime());
+        owner.tasks.set(key, task);
+        this._save(owner, task);
+        created += 1;
         continue;
       }
-      tasks.add(key);
-      created += 1;
-      await this._start(entry.path, entry.name);
+      exist += 1;
+      // A failed task (a stale link token fails too) starts again with the newer address.
+      if (known.state === 'failed') {
+        known.path = entry.path;
+        known.thumbnail = entry.thumbnail;
+        this._requeue(known);
+        this._save(owner, known);
+      }
     }
+    this._changed();
+    this._pump();
     return { result: 0, new: created, exist };
   }
 
-  taskCount(userid: number | undefined): AnswerMap {
-    return { result: 0, count: this._tasks.get(userid)?.size ?? 0 };
+  async taskCount(userid: unknown): Promise<AnswerMap> {
+    if (!isUserId(userid)) return rejected();
+    return { result: 0, count: (await this._userTasks(userid)).tasks.size };
   }
 
-  /** The user's downloaded files are forgotten (sign-out or cache cleaning). */
-  clean(userid: number | undefined): AnswerMap {
-    this._tasks.delete(userid);
-    return { result: 0 };
+  /** The user's tasks, oldest first. */
+  async tasks(userid: number): Promise<DownloadTask[]> {
+    const owner = await this._userTasks(userid);
+    return [...owner.tasks.values()].sort((a, b) => a.createdAt - b.createdAt);
+  }
+
+  /** Puts a failed task back in the queue. */
+  async retry(userid: number, key: string): Promise<void> {
+    const owner = await this._userTasks(userid);
+    const task = owner.tasks.get(key);
+    if (task?.state !== 'failed') return;
+    this._requeue(task);
+    this._save(owner, task);
+    this._changed();
+    this._pump();
+  }
+
+  /** The bytes of a finished task. */
+  async file(userid: number, key: string): Promise<Blob | undefined> {
+    await this._storeTail;
+    return this._store.readFile(userid, key);
+  }
+
+  /** Aborts the user's downloads and forgets the user's tasks and files. */
+  async clean(userid: unknown): Promise<AnswerMap> {
+    if (!isUserId(userid)) return rejected();
+    const owner = await this._userTasks(userid);
+    owner.alive = false;
+    this._users.set(userid, Promise.resolve({ userid, tasks: new Map(), alive: true }));
+    for (const task of owner.tasks.values()) this._running.get(task)?.abort();
+    const deleted = this._enqueueStore(() => this._store.deleteUser(userid));
+    this._changed();
+    try {
+      await deleted;
+      return { result: 0 };
+    } catch {
+      return rejected();
+    }
+  }
+
+  private _userTasks(userid: number): Promise<UserTasks> {
+    let loading = this._users.get(userid);
+    if (!loading) {
+      loading = this._load(userid);
+      this._users.set(userid, loading);
+    }
+    return loading;
+  }
+
+  private async _load(userid: number): Promise<UserTasks> {
+    const owner: UserTasks = { userid, tasks: new Map(), alive: true };
+    const saved = await this._store.loadTasks(userid).catch(() => []);
+    // Running downloads are saved as queued, so one cut short by a reload starts again.
+    for (const task of saved.sort((a, b) => a.createdAt - b.createdAt)) {
+      owner.tasks.set(task.key, task);
+      this._clock = Math.max(this._clock, task.createdAt);
+    }
+    queueMicrotask(() => this._pump());
+    return owner;
+  }
+
+  private _nextTime(): number {
+    this._clock = Math.max(this._clock + 1, Date.now());
+    return this._clock;
+  }
+
+  private _requeue(task: DownloadTask): void {
+    task.state = 'queued';
+    task.received = 0;
+    task.total = undefined;
+  }
+
+  private _enqueueStore(write: () => Promise<void>): Promise<void> {
+    const done = this._storeTail.then(write);
+    this._storeTail = done.catch(() => undefined);
+    return done;
+  }
+
+  private _save(owner: UserTasks, task: DownloadTask, bytes?: Blob): void {
+    const snapshot = { ...task };
+    void this._enqueueStore(async () => {
+      if (!owner.alive) return;
+      if (bytes) await this._store.saveFile(owner.userid, task.key, bytes);
+      await this._store.saveTask(snapshot);
+    }).catch(() => undefined);
+  }
+
+  private _changed(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  /** Starts queued tasks of every loaded user, oldest first, up to the concurrency limit. */
+  private _pump(): void {
+    void this._queued().then((waiting) => {
+      for (const [owner, task] of waiting) {
+        if (this._running.size >= DOWNLOAD_CONCURRENCY) return;
+        if (task.state === 'queued' && owner.alive) void this._download(owner, task);
+      }
+    });
+  }
+
+  private async _queued(): Promise<[UserTasks, DownloadTask][]> {
+    const owners = await Promise.all(this._users.values());
+    return owners
+      .flatMap((owner) =>
+        [...owner.tasks.values()]
+          .filter((task) => task.state === 'queued')
+          .map((task): [UserTasks, DownloadTask] => [owner, task]),
+      )
+      .sort((a, b) => a[1].createdAt - b[1].createdAt);
+  }
+
+  private async _download(owner: UserTasks, task: DownloadTask): Promise<void> {
+    const controller = new AbortController();
+    this._running.set(task, controller);
+    task.state = 'downloading';
+    this._changed();
+    const current = () => owner.alive && owner.tasks.get(task.key) === task;
+    try {
+      const bytes = await fetchWithProgress(task.path, controller.signal, (received, total) => {
+        if (!current()) return;
+        task.received = received;
+        task.total = total;
+        this._changed();
+      });
+      if (!current()) return;
+      task.state = 'done';
+      task.received = bytes.size;
+      task.total = bytes.size;
+      this._save(owner, task, bytes);
+    } catch {
+      if (!current()) return;
+      task.state = 'failed';
+      this._save(owner, task);
+    } finally {
+      this._running.delete(task);
+      this._changed();
+      this._pump();
+    }
   }
 }

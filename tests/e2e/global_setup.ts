@@ -7,7 +7,10 @@ import { serveStatic } from './support/static_server';
 import { testEnv } from './support/test_env';
 import { exportWebBuild } from './support/web_build';
 
-/** Builds the web export against free ports, starts the dev peers and serves the export. */
+/**
+ * Builds the web export against free ports, starts the dev peers there and serves the export.
+ * Each test routes those addresses to fresh peers of its own (support/fixtures.ts).
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const env = await testEnv();
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'zelvio-e2e-'));
@@ -18,6 +21,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The web screens' tests reach the dev sites directly too.
   process.env.ZELVIO_E2E_INFO_SITE_URL = env.EXPO_PUBLIC_ZELVIO_INFO_SITE_URL;
   process.env.ZELVIO_E2E_WEB_SITE_URL = env.EXPO_PUBLIC_ZELVIO_WEB_SITE_URL;
+  process.env.ZELVIO_E2E_ENV = JSON.stringify(env);
   return async () => {
     await server.close();
     await peers.close();

@@ -24,4 +24,26 @@ describe('config', () => {
     process.env[name] = value;
     expect(read).toThrow(name);
   });
+
+  it.each([
+    ['unset', undefined, []],
+    ['empty', '', []],
+    [
+      'a list',
+      '[{"label":"L","openid":"o","unionid":"u","accessToken":"t"}]',
+      [{ label: 'L', openid: 'o', unionid: 'u', accessToken: 't' }],
+    ],
+  ])('reads the development WeChat identities when %s', (_, value, identities) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_ZELVIO_DEV_WECHAT_IDENTITIES;
+    else process.env.EXPO_PUBLIC_ZELVIO_DEV_WECHAT_IDENTITIES = value;
+    expect(config.devWechatIdentities).toEqual(identities);
+  });
+
+  it.each(['not json', '{"label":"L"}', '[{"label":"L","openid":1}]'])(
+    'rejects development WeChat identities %j',
+    (value) => {
+      process.env.EXPO_PUBLIC_ZELVIO_DEV_WECHAT_IDENTITIES = value;
+      expect(() => config.devWechatIdentities).toThrow('EXPO_PUBLIC_ZELVIO_DEV_WECHAT_IDENTITIES');
+    },
+  );
 });

@@ -1,29 +1,149 @@
-import { DownloadHost } from '../../src/host/download_host';
+import { DOWNLOAD_CONCURRENCY, DownloadHost } from '../../src/host/download_host';
+import { MemoryDownloadStore } from '../../src/host/download_store';
+import { progressPercent } from '../../src/host/download_task';
+import { gate, until } from './support/async';
+import { type LoopbackPc, settled, startLoopbackPc, states } from './support/download_pc';
+import { startFixture } from './support/http_fixture';
 
-const entry = (name: string, token = 't1') => ({
-  name,
-  path: `http://127.0.0.1:9/file?token=${token}&path=${name}`,
-  type: 1,
-  thumbnail: '',
-  size: '1',
+let pc: LoopbackPc;
+let store: MemoryDownloadStore;
+let host: DownloadHost;
+
+beforeEach(async () => {
+  pc = await startLoopbackPc();
+  store = new MemoryDownloadStore();
+  host = new DownloadHost(store);
+  await Promise.all(['a.png', 'b.png', 'c.png', 'd.mp4', 'e.mp4'].map((f) => pc.put(f, 5000)));
 });
 
-it('counts new and existing tasks per user, whatever link token the address carries', async () => {
-  const started: string[] = [];
-  const host = new DownloadHost(async (_url, name) => void started.push(name));
-  expect(await host.needDownloadList([entry('a'), entry('b')], 1)).toEqual({
+afterEach(() => pc.close());
+
+it('answers new and exist at once, per file whatever link token, and across a reload', async () => {
+  expect(await host.needDownloadList([pc.entry('a.png'), pc.entry('b.png')], 1)).toEqual({
     result: 0,
     new: 2,
     exist: 0,
   });
-  expect(await host.needDownloadList([entry('a', 't2'), entry('c')], 1)).toEqual({
+  expect(await host.needDownloadList([pc.entry('a.png', 'other-token')], 1)).toEqual({
     result: 0,
-    new: 1,
+    new: 0,
     exist: 1,
   });
-  expect(await host.needDownloadList([entry('a')], 2)).toMatchObject({ new: 1 });
-  expect(started).toEqual(['a', 'b', 'c', 'a']);
-  expect(host.taskCount(1)).toEqual({ result: 0, count: 3 });
-  host.clean(1);
-  expect([host.taskCount(1).count, host.taskCount(2).count]).toEqual([0, 1]);
+  await settled(host, 1);
+
+  const reloaded = new DownloadHost(store);
+  expect(await reloaded.taskCount(1)).toEqual({ result: 0, count: 2 });
+  expect(
+    await reloaded.needDownloadList([pc.entry('b.png', 'new-token'), pc.entry('c.png')], 1),
+  ).toEqual({ result: 0, new: 1, exist: 1 });
+  await settled(reloaded, 1);
+  expect(await states(reloaded, 1)).toEqual(['a.png:done', 'b.png:done', 'c.png:done']);
+  const [a] = await reloaded.tasks(1);
+  expect((await reloaded.file(1, a.key))?.size).toBe(5000);
+});
+
+it('runs three downloads at a time and reports progress up to 100 %', async () => {
+  await pc.put('big.mp4', 3 * 1024 * 1024);
+  let most = 0;
+  const percents: number[] = [];
+  host.subscribe(() => {
+    void host.tasks(1).then((tasks) => {
+      most = Math.max(most, tasks.filter((task) => task.state === 'downloading').length);
+      const big = tasks.find((task) => task.name === 'big.mp4');
+      if (big) percents.push(progressPercent(big));
+    });
+  });
+  const files = ['big.mp4', 'a.png', 'b.png', 'c.png', 'd.mp4', 'e.mp4'];
+  expect(
+    await host.needDownloadList(
+      files.map((f) => pc.entry(f)),
+      1,
+    ),
+  ).toMatchObject({ new: 6 });
+  await settled(host, 1);
+
+  expect(most).toBe(DOWNLOAD_CONCURRENCY);
+  expect(await states(host, 1)).toEqual(files.map((f) => `${f}:done`));
+  const big = (await host.tasks(1))[0];
+  expect([big.received, big.total]).toEqual([3 * 1024 * 1024, 3 * 1024 * 1024]);
+  expect(percents.some((p) => p > 0 && p < 100)).toBe(true);
+  expect(percents.at(-1)).toBe(100);
+  expect([...percents].sort((x, y) => x - y)).toEqual(percents);
+});
+
+it('retries a failed download to done, and requeues it with a new address on a hand-over', async () => {
+  const data = { ...pc.entry('data.png'), path: 'data:image/png;base64,AAAA' };
+  await host.needDownloadList([pc.entry('later.png'), pc.entry('a.png', 'stale-token'), data], 1);
+  await settled(host, 1);
+  expect(await states(host, 1)).toEqual(['later.png:failed', 'a.png:failed', 'data.png:failed']);
+
+  await pc.put('later.png', 10);
+  const [later] = await host.tasks(1);
+  await host.retry(1, later.key);
+  expect(await host.needDownloadList([pc.entry('a.png')], 1)).toEqual({
+    result: 0,
+    new: 0,
+    exist: 1,
+  });
+  await settled(host, 1);
+  expect(await states(host, 1)).toEqual(['later.png:done', 'a.png:done', 'data.png:failed']);
+  expect(await host.taskCount(1)).toEqual({ result: 0, count: 3 });
+});
+
+it("keeps each user's tasks and files apart, and cleans only the one user's", async () => {
+  await host.needDownloadList([pc.entry('a.png'), pc.entry('b.png')], 1);
+  expect(await host.needDownloadList([pc.entry('a.png')], 2)).toMatchObject({ new: 1, exist: 0 });
+  await settled(host, 1);
+  await settled(host, 2);
+  expect(await host.clean(1)).toEqual({ result: 0 });
+
+  const reloaded = new DownloadHost(store);
+  expect(await reloaded.taskCount(1)).toEqual({ result: 0, count: 0 });
+  expect(await reloaded.taskCount(2)).toEqual({ result: 0, count: 1 });
+  const [a] = await reloaded.tasks(2);
+  expect((await reloaded.file(2, a.key))?.size).toBe(5000);
+  expect(await reloaded.file(1, a.key)).toBeUndefined();
+});
+
+it('aborts running downloads on clean-up, and a download ending afterwards writes nothing', async () => {
+  const held = gate();
+  let cut = false;
+  const slowPc = await startFixture((_req, res) => {
+    res.on('close', () => (cut = !res.writableFinished));
+    res.writeHead(200, { 'Content-Length': 8 });
+    res.write('half');
+    void held.promise.then(() => res.end('done'));
+  });
+  try {
+    const entry = {
+      name: 'slow.png',
+      path: `${slowPc.url}/file`,
+      type: 1,
+      thumbnail: '',
+      size: '8',
+    };
+    await host.needDownloadList([entry, pc.entry('a.png')], 1);
+    await until(() => slowPc.requests.length === 1);
+    expect(await host.clean(1)).toEqual({ result: 0 });
+    expect(await host.taskCount(1)).toEqual({ result: 0, count: 0 });
+    await until(() => cut);
+    held.open();
+    await host.needDownloadList([pc.entry('b.png')], 1);
+    await settled(host, 1);
+
+    const reloaded = new DownloadHost(store);
+    expect(await states(reloaded, 1)).toEqual(['b.png:done']);
+  } finally {
+    await slowPc.close();
+  }
+});
+
+it.each([
+  ['no user id', [{ name: 'a', path: 'x', thumbnail: '', size: '1', type: 1 }], undefined],
+  ['a user id that is no integer', [], 1.5],
+  ['no list', undefined, 1],
+  ['an entry without an address', [{ name: 'a' }], 1],
+])('refuses a hand-over with %s (result 1)', async (_, list, userid) => {
+  expect(await host.needDownloadList(list, userid)).toEqual({ result: 1 });
+  expect(await host.taskCount(1)).toEqual({ result: 0, count: 0 });
 });

@@ -1,7 +1,23 @@
 import { test as base } from '@playwright/test';
 
-/** Browser tests against the web build that global setup serves, with its dev peers. */
-export const test = base.extend({
+import { startDevPeers } from '../../../peers/dev.js';
+import { testEnv } from './test_env';
+
+type DevPeers = Awaited<ReturnType<typeof startDevPeers>>;
+
+/** The settings the web build was exported with (global setup hands them over). */
+function buildEnv(): Record<string, string> {
+  const text = process.env.ZELVIO_E2E_ENV;
+  if (!text) throw new Error('ZELVIO_E2E_ENV is unset: run the tests through playwright.config.ts');
+  return JSON.parse(text) as Record<string, string>;
+}
+
+/**
+ * Browser tests against the web build that global setup serves. Every test gets dev peers of
+ * its own on free ports, and the build's peer addresses are routed to them, so a sign-up or a
+ * binding in one test never reaches another, even when tests run side by side.
+ */
+export const test = base.extend<{ peers: DevPeers }>({
   // Playwright reads a fixture's dependencies from its first parameter's pattern.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
@@ -10,6 +26,24 @@ export const test = base.extend({
       throw new Error('ZELVIO_E2E_BASE_URL is unset: run the tests through playwright.config.ts');
     await provide(url);
   },
+  peers: [
+    async ({ context }, provide) => {
+      const built = buildEnv();
+      const own = await testEnv();
+      const peers = await startDevPeers(own);
+      for (const [name, address] of Object.entries(built)) {
+        if (!name.startsWith('EXPO_PUBLIC_') || !/^https?:\/\//.test(address)) continue;
+        await context.route(`${address}/**`, async (route) => {
+          const url = own[name] + route.request().url().slice(address.length);
+          await route.fulfill({ response: await route.fetch({ url }) });
+        });
+      }
+      await provide(peers);
+      await context.unrouteAll({ behavior: 'ignoreErrors' });
+      await peers.close();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect } from '@playwright/test';

@@ -1,0 +1,90 @@
+// The app's own answers to the four native channels, over a downloader and the overlay state.
+// Platform-neutral: the web build installs them (install_host_channels.web.ts).
+import { config } from '../config';
+import type { AnswerMap, MethodCallHandler } from '../platform/method_channel';
+import type { DownloadHost } from './download_host';
+import type { HostOverlayState, ViewerRequest } from './host_overlay_state';
+
+function argsMap(args: unknown): Record<string, unknown> {
+  return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+}
+
+function unknownMethod(method: string): never {
+  throw new Error(`Unknown method ${method}`);
+}
+
+/** "WechatAuth": a development identity the user picks when the setting offers some. */
+export function loginHandler(overlays: HostOverlayState): MethodCallHandler {
+  return async (method): Promise<AnswerMap> => {
+    if (method !== 'WechatAuth') unknownMethod(method);
+    const identities = config.devWechatIdentities;
+    if (identities.length === 0) return { result: -1 };
+    const chosen = await overlays.askWechat(identities);
+    if (!chosen) return { result: 1 };
+    const { openid, unionid, accessToken } = chosen;
+    return { result: 0, info: { openid, unionid, accessToken } };
+  };
+}
+
+/** "ShowPhoto" and "PlayVideo" open the viewer over the app. */
+export function viewerHandler(overlays: HostOverlayState): MethodCallHandler {
+  return (method, args) => {
+    const media: ViewerRequest['media'] | undefined =
+      method === 'ShowPhoto' ? 'picture' : method === 'PlayVideo' ? 'video' : undefined;
+    if (!media) unknownMethod(method);
+    const { name, path } = argsMap(args);
+    overlays.show({
+      kind: 'viewer',
+      viewer: {
+        media,
+        name: typeof name === 'string' ? name : '',
+        path: typeof path === 'string' ? path : '',
+      },
+    });
+    return null;
+  };
+}
+
+export function downloadHandler(
+  downloads: DownloadHost,
+  overlays: HostOverlayState,
+): MethodCallHandler {
+  return (method, args) => {
+    const { userid, list } = argsMap(args);
+    switch (method) {
+      case 'NeedDownloadList':
+        return downloads.needDownloadList(list, userid);
+      case 'DownloadTaskCount':
+        return downloads.taskCount(userid);
+      case 'UserConfirmSignOut':
+        return downloads.clean(userid);
+      case 'DownloadListView':
+        if (typeof userid === 'number') overlays.show({ kind: 'downloads', userid });
+        return null;
+      default:
+        return unknownMethod(method);
+    }
+  };
+}
+
+export function applicationHandler(
+  downloads: DownloadHost,
+  appVersion: () => string,
+  clearPictures: () => Promise<unknown>,
+): MethodCallHandler {
+  return async (method, args): Promise<AnswerMap> => {
+    switch (method) {
+      case 'GetAppVersion':
+        return { result: 0, version: appVersion() };
+      case 'CheckUpdate':
+        return { result: 0 };
+      case 'CleanCache': {
+        const answer = await downloads.clean(argsMap(args).userid);
+        if (answer.result === 0) await clearPictures();
+        return answer;
+      }
+      default:
+        return unknownMethod(method);
+    }
+  };
+}

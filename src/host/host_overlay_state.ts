@@ -1,0 +1,69 @@
+// What the app's own host shows over the app: the viewer or the download list, and above
+// everything the development WeChat confirmation. Channel handlers set it; the overlays draw it.
+
+export type ViewerRequest = { media: 'picture' | 'video'; name: string; path: string };
+
+export type WechatIdentity = {
+  label: string;
+  openid: string;
+  unionid: string;
+  accessToken: string;
+};
+
+export type WechatRequest = {
+  identities: readonly WechatIdentity[];
+  /** The chosen identity, or undefined when the user declined. */
+  answer(identity: WechatIdentity | undefined): void;
+};
+
+export type HostOverlay =
+  | { kind: 'viewer'; viewer: ViewerRequest }
+  | { kind: 'downloads'; userid: number }
+  | undefined;
+
+export class HostOverlayState {
+  private _overlay: HostOverlay = undefined;
+  private _wechat: WechatRequest | undefined = undefined;
+  private _listeners = new Set<() => void>();
+
+  get overlay(): HostOverlay {
+    return this._overlay;
+  }
+
+  get wechat(): WechatRequest | undefined {
+    return this._wechat;
+  }
+
+  show(overlay: HostOverlay): void {
+    this._overlay = overlay;
+    this._changed();
+  }
+
+  /** Asks the user to pick a development identity; a newer request declines an older one. */
+  askWechat(identities: readonly WechatIdentity[]): Promise<WechatIdentity | undefined> {
+    this._wechat?.answer(undefined);
+    return new Promise((resolve) => {
+      const request: WechatRequest = {
+        identities,
+        answer: (identity) => {
+          if (this._wechat === request) {
+            this._wechat = undefined;
+            this._changed();
+          }
+          resolve(identity);
+        },
+      };
+      this._wechat = request;
+      this._changed();
+    });
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _changed(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}

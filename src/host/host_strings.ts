@@ -1,0 +1,55 @@
+// The texts of the app's own host (viewer, download list, development WeChat confirmation).
+// They stand for the native host's screens, so they live beside it, not in the app's table.
+import type { TaskState } from './download_task';
+
+export type HostStrings = {
+  close: string;
+  viewerCannotLoad: string;
+  downloadListTitle: string;
+  downloadListEmpty: string;
+  states: Record<TaskState, string>;
+  retry: string;
+  save: string;
+  wechatTitle: string;
+  wechatMessage: string;
+  wechatDecline: string;
+};
+
+const en: HostStrings = {
+  close: 'Close',
+  viewerCannotLoad: 'This file cannot be loaded.',
+  downloadListTitle: 'Downloads',
+  downloadListEmpty: 'No downloads yet.',
+  states: { queued: 'Queued', downloading: 'Downloading', done: 'Done', failed: 'Failed' },
+  retry: 'Retry',
+  save: 'Save',
+  wechatTitle: 'WeChat authorization (development)',
+  wechatMessage: 'Sign in with one of the development identities:',
+  wechatDecline: 'Decline',
+};
+
+const zh: HostStrings = {
+  close: '关闭',
+  viewerCannotLoad: '无法加载此文件。',
+  downloadListTitle: '下载列表',
+  downloadListEmpty: '暂无下载。',
+  states: { queued: '等待中', downloading: '下载中', done: '已完成', failed: '失败' },
+  retry: '重试',
+  save: '保存',
+  wechatTitle: '微信授权（开发）',
+  wechatMessage: '选择一个开发用身份登录：',
+  wechatDecline: '拒绝',
+};
+
+export function hostStrings(languageCode: string | null | undefined): HostStrings {
+  return languageCode === 'zh' ? zh : en;
+}
+
+/** A size from the PC as the list shows it: bytes become KB or MB; other texts stay as they are. */
+export function sizeText(size: string | undefined): string {
+  if (size === undefined || !/^\d+$/.test(size)) return size ?? '';
+  const bytes = Number(size);
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}

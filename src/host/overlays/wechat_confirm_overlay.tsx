@@ -1,0 +1,64 @@
+// The development stand-in for the WeChat SDK's consent: pick an identity, or decline with
+// the button, a tap outside the card or the Escape key.
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { WechatRequest } from '../host_overlay_state';
+import type { HostStrings } from '../host_strings';
+import { HostButton, overlayStyles } from './overlay_parts';
+
+export function WechatConfirmOverlay({
+  request,
+  strings,
+}: {
+  request: WechatRequest;
+  strings: HostStrings;
+}) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') request.answer(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [request]);
+
+  return (
+    <View style={[overlayStyles.layer, styles.center]} testID="host-wechat-confirm">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.dim]}
+        onPress={() => request.answer(undefined)}
+        testID="host-wechat-outside"
+        accessibilityLabel={strings.wechatDecline}
+      />
+      <View style={styles.card} role="dialog" aria-label={strings.wechatTitle}>
+        <Text style={styles.title}>{strings.wechatTitle}</Text>
+        <Text style={styles.message}>{strings.wechatMessage}</Text>
+        {request.identities.map((identity, index) => (
+          <HostButton
+            key={identity.unionid}
+            label={identity.label}
+            color="#fff"
+            onPress={() => request.answer(identity)}
+            testID={`host-wechat-identity-${index}`}
+            style={styles.choice}
+          />
+        ))}
+        <HostButton
+          label={strings.wechatDecline}
+          color="#606165"
+          onPress={() => request.answer(undefined)}
+          testID="host-wechat-decline"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', zIndex: 1100 },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  card: { width: '86%', backgroundColor: '#fff', borderRadius: 10, padding: 20, gap: 10 },
+  title: { fontSize: 17, fontWeight: '600', color: '#222' },
+  message: { fontSize: 14, color: '#606165' },
+  choice: { backgroundColor: '#1aad19' },
+});
