@@ -15,6 +15,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const peers = await startDevPeers(env);
   const server = await serveStatic(webDir);
   process.env.ZELVIO_E2E_BASE_URL = server.url;
+  // The settings the build was made with (hosts with their moved ports, the record cipher).
+  process.env.ZELVIO_E2E_SETTINGS = JSON.stringify(env);
   return async () => {
     await server.close();
     await peers.close();
