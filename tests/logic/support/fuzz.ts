@@ -41,11 +41,14 @@ export type FuzzReply = {
   /** Undefined: no content type header. */
   contentType?: string;
   body: Buffer;
+  /** A Location header: the reply sends the client elsewhere. */
+  location?: string;
   /** The connection is dropped before any reply, or after half of the announced body. */
   drop?: 'before-reply' | 'mid-body';
 };
 
-export type FuzzCase = { name: string; kind: string; reply: FuzzReply };
+/** `followUp` answers the next request, should the client follow a redirect. */
+export type FuzzCase = { name: string; kind: string; reply: FuzzReply; followUp?: FuzzReply };
 
 /** Statuses without a body in HTTP: the client reads them as empty. */
 export const bodilessStatuses = new Set([204, 304]);
@@ -71,6 +74,7 @@ function play(reply: FuzzReply, res: http.ServerResponse, socket: Socket): void 
   }
   const headers: Record<string, string | number> = {};
   if (reply.contentType !== undefined) headers['Content-Type'] = reply.contentType;
+  if (reply.location !== undefined) headers.Location = reply.location;
   if (bodilessStatuses.has(reply.status)) {
     res.writeHead(reply.status, headers).end();
     return;
@@ -275,9 +279,21 @@ export function makeCase(
     ['garbage', 8, () => ok(r.pick(garbage), { contentType: r.pick(contentTypes) })],
     ['random bytes', 6, () => ok(Buffer.from(Array.from({ length: r.int(64) }, () => r.int(256))))],
   ];
+  const name = `${target}#${index} (seed ${seed})`;
+  if (r.chance(0.05)) {
+    // A redirect to a well-formed answer: a status the client must not accept, however good
+    // the answer it points to.
+    const status = r.pick([301, 302, 303, 307, 308]);
+    return {
+      name,
+      kind: 'redirected',
+      reply: ok(utf8, { status, location: '/moved' }),
+      followUp: ok(utf8),
+    };
+  }
   let roll = r.int(kinds.reduce((sum, [, weight]) => sum + weight, 0));
   const [kind, , make] = kinds.find(([, weight]) => (roll -= weight) < 0) ?? kinds[0];
-  return { name: `${target}#${index} (seed ${seed})`, kind, reply: make() };
+  return { name, kind, reply: make() };
 }
 
 /** A deep value as one more member of a top-level object, where one is. */
@@ -304,5 +320,6 @@ export function describeReply(reply: FuzzReply): string {
   const body = reply.body.toString('utf8');
   const shown = body.length > 160 ? `${body.slice(0, 160)}... (${body.length} chars)` : body;
   const drop = reply.drop ? `, dropped ${reply.drop}` : '';
-  return `${reply.status} ${reply.contentType ?? '(no type)'}${drop}: ${JSON.stringify(shown)}`;
+  const location = reply.location ? `, to ${reply.location}` : '';
+  return `${reply.status} ${reply.contentType ?? '(no type)'}${location}${drop}: ${JSON.stringify(shown)}`;
 }
