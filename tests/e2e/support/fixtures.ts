@@ -51,9 +51,8 @@ async function secretsOfResponse(response: Response, secrets: Set<string>): Prom
   }
 }
 
-function watch(context: BrowserContext) {
-  const messages: string[] = [];
-  const secrets = new Set<string>();
+/** Listens to one browser context: its console, its page errors and its traffic's secrets. */
+function watch(context: BrowserContext, messages: string[], secrets: Set<string>) {
   const reading: Promise<unknown>[] = [];
   context.on('console', (message) => {
     // Objects are read whole, not as the one-line text the console shows for them.
@@ -74,12 +73,7 @@ function watch(context: BrowserContext) {
   });
   context.on('request', (request) => secretsOfRequest(request, secrets));
   context.on('response', (response) => reading.push(secretsOfResponse(response, secrets)));
-  return {
-    async record(test: string): Promise<ConsoleWatchRecord> {
-      await Promise.allSettled(reading);
-      return { test, messages, secrets: [...secrets] };
-    },
-  };
+  return () => Promise.allSettled(reading);
 }
 
 /** The settings of the web build under test (hosts with their test ports, the record cipher). */
@@ -101,12 +95,28 @@ export const test = base.extend<{ consoleWatch: void }>({
     await provide(url);
   },
   // Every test's console messages and page errors are kept for the check that runs last
-  // (secrets.e2e.ts), with the secrets that the test's traffic carried.
+  // (secrets.e2e.ts), with the secrets that the test's traffic carried. Auto fixtures are
+  // set up before the ones a test asks for, so the default context is watched too.
   consoleWatch: [
-    async ({ context }, provide, testInfo) => {
-      const watcher = watch(context);
+    async ({ browser }, provide, testInfo) => {
+      // Every context the test opens is watched, the one behind `page` and its own alike.
+      const messages: string[] = [];
+      const secrets = new Set<string>();
+      const settled: (() => Promise<unknown>)[] = [];
+      const newContext = browser.newContext;
+      browser.newContext = async (options) => {
+        const context = await newContext.call(browser, options);
+        settled.push(watch(context, messages, secrets));
+        return context;
+      };
       await provide();
-      const record = await watcher.record(testInfo.titlePath.join(' > '));
+      browser.newContext = newContext;
+      await Promise.all(settled.map((done) => done()));
+      const record: ConsoleWatchRecord = {
+        test: testInfo.titlePath.join(' > '),
+        messages,
+        secrets: [...secrets],
+      };
       const folder = consoleWatchFolder(testInfo.project.outputDir);
       mkdirSync(folder, { recursive: true });
       writeFileSync(
