@@ -93,7 +93,7 @@ class Reader {
   }
 
   private _space(): void {
-    while (/[ \t\n\r]/.test(this._text[this._at] ?? '')) this._at += 1;
+    while (' \t\n\r'.includes(this._text[this._at] || 'x')) this._at += 1;
   }
 
   private _value(): OracleValue {
@@ -129,7 +129,7 @@ class Reader {
   private _object(): OracleObject {
     this._expect('{');
     const obj: OracleObject = {};
-    const seen = new Map<string, string>();
+    const seen = new Map<string, [number, number]>();
     this._space();
     if (this._text[this._at] === '}') {
       this._at += 1;
@@ -142,9 +142,11 @@ class Reader {
       this._expect(':');
       const start = this._at;
       const value = this._value();
-      const written = this._text.slice(start, this._at).trim();
-      if (seen.has(key) && seen.get(key) !== written) this.duplicate = true;
-      seen.set(key, written);
+      const before = seen.get(key);
+      if (before && this._written(before) !== this._written([start, this._at])) {
+        this.duplicate = true;
+      }
+      seen.set(key, [start, this._at]);
       Object.defineProperty(obj, key, { value, enumerable: true, writable: true });
       this._space();
       if (this._text[this._at] === ',') {
@@ -154,6 +156,10 @@ class Reader {
       this._expect('}');
       return obj;
     }
+  }
+
+  private _written([from, to]: [number, number]): string {
+    return this._text.slice(from, to).trim();
   }
 
   private _array(): OracleValue[] {
