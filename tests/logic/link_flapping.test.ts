@@ -1,7 +1,11 @@
-// A PC that accepts and refuses by turns, over 100 seeded cycles of linking and dropping:
-// after every check the link is in the state the supervision table gives, with the events
-// it gives, and afterwards nothing is left running but the supervisor's own timer and
-// network listener.
+// A PC that accepts and refuses by turns (answering code 0 or 503, dropping the connection,
+// or not listening at all), over 100 seeded cycles of linking and dropping: after every
+// check the link is in the state the supervision table gives, with the events it gives,
+// and afterwards nothing is left running but the supervisor's own timer and network
+// listener.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import {
   LocalFileManager,
   resetLocalFileManagerForTests,
@@ -30,14 +34,63 @@ const netInfo = jest.requireMock('@react-native-community/netinfo') as {
   addEventListener: jest.Mock;
 };
 
+/** How the PC answers "/login": it accepts, or refuses in one of the ways a PC can. */
+type Answer =
+  | 'accepts'
+  | 'answers code 0'
+  | 'answers 503'
+  | 'drops the connection'
+  | 'is not listening';
+const refusals: Answer[] = [
+  'answers code 0',
+  'answers 503',
+  'drops the connection',
+  'is not listening',
+];
+
+/** The PC's file server, which can stop listening on its port and start again. */
+class FlappingPc {
+  logins = 0;
+  answer: Answer = 'accepts';
+  private readonly _server = http.createServer((req, res) => {
+    this.logins += 1;
+    if (this.answer === 'drops the connection') req.socket.destroy();
+    else if (this.answer === 'answers 503') res.writeHead(503).end();
+    else json(res, { code: this.answer === 'accepts' ? 1 : 0 });
+  });
+  private _port = 0;
+
+  get url(): string {
+    return `http://127.0.0.1:${this._port}`;
+  }
+
+  async start(): Promise<void> {
+    await new Promise<void>((resolve) => this._server.listen(this._port, '127.0.0.1', resolve));
+    this._port = (this._server.address() as AddressInfo).port;
+  }
+
+  /** Listens exactly while the answer needs it. */
+  async answerWith(answer: Answer): Promise<void> {
+    this.answer = answer;
+    if (answer === 'is not listening' && this._server.listening) await this.stop();
+    else if (answer !== 'is not listening' && !this._server.listening) await this.start();
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => {
+      this._server.close(() => resolve());
+      this._server.closeAllConnections();
+    });
+  }
+}
+
 let discovery: Fixture;
-let pc: Fixture;
-let accept = false;
+const pc = new FlappingPc();
 let manager: LocalFileManager;
 let networkListeners = 0;
 const inFlight: Promise<unknown>[] = [];
 
-const logins = () => pc.requests.length;
+const logins = () => pc.logins;
 const searches = () => discovery.requests.length;
 
 /** The link's state as the screens can see it. */
@@ -53,20 +106,28 @@ function observed(): string {
 }
 
 /** The next state, events and requests of one check, by the supervision table. */
-function expectedCheck(state: LinkState, accepts: boolean) {
+function expectedCheck(state: LinkState, answer: Answer) {
+  const accepts = answer === 'accepts';
+  // A PC that is not listening sees no "/login" at all.
+  const login = answer === 'is not listening' ? 0 : 1;
   switch (state) {
     case 'signed out':
       return { next: state, events: 0, searches: 0, logins: 0 };
     case 'searching':
-      return { next: accepts ? 'linked' : state, events: accepts ? 1 : 0, searches: 1, logins: 1 };
+      return {
+        next: accepts ? 'linked' : state,
+        events: accepts ? 1 : 0,
+        searches: 1,
+        logins: login,
+      };
     case 'linked':
-      return { next: accepts ? state : 'doubtful', events: 0, searches: 0, logins: 1 };
+      return { next: accepts ? state : 'doubtful', events: 0, searches: 0, logins: login };
     case 'doubtful':
       return {
         next: accepts ? 'linked' : 'searching',
         events: accepts ? 0 : 1,
         searches: 0,
-        logins: 1,
+        logins: login,
       };
   }
 }
@@ -95,11 +156,12 @@ beforeAll(async () => {
       info: [{ link_address: pc.url, computer_name: 'Flapping PC', token: 'pc-token' }],
     }),
   );
-  pc = await startFixture((_req, res) => json(res, { code: accept ? 1 : 0 }));
+  await pc.start();
 });
 
 afterAll(async () => {
-  await Promise.all([discovery.close(), pc.close()]);
+  await pc.answerWith('accepts');
+  await Promise.all([discovery.close(), pc.stop()]);
 });
 
 beforeEach(async () => {
@@ -154,11 +216,13 @@ it(`follows the supervision table through ${CYCLES} cycles of a PC accepting and
   for (let check = 0; cycles < CYCLES; check += 1) {
     // Linking takes an accepting PC; once linked, it refuses more often than not, so that
     // most cycles pass through doubtful, some return from it, and some drop.
-    accept = state === 'searching' ? r.chance(0.7) : r.chance(0.35);
-    const expected = expectedCheck(state, accept);
+    const accepts = state === 'searching' ? r.chance(0.7) : r.chance(0.35);
+    const answer = accepts ? 'accepts' : r.pick(refusals);
+    await pc.answerWith(answer);
+    const expected = expectedCheck(state, answer);
     const sent = { events, searches: searches(), logins: logins() };
     await runCheck();
-    history.push(`${state} -${accept ? 'accepts' : 'refuses'}-> ${expected.next}`);
+    history.push(`${state}, the PC ${answer}: ${expected.next}`);
     const where = `check ${check}, cycle ${cycles} (seed ${fuzzSeed}): ${history.slice(-4).join(', ')}`;
     expect({
       where,
