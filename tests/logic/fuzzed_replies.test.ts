@@ -37,7 +37,8 @@ import {
   OracleNumber,
   readJsonText,
 } from './support/json_oracle';
-import { linkTo } from './support/manager_access';
+import { drain } from './support/async';
+import { linkFields, linkTo } from './support/manager_access';
 import { testUser } from './support/session';
 import { internals } from './support/user_store';
 
@@ -375,7 +376,10 @@ function expectedDiscovery(fuzzCase: FuzzCase): Expectation<Discovered> {
 }
 
 describe('discovery', () => {
-  type Supervisor = { _refreshUserLocalServer(): Promise<LocalServerInfo[]> };
+  type Supervisor = {
+    _autoCheckLocalServerState(): Promise<void>;
+    _serverList: LocalServerInfo[];
+  };
   type Store = { _userInfo: UserInfo | undefined };
   const run = once('discovery', async () => {
     const users = new UserManager();
@@ -386,8 +390,14 @@ describe('discovery', () => {
       'application/json',
       async () => {
         (users as unknown as Store)._userInfo = testUser;
-        const servers = await (manager as unknown as Supervisor)._refreshUserLocalServer();
-        const pcs = servers.map((pc) =>
+        linkFields(manager)._localServer = undefined;
+        // A whole link check: discovery, then an attempt at each PC found (none of whose
+        // addresses is an http one, so none is linked and nothing more is sent).
+        const supervisor = manager as unknown as Supervisor;
+        await supervisor._autoCheckLocalServerState();
+        await drain(2);
+        expect(manager.isConnected()).toBe(false);
+        const pcs = supervisor._serverList.map((pc) =>
           [pc.link_address, pc.computer_name, pc.token].map((v) => v ?? null),
         );
         return { pcs, signedOut: users.userInfo === undefined };
