@@ -43,8 +43,11 @@ export type FuzzReply = {
   body: Buffer;
   /** A Location header: the reply sends the client elsewhere. */
   location?: string;
-  /** The connection is dropped before any reply, or after half of the announced body. */
-  drop?: 'before-reply' | 'mid-body';
+  /**
+   * The connection is dropped before any reply or after half of the announced body, or
+   * the body's bytes come instead of an HTTP reply.
+   */
+  drop?: 'before-reply' | 'mid-body' | 'not-http';
 };
 
 /** `followUp` answers the next request, should the client follow a redirect. */
@@ -67,6 +70,10 @@ export type QueueServer = {
 };
 
 function play(reply: FuzzReply, res: http.ServerResponse, socket: Socket): void {
+  if (reply.drop === 'not-http') {
+    socket.end(reply.body);
+    return;
+  }
   // Half of a body shorter than two bytes would be the whole of it: drop at once instead.
   if (reply.drop === 'before-reply' || (reply.drop === 'mid-body' && reply.body.length < 2)) {
     socket.destroy();
@@ -275,7 +282,11 @@ export function makeCase(
     ['deeply nested', 7, () => ok(r.chance(0.5) ? nest(r, text) : insertNested(r, text))],
     ['wrong status', 9, () => ok(utf8, { status: r.pick(statuses) })],
     ['wrong content type', 8, () => ok(utf8, { contentType: r.pick(contentTypes) })],
-    ['dropped mid-body', 6, () => ok(utf8, { drop: r.chance(0.7) ? 'mid-body' : 'before-reply' })],
+    [
+      'dropped mid-body',
+      6,
+      () => ok(utf8, { drop: r.pick(['mid-body', 'before-reply', 'not-http']) }),
+    ],
     ['garbage', 8, () => ok(r.pick(garbage), { contentType: r.pick(contentTypes) })],
     ['random bytes', 6, () => ok(Buffer.from(Array.from({ length: r.int(64) }, () => r.int(256))))],
   ];
