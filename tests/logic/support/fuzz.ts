@@ -283,7 +283,7 @@ export function makeCase(
     ['wrong status', 9, () => ok(utf8, { status: r.pick(statuses) })],
     ['wrong content type', 8, () => ok(utf8, { contentType: r.pick(contentTypes) })],
     [
-      'dropped mid-body',
+      'dropped, or not HTTP',
       6,
       () => ok(utf8, { drop: r.pick(['mid-body', 'before-reply', 'not-http']) }),
     ],
