@@ -13,6 +13,7 @@ import { isJsonObject } from '../../src/models/json';
 import type { LocalServerInfo } from '../../src/models/local_server_info';
 import type { UserInfo } from '../../src/models/user_info';
 import { NetworkManagerDefault } from '../../src/net/network_manager';
+import { drain } from './support/async';
 import { describeReply, type FuzzCase, fuzzSeed, makeCase, type Rng } from './support/fuzz';
 import { type QueueServer, startQueueServer } from './support/queue_server';
 import {
@@ -28,7 +29,6 @@ import {
   loginBody,
   named,
 } from './support/reply_oracles';
-import { drain } from './support/async';
 import { linkFields, linkTo } from './support/manager_access';
 import { testUser } from './support/session';
 import { internals } from './support/user_store';
@@ -63,8 +63,13 @@ type FuzzResult = {
 
 const shorten = (text: string) => (text.length > 300 ? `${text.slice(0, 300)}...` : text);
 
+function matches<O>({ allowed }: Expectation<O>, got: string): boolean {
+  if (allowed === 'any') return !got.startsWith('threw');
+  return allowed.some((outcome) => JSON.stringify(outcome) === got);
+}
+
 /**
- * Plays `count` cases of `target` and returns the mismatches: those whose case meets a
+ * Plays CASES cases of `target` and returns the mismatches, those of cases that meet a
  * known fault apart from the others.
  */
 async function fuzz<O>(
@@ -90,12 +95,8 @@ async function fuzz<O>(
       got = `threw ${String(error)}`;
     }
     server.queue.length = 0;
+    if (matches(expectation, got)) continue;
     const { allowed } = expectation;
-    if (
-      allowed === 'any' ? !got.startsWith('threw') : allowed.some((o) => JSON.stringify(o) === got)
-    ) {
-      continue;
-    }
     const mismatch = {
       name: fuzzCase.name,
       kind: fuzzCase.kind,
@@ -125,7 +126,7 @@ function once(target: string, run: () => Promise<FuzzResult>): () => Promise<Fuz
   return shared;
 }
 
-/** A known fault's cases still end wrongly (the test that holds this is expected to fail). */
+/** Every case that meets `fault` ends as it should: false while the fault is open. */
 async function expectFixed(fault: string, targets: string[]): Promise<void> {
   for (const target of targets) {
     const result = await readers.get(target)!();
