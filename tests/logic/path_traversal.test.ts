@@ -121,9 +121,12 @@ describe('the dev PC file server', () => {
     expect(reply.body).not.toContain(SECRET);
   });
 
-  it.each([false, true])('serves a file inside its folder (as written: %s)', async (raw) => {
+  it.each([false, true])('serves and lists inside its folder (as written: %s)', async (raw) => {
     const reply = await rawGet(`/file?${query('path', 'inside/note.txt', raw)}`);
     expect(reply.status).toBe(200);
     expect(reply.body.endsWith('note')).toBe(true);
+    const list = await rawGet(`/list?${query('dir', 'inside', raw)}&table=other&low=0&high=50`);
+    expect(list.body).toMatch(/"code":1[,}]/);
+    expect(list.body).toContain('note.txt');
   });
 });
