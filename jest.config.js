@@ -15,6 +15,9 @@ const rnPackages = [
 ];
 
 module.exports = {
+  // A guard against a hung test, not a timing check: a screen file's first render can take
+  // several seconds on a loaded machine (module loading and transforms count against it).
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'logic',

@@ -16,6 +16,11 @@ export default defineConfig({
     ['list'],
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/report.json' }],
   ],
+  // The secrets check reads what every other test's browser wrote, so it runs after them all.
+  projects: [
+    { name: 'app', testIgnore: '**/secrets.e2e.ts' },
+    { name: 'secrets', testMatch: '**/secrets.e2e.ts', dependencies: ['app'] },
+  ],
   use: {
     ...devices['Pixel 7'],
     launchOptions: {

@@ -44,9 +44,12 @@ export class LocalFileInfo {
     if (seconds === undefined) throw new RecordError('"timestamp" is required');
     const timestamp = new Date(seconds * 1000);
     if (Number.isNaN(timestamp.getTime())) throw new RecordError('"timestamp" is not a date');
+    const id = readInteger(obj, 'id');
+    // An id past the safe integers would silently stand for another number.
+    if (id !== undefined && !Number.isSafeInteger(id)) throw new RecordError('"id" is too large');
     const decoded = (key: string) => LocalFileInfo._decodeURLString(readString(obj, key));
     const record = new LocalFileInfo(
-      readInteger(obj, 'id'),
+      id,
       decoded('name'),
       decoded('path'),
       readString(obj, 'size'),

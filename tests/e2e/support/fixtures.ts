@@ -1,12 +1,13 @@
 import { test as base } from '@playwright/test';
 
 import { startDevPeers } from '../../../peers/dev.js';
+import { watchConsole } from './console_watch';
 import { testEnv } from './test_env';
 
 type DevPeers = Awaited<ReturnType<typeof startDevPeers>>;
 
-/** The settings the web build was exported with (global setup hands them over). */
-function buildEnv(): Record<string, string> {
+/** The settings the web build was exported with (hosts with their test ports, the record cipher). */
+export function e2eSettings(): Record<string, string> {
   const text = process.env.ZELVIO_E2E_ENV;
   if (!text) throw new Error('ZELVIO_E2E_ENV is unset: run the tests through playwright.config.ts');
   return JSON.parse(text) as Record<string, string>;
@@ -15,9 +16,10 @@ function buildEnv(): Record<string, string> {
 /**
  * Browser tests against the web build that global setup serves. Every test gets dev peers of
  * its own on free ports, and the build's peer addresses are routed to them, so a sign-up or a
- * binding in one test never reaches another, even when tests run side by side.
+ * binding in one test never reaches another, even when tests run side by side. Every test's
+ * console messages and page errors are kept for the check that runs last (secrets.e2e.ts).
  */
-export const test = base.extend<{ peers: DevPeers }>({
+export const test = base.extend<{ consoleWatch: void; peers: DevPeers }>({
   // Playwright reads a fixture's dependencies from its first parameter's pattern.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
@@ -26,9 +28,15 @@ export const test = base.extend<{ peers: DevPeers }>({
       throw new Error('ZELVIO_E2E_BASE_URL is unset: run the tests through playwright.config.ts');
     await provide(url);
   },
+  consoleWatch: [
+    async ({ browser }, provide, testInfo) => watchConsole(browser, testInfo, () => provide()),
+    { auto: true },
+  ],
   peers: [
-    async ({ context }, provide) => {
-      const built = buildEnv();
+    // Set up after the console watch, so that the context it routes is watched too.
+    async ({ consoleWatch, context }, provide) => {
+      void consoleWatch;
+      const built = e2eSettings();
       const own = await testEnv();
       const peers = await startDevPeers(own);
       for (const [name, address] of Object.entries(built)) {
