@@ -1,7 +1,5 @@
 // The sign-in operations: e-mail and password, WeChat authorization, and binding a WeChat
 // identity to an existing or a new account. Each completes with a task result.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { ErrorTypeCode, type TaskResult, taskFailure, taskSuccess } from '../../common_define';
 import { config } from '../../config';
@@ -13,6 +11,7 @@ import {
   isAnswerMap,
   MethodChannel,
 } from '../../platform/method_channel';
+import { md5Hex } from '../../platform/md5';
 import {
   type AccountOperationKind,
   AccountReplyError,
@@ -25,7 +24,7 @@ export type AccountParams = Record<string, string | undefined>;
 
 /** 32 lowercase hexadecimal digits of the MD5 digest of the password's UTF-8 bytes. */
 function passwordHash(password: string): string {
-  return bytesToHex(md5(new TextEncoder().encode(password)));
+  return md5Hex(new TextEncoder().encode(password));
 }
 
 function accountEndpoint(query = ''): string {
