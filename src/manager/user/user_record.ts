@@ -1,9 +1,8 @@
 // The stored form of the signed-in user: Base64 of the Salsa20/20 encryption (a fresh key
 // stream from block 0 each time) of the UTF-8 JSON text of the record.
-import { salsa20 } from '@noble/ciphers/salsa.js';
-
 import { isJsonObject, parseJson } from '../../models/json';
 import { UserInfo } from '../../models/user_info';
+import { salsa20Xor16 } from '../../platform/salsa20';
 
 const base64Text = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const utf8 = new TextEncoder();
@@ -38,7 +37,7 @@ export class RecordCipher {
 
   /** Encrypts or decrypts: the bytes combined with the key stream from block 0. */
   apply(bytes: Uint8Array): Uint8Array {
-    return salsa20(this._key, this._nonce, bytes, undefined, 0);
+    return salsa20Xor16(this._key, this._nonce, bytes);
   }
 }
 
