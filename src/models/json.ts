@@ -1,11 +1,11 @@
 // The boundary where peers' JSON text enters the app. Number literals are kept apart:
 // an integer literal becomes a number, anything with a fraction or exponent (3.0, 1e3)
 // becomes a JsonFraction, so the records can refuse it where they require an integer.
-// Replies almost never hold such a literal, so the text is first checked for one and
-// handed to the platform's JSON.parse when there is none; only the rare text that has one
-// goes through the slower parser that keeps literals. Both read a repeated key as its last
-// value, as JSON.parse does.
-import { parse } from 'lossless-json';
+// The platform's JSON.parse does the parsing. Replies almost never hold such a literal, so
+// the text is first checked for one; only when it has some is each rewritten, before
+// parsing, as a number that no integer literal can yield (its index plus one half), and
+// turned back into a JsonFraction of its own text afterwards. A repeated key reads as its
+// last value, as JSON.parse has it.
 
 export class JsonFraction {
   constructor(readonly text: string) {}
@@ -18,7 +18,9 @@ export class JsonFraction {
 export type JsonValue = null | boolean | number | string | JsonFraction | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
-const integerLiteral = /^-?(0|[1-9][0-9]*)$/;
+type Span = { start: number; end: number };
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
 
 function isEscaped(text: string, quote: number): boolean {
   let backslashes = 0;
@@ -26,14 +28,41 @@ function isEscaped(text: string, quote: number): boolean {
   return backslashes % 2 === 1;
 }
 
+function digitsFrom(text: string, at: number): number {
+  let i = at;
+  while (isDigit(text.charCodeAt(i))) i += 1;
+  return i;
+}
+
 /**
- * Whether JSON text holds a number literal with a fraction or an exponent outside its
- * strings. Such a literal always shows a digit, then "." and a digit, or "e"/"E" and a
- * sign or digit; each place that looks so is checked for lying inside a string by the
- * quotes before it, counted once from the start.
+ * The unsigned number literal around `at` (a digit followed by "." or "e"/"E"), as JSON's
+ * grammar reads it: its span, or undefined when it is not JSON (a leading 0, a second
+ * fraction or exponent), which is then left for JSON.parse to refuse.
  */
-export function hasFractionLiteral(text: string): boolean {
+function literalAround(text: string, at: number): Span | undefined {
+  let start = at;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start -= 1;
+  if (text.charCodeAt(start) === 0x30 && at > start) return undefined;
+  let end = at + 1;
+  if (text[end] === '.' && isDigit(text.charCodeAt(end + 1))) end = digitsFrom(text, end + 1);
+  if (text[end] === 'e' || text[end] === 'E') {
+    const sign = text[end + 1] === '+' || text[end + 1] === '-' ? 1 : 0;
+    if (isDigit(text.charCodeAt(end + 1 + sign))) end = digitsFrom(text, end + 1 + sign);
+  }
+  // A literal followed by ".", "e" or "E" is no JSON; left as it is for JSON.parse to refuse.
+  const next = text[end];
+  return end > at + 1 && next !== '.' && next !== 'e' && next !== 'E' ? { start, end } : undefined;
+}
+
+/**
+ * The number literals with a fraction or an exponent outside the strings of JSON text. Such
+ * a literal always shows a digit, then "." and a digit, or "e"/"E" and a sign or digit; each
+ * place that looks so is checked for lying inside a string by the quotes before it, counted
+ * once from the start. `first` stops at the first one.
+ */
+function fractionLiterals(text: string, first: boolean): Span[] {
   const candidate = /[0-9](?:\.[0-9]|[eE][-+0-9])/g;
+  const found: Span[] = [];
   let inString = false;
   let from = 0;
   for (let match = candidate.exec(text); match !== null; match = candidate.exec(text)) {
@@ -43,19 +72,49 @@ export function hasFractionLiteral(text: string): boolean {
       quote = text.indexOf('"', quote + 1);
     }
     from = match.index;
-    if (!inString) return true;
+    if (inString) continue;
+    const span = literalAround(text, match.index);
+    if (!span) continue;
+    found.push(span);
+    if (first) break;
+    candidate.lastIndex = span.end;
   }
-  return false;
+  return found;
+}
+
+/** Whether JSON text holds a number literal with a fraction or an exponent outside its strings. */
+export function hasFractionLiteral(text: string): boolean {
+  return fractionLiterals(text, true).length > 0;
+}
+
+/** Each marker number (k + 0.5, signed as its literal) back as the k-th literal's JsonFraction. */
+function restore(value: JsonValue, literals: string[]): JsonValue {
+  if (typeof value === 'number') {
+    const magnitude = Math.abs(value);
+    if (magnitude % 1 !== 0.5) return value;
+    return new JsonFraction((value < 0 ? '-' : '') + literals[magnitude - 0.5]);
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) value[i] = restore(value[i], literals);
+  } else if (value !== null && typeof value === 'object' && !(value instanceof JsonFraction)) {
+    for (const key of Object.keys(value)) value[key] = restore(value[key], literals);
+  }
+  return value;
 }
 
 /** Parses JSON text; throws a SyntaxError for anything that is not JSON. */
 export function parseJson(text: string): JsonValue {
   if (!hasFractionLiteral(text)) return JSON.parse(text) as JsonValue;
-  return parse(text, null, {
-    parseNumber: (literal) =>
-      integerLiteral.test(literal) ? Number(literal) : new JsonFraction(literal),
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  const spans = fractionLiterals(text, false);
+  const literals: string[] = [];
+  let rewritten = '';
+  let from = 0;
+  for (const { start, end } of spans) {
+    rewritten += text.slice(from, start) + `${literals.length}.5`;
+    literals.push(text.slice(start, end));
+    from = end;
+  }
+  return restore(JSON.parse(rewritten + text.slice(from)) as JsonValue, literals);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

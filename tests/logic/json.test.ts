@@ -30,6 +30,11 @@ describe('parseJson', () => {
     ['{"a":"x\\"2.5\\u00e9","b":0}'],
     ['[0.5]'],
     ['-0'],
+    ['[-1.5e+3,2E-7,-0.0,10.25,1e5]'],
+    ['{"deep":[{"a":[3.0]},{"b":{"c":-4e1}}],"n":7}'],
+    ['[1e400,1%s,2.5]'.replace('%s', '0'.repeat(400))],
+    ['{"__proto__":1.5,"x":2}'],
+    ['  { "a" : 3.0 }  '],
   ])('reads %s as the literal-keeping parser does', (text) => {
     const kept = parse(text, null, (literal) =>
       /^-?(0|[1-9][0-9]*)$/.test(literal) ? Number(literal) : new JsonFraction(literal),
@@ -44,10 +49,22 @@ describe('parseJson', () => {
     },
   );
 
-  it.each([[''], ['{"a":1.}'], ['{"a":01}'], ['<html>'], ['{"a":1} x'], ['{"a":1.5} x']])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    [''],
+    ['{"a":1.}'],
+    ['{"a":01}'],
+    ['<html>'],
+    ['{"a":1} x'],
+    ['{"a":1.5} x'],
+    ['[01.5]'],
+    ['[1.5.3]'],
+    ['[--1.5]'],
+    ['[1.5e]'],
+    ['[1.5e+]'],
+    ['[1e5.5]'],
+    ['[.5, 1.5]'],
+    ['[1.5x]'],
+  ])('refuses %j', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
 });
