@@ -56,19 +56,40 @@ export async function helloExport(): Promise<string> {
   const manifest = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
-  const keep = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'];
+  const keep = [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+  ];
   const dependencies = Object.fromEntries(keep.map((name) => [name, manifest.dependencies[name]]));
   await writeFile(
     path.join(project, 'package.json'),
-    JSON.stringify({ name: 'hello', version: '1.0.0', main: 'index.tsx', private: true, dependencies }),
+    JSON.stringify({
+      name: 'hello',
+      version: '1.0.0',
+      main: 'index.tsx',
+      private: true,
+      dependencies,
+    }),
   );
   await writeFile(
     path.join(project, 'app.json'),
     JSON.stringify({
-      expo: { name: 'Hello', slug: 'hello', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+      expo: {
+        name: 'Hello',
+        slug: 'hello',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
     }),
   );
-  await writeFile(path.join(project, 'babel.config.js'), await readFile(path.join(root, 'babel.config.js')));
+  await writeFile(
+    path.join(project, 'babel.config.js'),
+    await readFile(path.join(root, 'babel.config.js')),
+  );
   await writeFile(path.join(project, 'index.tsx'), helloApp);
   await symlink(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   return exportWebBuild({}, out, project);
