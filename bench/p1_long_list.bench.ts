@@ -10,11 +10,10 @@ import { launchBrowser } from './support/browser';
 import {
   blankCells,
   chooseType,
-  drag,
+  dragToEndAndBack,
   loadToEnd,
   missingScreens,
   openFolder,
-  settle,
   texts,
 } from './support/file_screens';
 import {
@@ -46,7 +45,6 @@ type Scroll = { frames: number[]; blanks: number; heapBytes: number };
 
 /** Drags from the top to the end and back, recording frame times and blank cells. */
 async function scrollThrough(page: Page, cdp: CDPSession, columns: number): Promise<Scroll> {
-  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[] };
     w.__frames = [];
@@ -59,22 +57,9 @@ async function scrollThrough(page: Page, cdp: CDPSession, columns: number): Prom
     requestAnimationFrame(tick);
   });
   let blanks = 0;
-  for (const direction of [-1, 1]) {
-    let previous = '';
-    for (;;) {
-      await drag(
-        cdp,
-        viewport.width / 2,
-        viewport.height * (direction < 0 ? 0.8 : 0.2),
-        direction * viewport.height * 0.6,
-      );
-      await settle(page);
-      blanks += await blankCells(page, '^item \\d{5}\\.png$', columns);
-      const shown = await page.evaluate(() => document.body.innerText.slice(0, 2000));
-      if (shown === previous) break;
-      previous = shown;
-    }
-  }
+  await dragToEndAndBack(page, cdp, async () => {
+    blanks += await blankCells(page, '^item \\d{5}\\.png$', columns);
+  });
   const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { S } from '../../src/generated/i18n';
 
@@ -119,4 +119,56 @@ export async function blankCells(page: Page, namePattern: string, columns: numbe
     },
     { pattern: namePattern, columns },
   );
+}
+
+/**
+ * Drags the list from where it is to its end and back to its top, one screen's worth at a
+ * time, calling `afterDrag` once each drag has settled; an end is where a drag moves nothing.
+ */
+export async function dragToEndAndBack(
+  page: Page,
+  cdp: CDPSession,
+  afterDrag: () => Promise<void>,
+): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  for (const direction of [-1, 1]) {
+    let previous = '';
+    for (;;) {
+      const from = viewport.height * (direction < 0 ? 0.8 : 0.2);
+      await drag(cdp, viewport.width / 2, from, direction * viewport.height * 0.6);
+      await settle(page);
+      await afterDrag();
+      const shown = await page.evaluate(() => document.body.innerText.slice(0, 4000));
+      if (shown === previous) break;
+      previous = shown;
+    }
+  }
+}
+
+/** From the folder screen: its search button, then the search screen's text field. */
+export async function openSearch(page: Page): Promise<Locator> {
+  await page
+    .getByTestId('folder-files-page')
+    .getByLabel(texts.file_search_text_hints)
+    .first()
+    .tap();
+  const input = page.getByTestId('file-search-page').locator('input').first();
+  await input.waitFor();
+  return input;
+}
+
+/** In the folder screen: select mode by a long press on `name`, MarkAll, then Download. */
+export async function downloadAll(page: Page, name: string): Promise<void> {
+  const screen = page.getByTestId('folder-files-page');
+  const cell = screen.getByText(name, { exact: true }).first();
+  const box = await cell.boundingBox();
+  if (!box) throw new Error(`${name} is not shown`);
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await page.waitForTimeout(800);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await screen.getByText(texts.file_select_action_mark_all, { exact: true }).tap();
+  await screen.getByText(texts.file_select_action_download, { exact: true }).tap();
 }

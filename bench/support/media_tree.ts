@@ -57,3 +57,11 @@ export async function makeFlatFolder(
   }
   return { root, remove: () => rm(root, { recursive: true, force: true }) };
 }
+
+/** One folder `name` holding an empty file of each of `files`. */
+export async function makeFolderOfNames(name: string, files: string[]): Promise<MediaTree> {
+  const root = await mkdtemp(path.join(os.tmpdir(), 'zelvio-bench-names-'));
+  await mkdir(path.join(root, name), { recursive: true });
+  await Promise.all(files.map((file) => writeFile(path.join(root, name, file), '')));
+  return { root, remove: () => rm(root, { recursive: true, force: true }) };
+}
