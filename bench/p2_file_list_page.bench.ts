@@ -1,6 +1,7 @@
 // P2: one "/list" page through requestFileList against a raw fetch + JSON.parse of the same
 // address on the same loopback server, in turn, 300 rounds; the ratio of the medians.
 import { LocalFileManager, resetLocalFileManagerForTests } from '../src/manager/local_file_manager';
+import { HttpClient } from '../src/platform/http_client';
 import { linkTo } from '../tests/logic/support/manager_access';
 import { alternate, figure, median, reportRatio, runFigures } from './support/figures';
 import { startListServer } from './support/list_server';
@@ -32,12 +33,22 @@ void runFigures(async () => {
       const times = await alternate(rounds, 30, viaManager, raw);
       const app = median(times.a);
       const base = median(times.b);
+      // The transport's share: the app's HTTP client alone against the same raw fetch.
+      const client = new HttpClient({
+        connectTimeoutMs: 3000,
+        receiveTimeoutMs: 5000,
+        defaultContentType: 'text/html; charset=utf-8',
+      });
+      const rawText = async () => (await fetch(address)).text();
+      const transport = await alternate(rounds, 30, () => client.get(address), rawText);
       reportRatio(
         `P2/${entries}`,
         what,
         app / base,
         limit,
-        `medians ${app.toFixed(3)} ms vs ${base.toFixed(3)} ms over ${rounds} rounds`,
+        `medians ${app.toFixed(3)} ms vs ${base.toFixed(3)} ms over ${rounds} rounds; ` +
+          `HttpClient.get alone ${median(transport.a).toFixed(3)} ms vs fetch+text ` +
+          `${median(transport.b).toFixed(3)} ms`,
       );
     });
   }

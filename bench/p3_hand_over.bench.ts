@@ -1,6 +1,7 @@
 // P3: the hand-over of a folder of 2,000 files in 100 nested folders, against the sum of raw
 // fetches (fetch + JSON.parse, one at a time) of exactly the "/list" pages the walk asked for,
-// both from the dev PC file server over a generated folder; in turn, 5 rounds, medians.
+// both from the dev PC file server over a generated folder; in turn, 7 rounds, the median
+// of the rounds' ratios.
 import { LocalFileManager, resetLocalFileManagerForTests } from '../src/manager/local_file_manager';
 import type { LocalFileInfo } from '../src/models/local_file_info';
 import { ChannelName, setMethodCallHandler } from '../src/platform/method_channel';
@@ -41,13 +42,15 @@ void runFigures(async () => {
     const raw = async () => {
       for (const address of pages) JSON.parse(await (await fetch(address)).text());
     };
-    const times = await alternate(5, 1, handOver, raw);
+    const times = await alternate(7, 1, handOver, raw);
     const app = median(times.a);
     const base = median(times.b);
+    // Each round's own ratio: the server's pace drifts between rounds more than within one.
+    const ratio = median(times.a.map((ms, round) => ms / times.b[round]));
     reportRatio(
       'P3',
       what,
-      app / base,
+      ratio,
       limit,
       `medians ${app.toFixed(1)} ms vs ${base.toFixed(1)} ms; ${pages.length} /list pages, ${handedOver} files handed over`,
     );
