@@ -25,7 +25,7 @@ import {
   reportValue,
   runFigures,
 } from './support/figures';
-import { makeFlatFolder } from './support/media_tree';
+import { makeFlatFolder, type MediaTree } from './support/media_tree';
 import { appExport } from './support/web_exports';
 
 const FRAME = 1000 / 60;
@@ -110,24 +110,14 @@ void runFigures(async () => {
         `10,000 entries scrolled, ${form.name}`,
         goals.mean,
         async () => {
-          const peersLarge = await startBenchPeers(app.env, large.root);
-          const big = await measureFolder(
-            browser,
-            server.url,
-            app.env,
-            peersLarge,
-            'Ten thousand',
-            form,
-          ).finally(() => peersLarge.close());
-          const peersSmall = await startBenchPeers(app.env, small.root);
-          const base = await measureFolder(
-            browser,
-            server.url,
-            app.env,
-            peersSmall,
-            'One hundred',
-            form,
-          ).finally(() => peersSmall.close());
+          const scroll = async (tree: MediaTree, name: string) => {
+            const peers = await startBenchPeers(app.env, tree.root);
+            return measureFolder(browser, server.url, app.env, peers, name, form).finally(() =>
+              peers.close(),
+            );
+          };
+          const big = await scroll(large, 'Ten thousand');
+          const base = await scroll(small, 'One hundred');
           const mean = big.frames.reduce((sum, ms) => sum + ms, 0) / big.frames.length;
           const detail = `${big.frames.length} frames, median ${median(big.frames).toFixed(1)} ms`;
           reportValue(

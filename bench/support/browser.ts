@@ -2,19 +2,10 @@
 // Pixel 7 of touch and mobile emulation, and a fresh context (empty cache) for each run.
 import { type Browser, type BrowserContext, chromium, devices } from 'playwright-core';
 
-import { chromiumPath } from '../../tests/e2e/support/chromium_path';
-
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_FLAGS, chromiumPath } from '../../tests/e2e/support/chromium_path';
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
 }
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
