@@ -10,17 +10,43 @@ import { makeFolderOfNames } from './support/media_tree';
 import { appExport } from './support/web_exports';
 
 const typed = 'abcdefghij';
-// For each length n, files whose name holds the first n letters and no more of them, so that
-// the results of every prefix differ from those of the next.
+// For each length n, two files whose name holds the first n letters and no more of them, so
+// that the results of every prefix differ from those of the next (20 names: one page).
 const names = Array.from({ length: typed.length }, (_, n) =>
-  Array.from({ length: 3 }, (__, i) => `${typed.slice(0, n + 1)}_${i}.png`),
+  Array.from({ length: 2 }, (__, i) => `${typed.slice(0, n + 1)}_${i}.png`),
 ).flat();
+// Time for an answer to be read and drawn before its absence from the screen counts.
+const drawMs = 100;
 
+/** One frame: when (ms since 1970), the text in the field, and the names shown. */
 type Frame = { at: number; query: string; shown: string[] };
+
+/**
+ * Result sets shown that were stale: a run of frames that show a name without the text in
+ * the field although that text's answer had arrived, plus one if the last frame does not
+ * show the answer to all that was typed.
+ */
+function staleSets(frames: Frame[], answeredAt: Map<string, number>): number {
+  let stale = 0;
+  let wasStale = false;
+  for (const frame of frames) {
+    const answered = answeredAt.get(frame.query);
+    const isStale =
+      answered !== undefined &&
+      frame.at > answered + drawMs &&
+      frame.shown.some((name) => !name.includes(frame.query));
+    if (isStale && !wasStale) stale += 1;
+    wasStale = isStale;
+  }
+  const last = frames[frames.length - 1];
+  const settled =
+    last?.query === typed && last.shown.length > 0 && last.shown.every((n) => n.includes(typed));
+  return stale + (settled ? 0 : 1);
+}
 
 void runFigures(async () => {
   const goals = { stale: '<= 0 sets', requests: '<= 10 req' };
-  const missing = missingScreens(['page/file_search.tsx', 'page/files.tsx']);
+  const missing = missingScreens(['page/folder_files.tsx', 'page/file_search.tsx']);
   if (missing) {
     reportPending(
       'P7',
@@ -55,7 +81,11 @@ void runFigures(async () => {
           )
             .filter((el) => el.childElementCount === 0 && /_\d\.png$/.test(el.textContent ?? ''))
             .map((el) => el.textContent ?? '');
-          w.__frames.push({ at: performance.now(), query: field?.value ?? '', shown });
+          w.__frames.push({
+            at: performance.timeOrigin + performance.now(),
+            query: field?.value ?? '',
+            shown,
+          });
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -72,27 +102,13 @@ void runFigures(async () => {
       const searches =
         peers.pcRequests.filter((r) => r.path === '/list' && r.query.search).length -
         searchesBefore;
-      // A frame is stale when it shows a result set of a prefix other than the text in the
-      // field although that text's own results (or a later one's) were already shown.
-      const prefixOf = (shown: string[]) => {
-        if (shown.length === 0) return undefined;
-        const shortest = Math.min(...shown.map((name) => name.indexOf('_')));
-        return typed.slice(0, shortest);
-      };
-      let stale = 0;
-      let newestShown = 0;
-      let previous: string | undefined;
-      for (const frame of frames) {
-        const prefix = prefixOf(frame.shown);
-        if (prefix !== undefined) {
-          if (prefix.length < newestShown && prefix !== previous) stale += 1;
-          newestShown = Math.max(newestShown, prefix.length);
-        }
-        previous = prefix;
+      const answeredAt = new Map<string, number>();
+      for (const reply of peers.replies) {
+        const query = reply.query.get('search');
+        if (reply.path !== '/list' || !query || answeredAt.has(query)) continue;
+        answeredAt.set(query, performance.timeOrigin + reply.endedAt);
       }
-      // The last frame must show the results of all that was typed.
-      const last = frames[frames.length - 1];
-      if (!last || last.query !== typed || prefixOf(last.shown) !== typed) stale += 1;
+      const stale = staleSets(frames, answeredAt);
       reportValue(
         'P7/stale',
         'stale result sets shown while typing 10 characters',
