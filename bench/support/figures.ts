@@ -106,12 +106,12 @@ export async function alternate(
   const times = { a: [] as number[], b: [] as number[] };
   for (let round = 0; round < warmup + rounds; round += 1) {
     // Which side goes first flips each round, so neither always follows the other's garbage.
-    const first = round % 2 === 0;
-    const ta = first ? await timed(a) : 0;
+    const aFirst = round % 2 === 0;
+    const ta = aFirst ? await timed(a) : undefined;
     const tb = await timed(b);
-    const ta2 = first ? ta : await timed(a);
+    const taAfter = ta ?? (await timed(a));
     if (round >= warmup) {
-      times.a.push(ta2);
+      times.a.push(taAfter);
       times.b.push(tb);
     }
   }
