@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { chromiumPath } from './tests/e2e/support/chromium_path';
+import { CHROMIUM_FLAGS, chromiumPath } from './tests/e2e/support/chromium_path';
 
 // Playwright downloads nothing: the browser is a setting, a system one or the npm-installed one.
 const chromium = chromiumPath();
@@ -25,14 +25,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     },
     trace: 'retain-on-failure',
   },

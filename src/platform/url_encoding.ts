@@ -42,6 +42,20 @@ export function decodeUriComponent(text: string): string | undefined {
   }
 }
 
+/**
+ * decodeUriComponent of each text. One call of the platform's decoder over the texts joined
+ * by NUL does it several times faster than a call per text; escapes cannot reach across a
+ * NUL, so that call yields the same parts unless a text holds a NUL itself (raw or as %00)
+ * or one is malformed, and then each text is decoded on its own.
+ */
+export function decodeUriComponents(texts: readonly string[]): (string | undefined)[] {
+  if (texts.length > 1) {
+    const parts = decodeUriComponent(texts.join('\0'))?.split('\0');
+    if (parts?.length === texts.length) return parts;
+  }
+  return texts.map(decodeUriComponent);
+}
+
 /** A query string (without "?") of the pairs in order; integers in decimal. */
 export function encodeQuery(pairs: readonly (readonly [string, string | number])[]): string {
   return pairs

@@ -111,17 +111,14 @@ export class FileServerClient {
   private static _readPage(data: JsonValue, table: string): LocalFileInfo[] | undefined {
     if (data === null) return [];
     if (!Array.isArray(data)) return undefined;
-    const files: LocalFileInfo[] = [];
-    for (const element of data) {
-      if (!isJsonObject(element)) return undefined;
-      try {
-        const file = LocalFileInfo.fromJson(element);
-        file.tableName = table;
-        files.push(file);
-      } catch {
-        return undefined;
-      }
+    if (!data.every(isJsonObject)) return undefined;
+    let files: LocalFileInfo[];
+    try {
+      files = LocalFileInfo.fromJsonList(data);
+    } catch {
+      return undefined;
     }
+    for (const file of files) file.tableName = table;
     return files;
   }
 

@@ -9,20 +9,22 @@ const root = path.resolve(__dirname, '../../..');
  * The bundler's cache keeps inlined EXPO_PUBLIC_ settings whatever the environment says, so
  * the build gets a cache of its own under `workDir` (the bundler puts it in TMPDIR): it neither
  * reads another build's settings nor leaves this run's ports to the next `expo export`.
+ * `projectDir` is the app's folder unless another project (a benchmark's yardstick) is named.
  */
 export async function exportWebBuild(
   env: Record<string, string>,
   workDir: string,
+  projectDir: string = root,
 ): Promise<string> {
   const outputDir = path.join(workDir, 'web');
   const tmpDir = path.join(workDir, 'tmp');
   await mkdir(tmpDir, { recursive: true });
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const expo = path.join(projectDir, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outputDir];
   const buildEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmpDir };
   await new Promise<void>((resolve, reject) => {
     const child = spawn(expo, args, {
-      cwd: root,
+      cwd: projectDir,
       env: { ...process.env, ...env, ...buildEnv },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

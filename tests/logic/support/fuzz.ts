@@ -133,7 +133,7 @@ function flipBits(r: Rng, body: Buffer): Buffer {
   return copy;
 }
 
-/** Nesting depths the app's parser must read, and depths no parser is expected to. */
+/** Nesting depths the app's parser must read, and depths whose reading is left open. */
 const readableDepths = [20, 300, 1500];
 const unreadableDepths = [50_000, 200_000];
 

@@ -28,10 +28,13 @@ export type OracleObject = { [key: string]: OracleValue };
 export type OracleReading =
   | { kind: 'json'; value: OracleValue }
   | { kind: 'not-json' }
-  /** Names repeated with different values: RFC 8259 leaves the outcome open. */
+  /**
+   * RFC 8259 leaves the outcome open: names repeated with different values, or nesting deeper
+   * than a parser need read (it lets a parser limit depth; the platform's parser has none).
+   */
   | { kind: 'ambiguous' };
 
-/** Deeper nesting than this counts as unreadable (RFC 8259 lets a parser limit depth). */
+/** Deeper nesting than this may be read or refused. */
 export const maxOracleDepth = 10_000;
 
 export function isOracleObject(value: OracleValue | undefined): value is OracleObject {
@@ -211,7 +214,7 @@ class Reader {
 
 /** What JSON `text` holds, by the standard's rules. */
 export function readJsonText(text: string): OracleReading {
-  if (nestingDepth(text) > maxOracleDepth) return { kind: 'not-json' };
+  if (nestingDepth(text) > maxOracleDepth) return { kind: 'ambiguous' };
   const reader = new Reader(text);
   let value: OracleValue;
   try {

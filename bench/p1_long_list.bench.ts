@@ -1,0 +1,161 @@
+// P1: a folder of 10,000 pictures loaded page by page to the end, then scrolled top to bottom
+// and back by touch drags under a 4x CPU slowdown, in list form and in grid form: frame times
+// during the scroll, blank cells after each drag settles, and the JS heap after the scroll
+// against the same done with a folder of 100 entries.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { serveStatic } from '../tests/e2e/support/static_server';
+import { type BenchPeers, signedInPage, startBenchPeers } from './support/app_session';
+import { launchBrowser } from './support/browser';
+import {
+  blankCells,
+  chooseType,
+  dragToEndAndBack,
+  loadToEnd,
+  missingScreens,
+  openFolder,
+  texts,
+} from './support/file_screens';
+import {
+  figure,
+  median,
+  percentile,
+  reportPending,
+  reportRatio,
+  reportValue,
+  runFigures,
+} from './support/figures';
+import { makeFlatFolder, type MediaTree } from './support/media_tree';
+import { appExport } from './support/web_exports';
+
+const FRAME = 1000 / 60;
+const needs = ['page/folder_files.tsx', 'widget/file_view_pack.tsx'];
+const forms = [
+  { name: 'list', type: texts.file_show_type_all, columns: 1 },
+  { name: 'grid', type: texts.file_show_type_picture, columns: 3 },
+] as const;
+const goals = {
+  mean: `<= ${(1.05 * FRAME).toFixed(2)} ms`,
+  p95: `<= ${(2 * FRAME).toFixed(2)} ms`,
+  blank: '<= 0 cells',
+  heap: '<= 1.20x',
+};
+
+type Scroll = { frames: number[]; blanks: number; heapBytes: number };
+
+/** Drags from the top to the end and back, recording frame times and blank cells. */
+async function scrollThrough(page: Page, cdp: CDPSession, columns: number): Promise<Scroll> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[] };
+    w.__frames = [];
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  let blanks = 0;
+  await dragToEndAndBack(page, cdp, async () => {
+    blanks += await blankCells(page, '^item \\d{5}\\.png$', columns);
+  });
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return { frames: frames.slice(1), blanks, heapBytes: heap.usedSize };
+}
+
+async function measureFolder(
+  browser: Browser,
+  appUrl: string,
+  env: Record<string, string>,
+  peers: BenchPeers,
+  folder: string,
+  form: (typeof forms)[number],
+): Promise<Scroll> {
+  const { context, page } = await signedInPage(browser, env, peers);
+  try {
+    await openFolder(page, appUrl, folder);
+    await chooseType(page, form.type);
+    const cdp = await context.newCDPSession(page);
+    await loadToEnd(page, cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await scrollThrough(page, cdp, form.columns);
+  } finally {
+    await context.close();
+  }
+}
+
+void runFigures(async () => {
+  const missing = missingScreens(needs);
+  if (missing) {
+    const all = `mean ${goals.mean}, p95 ${goals.p95}, ${goals.blank} blank, heap ${goals.heap}`;
+    reportPending('P1', '10,000 entries scrolled, list and grid', all, missing);
+    return;
+  }
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b3b1d20000000049454e44ae426082',
+    'hex',
+  );
+  const large = await makeFlatFolder('Ten thousand', 10_000, 'png', png);
+  const small = await makeFlatFolder('One hundred', 100, 'png', png);
+  const app = await appExport();
+  const server = await serveStatic(app.dir);
+  const browser = await launchBrowser();
+  try {
+    for (const form of forms) {
+      await figure(
+        `P1/${form.name}`,
+        `10,000 entries scrolled, ${form.name}`,
+        goals.mean,
+        async () => {
+          const scroll = async (tree: MediaTree, name: string) => {
+            const peers = await startBenchPeers(app.env, tree.root);
+            return measureFolder(browser, server.url, app.env, peers, name, form).finally(() =>
+              peers.close(),
+            );
+          };
+          const big = await scroll(large, 'Ten thousand');
+          const base = await scroll(small, 'One hundred');
+          const mean = big.frames.reduce((sum, ms) => sum + ms, 0) / big.frames.length;
+          const detail = `${big.frames.length} frames, median ${median(big.frames).toFixed(1)} ms`;
+          reportValue(
+            `P1/${form.name}/mean`,
+            `mean frame, 10,000 entries, ${form.name}`,
+            mean,
+            1.05 * FRAME,
+            'ms',
+            detail,
+          );
+          reportValue(
+            `P1/${form.name}/p95`,
+            `p95 frame, 10,000 entries, ${form.name}`,
+            percentile(big.frames, 0.95),
+            2 * FRAME,
+            'ms',
+          );
+          reportValue(
+            `P1/${form.name}/blank`,
+            `blank cells after settle, ${form.name}`,
+            big.blanks,
+            0,
+            'cells',
+          );
+          reportRatio(
+            `P1/${form.name}/heap`,
+            `heap 10,000 vs 100 entries, ${form.name}`,
+            big.heapBytes / base.heapBytes,
+            1.2,
+            `${(big.heapBytes / 2 ** 20).toFixed(1)} MB vs ${(base.heapBytes / 2 ** 20).toFixed(1)} MB`,
+          );
+        },
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    await large.remove();
+    await small.remove();
+  }
+});

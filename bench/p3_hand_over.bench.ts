@@ -1,0 +1,61 @@
+// P3: the hand-over of a folder of 2,000 files in 100 nested folders, against the sum of raw
+// fetches (fetch + JSON.parse, one at a time) of exactly the "/list" pages the walk asked for,
+// both from the dev PC file server over a generated folder; in turn, 7 rounds, the median
+// of the rounds' ratios.
+import { LocalFileManager, resetLocalFileManagerForTests } from '../src/manager/local_file_manager';
+import type { LocalFileInfo } from '../src/models/local_file_info';
+import { ChannelName, setMethodCallHandler } from '../src/platform/method_channel';
+import { linkTo } from '../tests/logic/support/manager_access';
+import { startPcFileServer } from '../peers/pc_file_server';
+import { alternate, figure, median, reportRatio, runFigures } from './support/figures';
+import { makeFolderTree } from './support/media_tree';
+
+const what = 'hand-over of 2,000 files in 100 folders vs raw fetches of its /list pages';
+const limit = 1.1;
+
+void runFigures(async () => {
+  const tree = await makeFolderTree('Tree', 9, 10, 20);
+  const pc = await startPcFileServer({ root: tree.root });
+  const manager = new LocalFileManager();
+  linkTo(manager, pc.url, pc.token);
+  let handedOver = 0;
+  setMethodCallHandler(ChannelName.download, (method, args) => {
+    if (method === 'NeedDownloadList') handedOver = (args as { list: unknown[] }).list.length;
+    return { result: 0, new: handedOver, exist: 0 };
+  });
+  await figure('P3', what, `<= ${limit}x`, async () => {
+    const root = await manager.requestFileList('root', 0, '', 1, 0, 20, '');
+    const folder = root.TaskFormatData?.find((file) => file.name === 'Tree');
+    if (!folder) throw new Error('the generated folder is not listed');
+    manager.addSelectFile(folder as LocalFileInfo);
+
+    let pages: string[] = [];
+    const handOver = async () => {
+      const first = pc.requests.length;
+      const result = await manager.downloadSelectedFile();
+      if (!result.status || result.total !== 2000) {
+        throw new Error(`hand-over gave ${JSON.stringify(result)}`);
+      }
+      pages = pc.requests.slice(first).map((request) => `${pc.url}/list?${request.rawQuery}`);
+    };
+    await handOver();
+    const raw = async () => {
+      for (const address of pages) JSON.parse(await (await fetch(address)).text());
+    };
+    const times = await alternate(7, 1, handOver, raw);
+    const app = median(times.a);
+    const base = median(times.b);
+    // Each round's own ratio: the server's pace drifts between rounds more than within one.
+    const ratio = median(times.a.map((ms, round) => ms / times.b[round]));
+    reportRatio(
+      'P3',
+      what,
+      ratio,
+      limit,
+      `medians ${app.toFixed(1)} ms vs ${base.toFixed(1)} ms; ${pages.length} /list pages, ${handedOver} files handed over`,
+    );
+  });
+  resetLocalFileManagerForTests();
+  await pc.close();
+  await tree.remove();
+});

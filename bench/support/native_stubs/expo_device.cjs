@@ -1,0 +1,2 @@
+// The web build reads no device name.
+module.exports = { __esModule: true, modelName: null, deviceName: null };

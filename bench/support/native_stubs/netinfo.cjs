@@ -1,0 +1,6 @@
+// A WiFi connection that never changes.
+const NetInfo = {
+  fetch: async () => ({ type: 'wifi', isConnected: true }),
+  addEventListener: () => () => undefined,
+};
+module.exports = { __esModule: true, default: NetInfo };
