@@ -15,6 +15,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const peers = await startDevPeers(env);
   const server = await serveStatic(webDir);
   process.env.ZELVIO_E2E_BASE_URL = server.url;
+  // Tests that need a signed-in app sign in to this account service themselves.
+  process.env.ZELVIO_E2E_ACCOUNT_URL = env.EXPO_PUBLIC_ZELVIO_ACCOUNT_BASE_URL;
   return async () => {
     await server.close();
     await peers.close();
