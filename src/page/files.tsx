@@ -6,6 +6,7 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import { UserManager } from '../manager/user_manager';
 import { LocalFileInfo } from '../models/local_file_info';
 import { type BuildContext, useBuildContext } from '../widget/build_context';
+import { Colors } from '../widget/color';
 import { AvatarButton, FileAppBar } from '../widget/file_app_bar';
 import { FileListArea } from '../widget/file_list_area';
 import { FileViewPack } from '../widget/file_view_pack';
@@ -104,5 +105,5 @@ export function Files() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: Colors.white },
 });
