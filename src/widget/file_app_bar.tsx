@@ -33,7 +33,7 @@ export function FileAppBar({ context, leading, title, onSearch, onDownloadList }
     <View style={[styles.bar, { paddingTop: context.insets.top }]}>
       <View style={styles.row}>
         <View style={styles.leading}>{leading}</View>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text testID="app-bar-title" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
         <Pressable testID="search-button" style={styles.action} onPress={onSearch}>
