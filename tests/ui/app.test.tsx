@@ -11,7 +11,7 @@ jest.mock('../../src/manager/local_file_manager', () => {
 
 // The file page has tests of its own; here it only has to be there.
 jest.mock('../../src/page/files', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Files: () => <View testID="files-page" /> };
 });
 
