@@ -129,29 +129,15 @@ const LoginPage = () => <View testID="login-page" />;
 const UserProfilePage = () => <View testID="user-profile-page" />;
 
 /** Renders `Screen` as the first route of a stack holding the file screens and dialogs. */
-export function renderFileStack<K extends keyof StackList>(
-  Screen: ComponentType,
-  initial?: { name: K; params: StackList[K] },
-) {
+export function renderFileStack(Screen: ComponentType) {
   const navigation = createNavigationContainerRef<StackList>();
   render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator
-          initialRouteName={(initial?.name ?? 'Test') as keyof StackList}
-          screenOptions={{ headerShown: false }}
-        >
+        <Stack.Navigator initialRouteName="Test" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Test" component={Screen} />
-          <Stack.Screen
-            name="FolderFiles"
-            component={routeTable.FolderFiles.component}
-            initialParams={initial?.name === 'FolderFiles' ? (initial.params as never) : undefined}
-          />
-          <Stack.Screen
-            name="FileSearch"
-            component={routeTable.FileSearch.component}
-            initialParams={initial?.name === 'FileSearch' ? (initial.params as never) : undefined}
-          />
+          <Stack.Screen name="FolderFiles" component={routeTable.FolderFiles.component} />
+          <Stack.Screen name="FileSearch" component={routeTable.FileSearch.component} />
           <Stack.Screen name="Login" component={LoginPage} />
           <Stack.Screen name="UserProfile" component={UserProfilePage} />
           <Stack.Screen
