@@ -36,8 +36,6 @@ beforeEach(() => {
   stubs.pc.files = [pcFile('Beach.png', 1, 'other'), pcFile('Match.mp4', 2, 'other')];
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('file search', () => {
   it('sends nothing on open and shows the history', async () => {
     stubs.manager.addSearchContent('older');

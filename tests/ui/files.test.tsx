@@ -34,8 +34,6 @@ beforeEach(() => {
   stubs.pc.files = [pcFile('Games', 3), pcFile('Intro.mp4', 2), pcFile('Wall.png', 1)];
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('Files tab', () => {
   it('loads the first time it is shown, not at mount, with Video and Picture first', async () => {
     renderFileStack(Files);

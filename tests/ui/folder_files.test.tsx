@@ -46,8 +46,6 @@ beforeEach(() => {
   stubs.pc.files = [pcFile('a.png', 1, 'other'), pcFile('b.mp4', 2, 'other')];
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 describe('folder screen', () => {
   it.each([
     ['D:\\Videos\\game', 'game'],

@@ -21,6 +21,12 @@ import type { RouteParamList } from '../../../src/navigation/routes';
 import { routeTable } from '../../../src/navigation/route_table';
 import { CommonDialogRoute } from '../../../src/widget/common_dialog_route';
 
+// Every test of these screens starts from a fresh manager whose timer is stopped afterwards.
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetLocalFileManagerForTests();
+});
+
 export const testUser = new UserInfo('tok', 1001, 'Dev', '', '', '', '', 1, 0);
 
 let lastId = 0;
