@@ -215,6 +215,15 @@ describe('Files tab', () => {
     expect(shownNames()).toEqual(['Video', 'Picture', 'New.png']);
   });
 
+  it('asks one next page at a time', async () => {
+    stubs.pc.files = twentyFive();
+    await openTab();
+    await act(async () => {
+      await Promise.all([stubsFooter(), stubsFooter()]);
+    });
+    expect(stubs.pc.calls.map((call) => call.low)).toEqual([0, 20]);
+  });
+
   it('redraws only the badge on a task count update, and shows 99 above 99', async () => {
     await openTab();
     expect(screen.queryByTestId('download-badge')).toBeNull();
@@ -234,6 +243,10 @@ describe('Files tab placeholders', () => {
     expect(screen.queryByTestId('download-badge')).toBeNull();
     fireEvent.press(screen.getByTestId('common-retry-tip'));
     expect(stack.routeNames()).toEqual(['Test', 'Login']);
+    act(() => stack.navigation.goBack());
+    fireEvent.press(screen.getByTestId('download-list-button'));
+    expect(stack.routeNames()).toEqual(['Test', 'Login']);
+    expect(stubs.showDownloadListView).not.toHaveBeenCalled();
   });
 
   it('re-reads the network when not on WiFi and redraws 250 ms later', async () => {

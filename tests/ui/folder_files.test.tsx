@@ -121,6 +121,27 @@ describe('folder screen', () => {
     });
   });
 
+  it('leaves the screen alone once it is gone: a late reply changes nothing', async () => {
+    const record = folder('game', 'D:\\game');
+    const stack = await openFolder(record);
+    let answer: () => void = () => undefined;
+    stubs.pc.replies.push(
+      () => new Promise((resolve) => (answer = () => resolve(stubs.pc.page(stubs.pc.calls[0])))),
+    );
+    stubs.pc.files = [pcFile('late.png', 1, 'other')];
+    let refresh: Promise<void> = Promise.resolve();
+    await act(async () => {
+      refresh = listProps().onRefresh();
+    });
+    act(() => stack.navigation.goBack());
+    await act(async () => {
+      answer();
+      await refresh;
+    });
+    const kept = stubs.manager.fileListMap.get(folderCacheKey(record)) ?? [];
+    expect(kept.map((file) => file.name)).toEqual(['a.png', 'b.mp4']);
+  });
+
   it('shows its last list at once when opened again, and keeps select mode on a system back', async () => {
     const record = folder('game', 'D:\\game');
     const stack = await openFolder(record);
