@@ -11,7 +11,7 @@ import { PullToRefreshList } from '../platform/pull_to_refresh';
 import { useBuildContext } from '../widget/build_context';
 import { CommonStringTip } from '../widget/common_string_tip';
 import { failedTexts, fileKey } from '../widget/file_list_area';
-import { FileNormalCell, normalCellHeight } from '../widget/file_list_cell_normal';
+import { normalCellHeight, selectableRow } from '../widget/file_list_cell_normal';
 import { FileSearchState } from '../widget/file_search_state';
 import { HistoryList, SearchBar } from '../widget/file_search_parts';
 import { useRebuild } from '../widget/screen_hooks';
@@ -87,7 +87,6 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
     rebuild();
   };
 
-  const manager = new LocalFileManager();
   const texts = failedTexts(context, false);
   const { width, height } = context.window;
   const notFound = CommonStringTip.buildContent(
@@ -131,17 +130,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
           extraData={version}
           keyExtractor={fileKey}
           getItemLayout={rowLayout}
-          renderItem={({ item }) => (
-            <FileNormalCell
-              context={context}
-              entry={item}
-              isSelectMode={manager.isSelectMode}
-              isSelected={manager.isSelectMode && manager.isFileSelected(item)}
-              onTap={_tapFile}
-              onLongPress={_longPressFile}
-              onSelect={_longPressFile}
-            />
-          )}
+          renderItem={({ item }) => selectableRow(context, item, _tapFile, _longPressFile)}
           onRefresh={state._onHeaderRefresh}
           onLoading={state._onFooterRefresh}
           headerFailedText={texts.header}

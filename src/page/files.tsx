@@ -8,9 +8,7 @@ import { LocalFileInfo } from '../models/local_file_info';
 import { type BuildContext, useBuildContext } from '../widget/build_context';
 import { Colors } from '../widget/color';
 import { AvatarButton, FileAppBar } from '../widget/file_app_bar';
-import { FileListArea } from '../widget/file_list_area';
-import { FileViewPack } from '../widget/file_view_pack';
-import { FilesToolbarContainer } from '../widget/files_toolbar_container';
+import { FileBrowserBody } from '../widget/file_browser_body';
 import { useFileBrowser } from '../widget/use_file_browser';
 
 const tileMaxWidth = 145;
@@ -80,26 +78,7 @@ export function Files() {
         onSearch={_pressedSearchBtn}
         onDownloadList={_pressedDownloadListBtn}
       />
-      <FileViewPack
-        context={context}
-        onDownload={() => void state._pressedDownloadListFiles()}
-        toolbar={
-          <FilesToolbarContainer
-            listView={() => (
-              <FileListArea
-                context={context}
-                browser={browser}
-                grid={grid}
-                onSignIn={_pushLoginPage}
-              />
-            )}
-            onSelectFileType={state._selectFileType}
-            onSelectSortType={state._selectSortType}
-            onSelectMarkType={state._selectMarkType}
-            onTotalUpdate={state._totalUpdate}
-          />
-        }
-      />
+      <FileBrowserBody context={context} browser={browser} grid={grid} onSignIn={_pushLoginPage} />
     </View>
   );
 }

@@ -7,10 +7,8 @@ import type { RouteScreenProps } from '../navigation/routes';
 import { useBuildContext } from '../widget/build_context';
 import { Colors } from '../widget/color';
 import { BackButton, FileAppBar } from '../widget/file_app_bar';
+import { FileBrowserBody } from '../widget/file_browser_body';
 import type { FileBrowserOptions } from '../widget/file_browser_state';
-import { FileListArea } from '../widget/file_list_area';
-import { FileViewPack } from '../widget/file_view_pack';
-import { FilesToolbarContainer } from '../widget/files_toolbar_container';
 import { folderFromRouteParams } from '../widget/folder_route_params';
 import { useFileBrowser } from '../widget/use_file_browser';
 
@@ -75,24 +73,10 @@ export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles
         onSearch={_pressedSearchBtn}
         onDownloadList={_pressedDownloadListBtn}
       />
-      <FileViewPack
+      <FileBrowserBody
         context={context}
-        onDownload={() => void state._pressedDownloadListFiles()}
-        toolbar={
-          <FilesToolbarContainer
-            listView={() => (
-              <FileListArea
-                context={context}
-                browser={browser}
-                grid={{ columns: 3, tileWidth: tile, tileHeight: tile }}
-              />
-            )}
-            onSelectFileType={state._selectFileType}
-            onSelectSortType={state._selectSortType}
-            onSelectMarkType={state._selectMarkType}
-            onTotalUpdate={state._totalUpdate}
-          />
-        }
+        browser={browser}
+        grid={{ columns: 3, tileWidth: tile, tileHeight: tile }}
       />
     </View>
   );

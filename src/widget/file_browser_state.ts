@@ -9,6 +9,7 @@ import type { BuildContext } from './build_context';
 import type { ScreenDialog } from './common_dialog_hook';
 import { reportDownload } from './download_report';
 import { folderRouteParams } from './folder_route_params';
+import { NextPageLoader } from './next_page_loader';
 
 export type FileBrowserOptions = {
   table: string;
@@ -43,7 +44,7 @@ export class FileBrowserState {
   private _networkTimer: ReturnType<typeof setTimeout> | undefined;
   // Only the reply to the latest refresh applies; a next page started before it is dropped.
   private _refreshGeneration = 0;
-  private _isLoading = false;
+  private _nextPage = new NextPageLoader();
 
   constructor(private readonly _options: FileBrowserOptions) {
     this.fileList = new LocalFileManager().fileListMap.get(_options.cacheKey) ?? [];
@@ -114,42 +115,23 @@ export class FileBrowserState {
       this.refreshController.loadFailed();
       return;
     }
-    if (this._isLoading) return;
-    this._isLoading = true;
     const generation = this._refreshGeneration;
     const { table, dir } = this._options;
     const type = this.fileType;
     const low = this.fileList.filter((entry) => !isBuiltInFolder(entry)).length;
     const high = low + manager.pageSize;
-    let result;
-    try {
-      result = await manager.requestFileList(
-        table,
-        type,
-        dir,
-        manager.getSortType(),
-        low,
-        high,
-        '',
-      );
-    } finally {
-      this._isLoading = false;
-    }
-    if (!this._mounted) return;
-    if (generation !== this._refreshGeneration) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (result.TaskStatusCode !== 0) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    const page = result.TaskFormatData ?? [];
-    const head = this.fileList.length === 0 ? this._builtIns(type) : this.fileList;
-    this.fileList = [...head, ...page];
-    this._rebuild();
-    if (page.length > 0) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
+    await this._nextPage.load({
+      controller: this.refreshController,
+      request: () =>
+        manager.requestFileList(table, type, dir, manager.getSortType(), low, high, ''),
+      isMounted: () => this._mounted,
+      isOvertaken: () => generation !== this._refreshGeneration,
+      append: (page) => {
+        const head = this.fileList.length === 0 ? this._builtIns(type) : this.fileList;
+        this.fileList = [...head, ...page];
+        this._rebuild();
+      },
+    });
   };
 
   readonly _tapFile = (entry: LocalFileInfo): void => {

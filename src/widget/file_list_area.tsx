@@ -11,7 +11,7 @@ import { PullToRefreshList } from '../platform/pull_to_refresh';
 import type { BuildContext } from './build_context';
 import { CommonRetryTip } from './common_retry_tip';
 import { FileGridCell } from './file_list_cell_grid';
-import { FileNormalCell, normalCellHeight } from './file_list_cell_normal';
+import { normalCellHeight, selectableRow } from './file_list_cell_normal';
 import { downloadBarHeight } from './file_view_pack';
 import type { FileBrowser } from './use_file_browser';
 
@@ -83,15 +83,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
         onLongPress={_longPressFile}
       />
     ) : (
-      <FileNormalCell
-        context={context}
-        entry={item}
-        isSelectMode={isSelectMode}
-        isSelected={isSelected}
-        onTap={_tapFile}
-        onLongPress={_longPressFile}
-        onSelect={_longPressFile}
-      />
+      selectableRow(context, item, _tapFile, _longPressFile)
     );
   };
 

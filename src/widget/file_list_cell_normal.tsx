@@ -106,3 +106,27 @@ const styles = StyleSheet.create({
   detail: { marginTop: 4, fontSize: 12, color: textGrey },
   end: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
 });
+
+/**
+ * The row of `entry` with the manager's select mode and selection as they are now; a long
+ * press and the select button both select.
+ */
+export function selectableRow(
+  context: LocalizedContext,
+  entry: LocalFileInfo,
+  onTap: FileCellCallback,
+  onSelect: FileCellCallback,
+) {
+  const manager = new LocalFileManager();
+  return (
+    <FileNormalCell
+      context={context}
+      entry={entry}
+      isSelectMode={manager.isSelectMode}
+      isSelected={manager.isSelectMode && manager.isFileSelected(entry)}
+      onTap={onTap}
+      onLongPress={onSelect}
+      onSelect={onSelect}
+    />
+  );
+}

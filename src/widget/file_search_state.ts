@@ -3,6 +3,7 @@
 import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { RefreshController } from '../platform/pull_to_refresh';
+import { NextPageLoader } from './next_page_loader';
 
 export class FileSearchState {
   readonly refreshController = new RefreshController({ initialRefresh: false });
@@ -15,7 +16,7 @@ export class FileSearchState {
   }
   private _shownQuery = '';
   private _generation = 0;
-  private _isLoading = false;
+  private _nextPage = new NextPageLoader();
   private _mounted = false;
   private _rebuild: () => void = () => undefined;
 
@@ -78,38 +79,28 @@ export class FileSearchState {
   };
 
   readonly _onFooterRefresh = async (): Promise<void> => {
-    if (this._isLoading) return;
-    this._isLoading = true;
     const generation = this._generation;
     const manager = new LocalFileManager();
     const low = this.fileList.length;
-    let result;
-    try {
-      result = await manager.requestFileList(
-        this.searchTable,
-        0,
-        this.searchDir,
-        manager.getSortType(),
-        low,
-        low + manager.pageSize,
-        this._shownQuery,
-      );
-    } finally {
-      this._isLoading = false;
-    }
-    if (!this._mounted) return;
-    if (generation !== this._generation) {
-      this.refreshController.loadComplete();
-      return;
-    }
-    if (result.TaskStatusCode !== 0) {
-      this.refreshController.loadFailed();
-      return;
-    }
-    const page = result.TaskFormatData ?? [];
-    this.fileList = [...this.fileList, ...page];
-    this._rebuild();
-    if (page.length > 0) this.refreshController.loadComplete();
-    else this.refreshController.loadNoData();
+    const query = this._shownQuery;
+    await this._nextPage.load({
+      controller: this.refreshController,
+      request: () =>
+        manager.requestFileList(
+          this.searchTable,
+          0,
+          this.searchDir,
+          manager.getSortType(),
+          low,
+          low + manager.pageSize,
+          query,
+        ),
+      isMounted: () => this._mounted,
+      isOvertaken: () => generation !== this._generation,
+      append: (page) => {
+        this.fileList = [...this.fileList, ...page];
+        this._rebuild();
+      },
+    });
   };
 }
