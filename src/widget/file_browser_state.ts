@@ -4,7 +4,7 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import { LocalServerChangeEvent } from '../models/events';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { Subscription } from '../platform/event_bus';
-import { RefreshController } from '../platform/pull_to_refresh';
+import { RefreshController } from '../platform/refresh_controller';
 import type { BuildContext } from './build_context';
 import type { ScreenDialog } from './common_dialog_hook';
 import { reportDownload } from './download_report';
