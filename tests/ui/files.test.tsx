@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { LocalServerChangeEvent, DownloadTaskCountUpdateEvent } from '../../src/models/events';
 import { Files } from '../../src/page/files';
@@ -57,6 +58,13 @@ describe('Files tab', () => {
     expect(stubs.pc.calls.at(-1)).toMatchObject({ table: 'root', type: 1, low: 0 });
     expect(screen.queryAllByTestId(/^file-tile-/).length).toBe(2);
     expect(shownNames()).toEqual(['Games', 'Wall.png']);
+    const { width } = Dimensions.get('window');
+    expect(listProps()).toMatchObject({ numColumns: Math.ceil(width / 145) });
+    const tile = Object.assign(
+      {},
+      ...[screen.getByTestId('file-tile-Wall.png').props.style].flat(),
+    );
+    expect(tile.width / tile.height).toBeCloseTo(0.75);
     expect(screen.getByTestId('type-button')).toHaveTextContent(/Picture/);
 
     fireEvent.press(screen.getByTestId('type-button'));
@@ -144,6 +152,7 @@ describe('Files tab', () => {
     fireEvent(cell(), 'longPress');
     expect(within(cell()).getByTestId('mark-selected')).toBeTruthy();
     expect(screen.getByTestId('download-bar')).toBeTruthy();
+    expect(listProps()).toMatchObject({ bottomSpace: 44 });
     fireEvent(cell(), 'longPress');
     expect(within(cell()).getByTestId('mark-unselected')).toBeTruthy();
     expect(stubs.manager.isSelectMode).toBe(true);
@@ -272,6 +281,8 @@ function listData(): { name: string }[] {
 // The indicators' own gestures are the browser tests' job; here the list's handlers are called.
 function listProps() {
   return screen.UNSAFE_getByProps({ testID: 'file-list' }).props as {
+    numColumns: number;
+    bottomSpace: number;
     onRefresh: () => Promise<void>;
     onLoading: () => Promise<void>;
   };
