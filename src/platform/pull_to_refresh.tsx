@@ -15,7 +15,7 @@ import {
 import { type RefreshController, RefreshStatus } from './refresh_controller';
 import { FooterIndicator, HeaderIndicator, indicatorHeight } from './refresh_indicator';
 
-export { RefreshController, RefreshStatus } from './refresh_controller';
+export { RefreshController } from './refresh_controller';
 
 /** How far (after resistance) a pull must go before a release starts the work. */
 const triggerDistance = 60;

@@ -12,8 +12,8 @@ export enum RefreshStatus {
 export type RefreshState = { readonly header: RefreshStatus; readonly footer: RefreshStatus };
 
 /** How long a finished header and footer keep their final state before going back to idle. */
-export const headerFinishMs = 600;
-export const footerFinishMs = 300;
+const headerFinishMs = 600;
+const footerFinishMs = 300;
 
 export class RefreshController {
   /** Refresh the first time the list is shown. */

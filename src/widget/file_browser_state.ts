@@ -29,7 +29,7 @@ export type FileBrowserOptions = {
 export type ScreenLink = { context: BuildContext; dialog: ScreenDialog; rebuild: () => void };
 
 /** The tab's built-in folders have negative ids; the PC's entries never do. */
-export function isBuiltInFolder(entry: LocalFileInfo): boolean {
+function isBuiltInFolder(entry: LocalFileInfo): boolean {
   return (entry.id ?? 0) < 0;
 }
 
