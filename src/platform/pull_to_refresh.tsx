@@ -194,6 +194,9 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         initialNumToRender={20}
         maxToRenderPerBatch={20}
         windowSize={11}
+        // The pull is this list's own: no bounce or glow of the platform's over it.
+        bounces={false}
+        overScrollMode="never"
         onScroll={onScroll}
         scrollEventThrottle={32}
         onScrollBeginDrag={onUserScroll}

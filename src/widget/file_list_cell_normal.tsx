@@ -6,6 +6,7 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
+import { keepSpaces } from '../platform/keep_spaces';
 import type { LocalizedContext } from '../generated/i18n';
 import { Colors } from './color';
 import { KindIcon, RightFade, SelectMark, textGrey, thumbnailUrl } from './file_cell_parts';
@@ -70,7 +71,7 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
           {entry.name}
         </Text>
         <View>
-          <Text style={styles.detail} numberOfLines={1} ellipsizeMode="clip">
+          <Text style={[styles.detail, keepSpaces]} numberOfLines={1} ellipsizeMode="clip">
             {fileDetailText(props.context, entry)}
           </Text>
           <RightFade />
