@@ -106,7 +106,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lineGrey,
   },
-  field: { flex: 1, marginHorizontal: 8, fontSize: 15, color: Colors.black, paddingVertical: 6 },
+  field: {
+    flex: 1,
+    marginHorizontal: 8,
+    fontSize: 15,
+    color: Colors.black,
+    paddingVertical: 6,
+    borderWidth: 0,
+  },
   cancel: { paddingHorizontal: 14, height: 52, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: dark },
   historyCell: {
