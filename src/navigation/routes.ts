@@ -6,6 +6,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { FolderInfoParams } from '../widget/folder_route_params';
+
 export type RouteParamList = {
   /** The home screen with the two root pages; the initial route. */
   '/': undefined;
@@ -20,8 +22,8 @@ export type RouteParamList = {
   Settings: undefined;
   /** A page of the maker's web site under a title bar showing `title`. */
   WebPage: { url: string; title: string };
-  /** One folder of the PC; the folder's record in its plain JSON form. */
-  FolderFiles: { folderInfo: Record<string, unknown> };
+  /** One folder of the PC; the folder's record as plain data. */
+  FolderFiles: { folderInfo: FolderInfoParams };
   /** Search within one table and directory of the PC. */
   FileSearch: { searchTable: string; searchDir: string };
   /** An article of the info site; `onPopId` names a callback registered by the opener. */

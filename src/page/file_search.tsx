@@ -1,8 +1,148 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
+import { S } from '../generated/i18n';
+import { AppTheme } from '../manager/app_theme';
+import { LocalFileManager } from '../manager/local_file_manager';
+import type { LocalFileInfo } from '../models/local_file_info';
+import type { SearchModel } from '../models/search_model';
 import type { RouteScreenProps } from '../navigation/routes';
+import { PullToRefreshList } from '../platform/pull_to_refresh';
+import { useBuildContext } from '../widget/build_context';
+import { CommonStringTip } from '../widget/common_string_tip';
+import { failedTexts, fileKey } from '../widget/file_list_area';
+import { normalCellHeight, selectableRow } from '../widget/file_list_cell_normal';
+import { FileSearchState } from '../widget/file_search_state';
+import { HistoryList, SearchBar } from '../widget/file_search_parts';
+import { useRebuild } from '../widget/screen_hooks';
 
-// Placeholder until the screen is built.
-export function FileSearch(_props: RouteScreenProps<'FileSearch'>) {
-  return <View testID="file-search-page" />;
+const rowLayout = (_data: unknown, index: number) => ({
+  length: normalCellHeight,
+  offset: normalCellHeight * index,
+  index,
+});
+
+/** Search by name within one table and directory of the PC. */
+export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>) {
+  const context = useBuildContext();
+  const strings = S.of(context);
+  const theme = new AppTheme().theme;
+  const [state] = useState(
+    () => new FileSearchState(route.params.searchTable, route.params.searchDir),
+  );
+  const [version, rebuild] = useRebuild();
+  const [text, setText] = useState('');
+  const inputRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    state.mount(rebuild);
+    return () => state.dispose();
+  }, [state, rebuild]);
+
+  const search = (next: string) => {
+    setText(next);
+    state.setText(next);
+    void state._onHeaderRefresh();
+  };
+  const dropFocus = () => inputRef.current?.blur();
+
+  const _onSubmit = () => {
+    new LocalFileManager().addSearchContent(state.text);
+    void state._onHeaderRefresh();
+  };
+  const _onClear = () => {
+    setText('');
+    state.clear();
+  };
+  const _pressedCancelBtn = () => {
+    dropFocus();
+    navigation.goBack();
+  };
+  const _tapHistory = (entry: SearchModel) => {
+    dropFocus();
+    search(entry.content);
+  };
+  const _deleteHistory = (entry: SearchModel) => {
+    new LocalFileManager().removeSearchContent(entry);
+    rebuild();
+  };
+
+  const _tapFile = (entry: LocalFileInfo) => {
+    dropFocus();
+    const manager = new LocalFileManager();
+    manager.addSearchContent(state.text);
+    if (manager.isSelectMode) {
+      manager.toggleSelectFile(entry);
+      rebuild();
+    } else if (entry.type === 2) {
+      manager.playVideo(entry).catch(() => undefined);
+    } else if (entry.type === 1) {
+      manager.showPhoto(entry).catch(() => undefined);
+    }
+  };
+  const _longPressFile = (entry: LocalFileInfo) => {
+    const manager = new LocalFileManager();
+    if (!manager.isSelectMode) manager.setIsSelectMode(true);
+    manager.toggleSelectFile(entry);
+    rebuild();
+  };
+
+  const texts = failedTexts(context, false);
+  const { width, height } = context.window;
+  const notFound = CommonStringTip.buildContent(
+    width,
+    height * 0.7,
+    strings.file_search_not_found,
+    theme.primaryColorDark,
+    14,
+  );
+
+  return (
+    <View
+      testID="file-search-page"
+      style={[
+        styles.page,
+        {
+          backgroundColor: theme.primaryColor,
+          paddingTop: context.insets.top,
+          paddingLeft: context.insets.left,
+          paddingRight: context.insets.right,
+        },
+      ]}
+    >
+      <SearchBar
+        strings={strings}
+        input={inputRef}
+        text={text}
+        background={theme.primaryColor}
+        onChangeText={search}
+        onSubmit={_onSubmit}
+        onClear={_onClear}
+        onCancel={_pressedCancelBtn}
+      />
+      {text === '' ? (
+        <HistoryList version={version} onTap={_tapHistory} onDelete={_deleteHistory} />
+      ) : (
+        <PullToRefreshList
+          testID="search-results"
+          controller={state.refreshController}
+          data={state.fileList}
+          extraData={version}
+          keyExtractor={fileKey}
+          getItemLayout={rowLayout}
+          renderItem={({ item }) => selectableRow(context, item, _tapFile, _longPressFile)}
+          onRefresh={state._onHeaderRefresh}
+          onLoading={state._onFooterRefresh}
+          headerFailedText={texts.header}
+          footerFailedText={texts.footer}
+          emptyView={notFound}
+          onUserScroll={dropFocus}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,8 +1,87 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { LocalFileManager } from '../manager/local_file_manager';
+import type { LocalFileInfo } from '../models/local_file_info';
 import type { RouteScreenProps } from '../navigation/routes';
+import { useBuildContext } from '../widget/build_context';
+import { Colors } from '../widget/color';
+import { BackButton, FileAppBar } from '../widget/file_app_bar';
+import { FileBrowserBody } from '../widget/file_browser_body';
+import type { FileBrowserOptions } from '../widget/file_browser_state';
+import { folderFromRouteParams } from '../widget/folder_route_params';
+import { useFileBrowser } from '../widget/use_file_browser';
 
-// Placeholder until the screen is built.
-export function FolderFiles(_props: RouteScreenProps<'FolderFiles'>) {
-  return <View testID="folder-files-page" />;
+/** The last non-empty part of a backslash-separated name: "D:\Videos\game" gives "game". */
+export function folderTitle(name: string): string {
+  const parts = name.split('\\').filter((part) => part !== '');
+  return parts.length === 0 ? name : parts[parts.length - 1];
 }
+
+/**
+ * Where the folder's list is kept between visits: the built-in folders by name, any other by
+ * its table and full path (two folders of the same name are different folders).
+ */
+export function folderCacheKey(folder: LocalFileInfo): string {
+  if ((folder.id ?? 0) < 0) return folder.id === -1 ? 'SysFolderVideo' : 'SysFolderPicture';
+  return JSON.stringify([folder.tableName ?? '', folder.path]);
+}
+
+function browserOptions(folder: LocalFileInfo): FileBrowserOptions {
+  return {
+    table: folder.tableName ?? '',
+    dir: (folder.id ?? 0) < 0 ? '' : folder.path,
+    cacheKey: folderCacheKey(folder),
+    keepListOnEmptyRefresh: true,
+    rewriteRootTable: false,
+    endSelectModeOnDispose: false,
+  };
+}
+
+/** One folder of the PC. */
+export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles'>) {
+  const context = useBuildContext();
+  const [folderInfo] = useState(() => folderFromRouteParams(route.params.folderInfo));
+  const [options] = useState(() => browserOptions(folderInfo));
+  const browser = useFileBrowser(context, options);
+  const { state } = browser;
+
+  const _pressedBackBtn = () => {
+    const manager = new LocalFileManager();
+    if (manager.isSelectMode) {
+      manager.setIsSelectMode(false);
+      state._totalUpdate();
+    } else {
+      navigation.goBack();
+    }
+  };
+
+  const _pressedSearchBtn = () =>
+    navigation.push('FileSearch', { searchTable: options.table, searchDir: options.dir });
+
+  const _pressedDownloadListBtn = () =>
+    new LocalFileManager().showDownloadListView().catch(() => undefined);
+
+  const tile = context.window.width / 3;
+
+  return (
+    <View style={styles.page} testID="folder-files-page">
+      <FileAppBar
+        context={context}
+        leading={<BackButton onPress={_pressedBackBtn} />}
+        title={folderTitle(folderInfo.name)}
+        onSearch={_pressedSearchBtn}
+        onDownloadList={_pressedDownloadListBtn}
+      />
+      <FileBrowserBody
+        context={context}
+        browser={browser}
+        grid={{ columns: 3, tileWidth: tile, tileHeight: tile }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Colors.white },
+});

@@ -9,6 +9,12 @@ jest.mock('../../src/manager/local_file_manager', () => {
   return { LocalFileManager: jest.fn(() => ({ updateDeviceInfo })) };
 });
 
+// The file page has tests of its own; here it only has to be there.
+jest.mock('../../src/page/files', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Files: () => <View testID="files-page" /> };
+});
+
 let mockLocales: DeviceLocale[] = [];
 jest.mock('../../src/platform/locale', () => ({ usePreferredLocales: () => mockLocales }));
 

@@ -4,7 +4,10 @@ import { startDevPeers } from '../../../peers/dev.js';
 import { watchConsole } from './console_watch';
 import { testEnv } from './test_env';
 
-type DevPeers = Awaited<ReturnType<typeof startDevPeers>>;
+/** A test's own dev peers, and the settings that name their addresses. */
+export type DevPeers = Awaited<ReturnType<typeof startDevPeers>> & {
+  readonly env: Record<string, string>;
+};
 
 /** The settings the web build was exported with (hosts with their test ports, the record cipher). */
 export function e2eSettings(): Record<string, string> {
@@ -38,7 +41,7 @@ export const test = base.extend<{ consoleWatch: void; peers: DevPeers }>({
       void consoleWatch;
       const built = e2eSettings();
       const own = await testEnv();
-      const peers = await startDevPeers(own);
+      const peers = { ...(await startDevPeers(own)), env: own };
       for (const [name, address] of Object.entries(built)) {
         if (!name.startsWith('EXPO_PUBLIC_') || !/^https?:\/\//.test(address)) continue;
         await context.route(`${address}/**`, async (route) => {

@@ -1,0 +1,116 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LocalFileManager } from '../manager/local_file_manager';
+import { UserManager } from '../manager/user_manager';
+import { DownloadTaskCountUpdateEvent } from '../models/events';
+import { assetImage } from '../platform/asset_images';
+import { CachedImage } from '../platform/image_cache';
+import type { BuildContext } from './build_context';
+import { argb, Colors } from './color';
+
+const appBarHeight = 56;
+const badgeRed = argb(0xfff44336);
+
+/** The count a badge shows: none for 0, "99" for anything above 99. */
+export function badgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count > 99 ? '99' : String(count);
+}
+
+type FileAppBarProps = {
+  context: BuildContext;
+  leading: ReactNode;
+  title: string;
+  onSearch: () => void;
+  onDownloadList: () => void;
+};
+
+/** The app bar of the file screens: leading button, title, search and download-list buttons. */
+export function FileAppBar({ context, leading, title, onSearch, onDownloadList }: FileAppBarProps) {
+  return (
+    <View style={[styles.bar, { paddingTop: context.insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.leading}>{leading}</View>
+        <Text testID="app-bar-title" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable testID="search-button" style={styles.action} onPress={onSearch}>
+          <MaterialIcons name="search" size={24} color={Colors.black} />
+        </Pressable>
+        <Pressable testID="download-list-button" style={styles.action} onPress={onDownloadList}>
+          <MaterialIcons name="file-download" size={24} color={Colors.black} />
+          <DownloadBadge />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The download task count over the download-list button, while a user is signed in. It follows
+ * the count's updates (every second) by itself, so they never redraw the screen's list.
+ */
+function DownloadBadge() {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const subscription = new LocalFileManager().eventBus.on(DownloadTaskCountUpdateEvent, () =>
+      setVersion((version) => version + 1),
+    );
+    return () => subscription.cancel();
+  }, []);
+  const text = new UserManager().userInfo
+    ? badgeText(new LocalFileManager().downloadTaskCount)
+    : undefined;
+  if (text === undefined) return null;
+  return (
+    <View testID="download-badge" style={styles.badge}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The signed-in user's picture in a circle; the default picture while loading or absent. */
+export function AvatarButton({ url, onPress }: { url: string; onPress: () => void }) {
+  return (
+    <Pressable testID="avatar-button" style={styles.action} onPress={onPress}>
+      <CachedImage
+        uri={url}
+        placeholder={assetImage('images/avatar_default.png')}
+        style={styles.avatar}
+        testID="avatar-image"
+      />
+    </Pressable>
+  );
+}
+
+/** The back button of a screen that decides itself what going back means. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable testID="back-button" style={styles.action} onPress={onPress}>
+      <MaterialIcons name="arrow-back" size={24} color={Colors.black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.white },
+  row: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, alignItems: 'center' },
+  title: { flex: 1, fontSize: 18, fontWeight: '500', color: Colors.black },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: badgeRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colors.white, fontSize: 10 },
+});

@@ -1,0 +1,50 @@
+// Pieces that the list row and the grid tile share.
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { LocalFileManager } from '../manager/local_file_manager';
+import type { LocalFileInfo } from '../models/local_file_info';
+import { Colors, opaqueHex } from './color';
+
+export const lightBlue = opaqueHex('03a9f4');
+export const textGrey = opaqueHex('757575');
+
+/** The selection mark of select mode; it does not react to taps itself. */
+export function SelectMark({ selected, size = 24 }: { selected: boolean; size?: number }) {
+  return (
+    <View pointerEvents="none" testID={selected ? 'mark-selected' : 'mark-unselected'}>
+      <MaterialIcons
+        name={selected ? 'check-circle' : 'radio-button-unchecked'}
+        size={size}
+        color={selected ? Colors.blue : Colors.grey}
+      />
+    </View>
+  );
+}
+
+/** The folder or document icon of entries that have no thumbnail of their own. */
+export function KindIcon({ type, size }: { type: number | undefined; size: number }) {
+  if (type === 3) return <MaterialIcons name="folder" size={size} color={lightBlue} />;
+  return <MaterialIcons name="description" size={size} color={Colors.grey} />;
+}
+
+/** The thumbnail's address on the linked PC; "" when there is none or no PC is linked. */
+export function thumbnailUrl(entry: LocalFileInfo): string {
+  return entry.imgurl === '' ? '' : new LocalFileManager().getFileDownloadAuthURL(entry.imgurl);
+}
+
+/** The fade at the right end of a one-line text, drawn over a white row. */
+export function RightFade() {
+  return (
+    <View pointerEvents="none" style={styles.fade}>
+      {[0.2, 0.4, 0.6, 0.8, 1].map((opacity) => (
+        <View key={opacity} style={[styles.fadeStep, { opacity }]} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fade: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
+  fadeStep: { width: 4, backgroundColor: Colors.white },
+});

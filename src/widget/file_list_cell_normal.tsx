@@ -1,0 +1,133 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../generated/i18n';
+import { LocalFileManager } from '../manager/local_file_manager';
+import type { LocalFileInfo } from '../models/local_file_info';
+import { assetImage } from '../platform/asset_images';
+import { CachedImage } from '../platform/image_cache';
+import { keepSpaces } from '../platform/keep_spaces';
+import type { LocalizedContext } from '../generated/i18n';
+import { Colors } from './color';
+import { KindIcon, RightFade, SelectMark, textGrey, thumbnailUrl } from './file_cell_parts';
+
+/** Height of one row, its separator included. */
+export const normalCellHeight = 72;
+
+export type FileCellCallback = (entry: LocalFileInfo) => void;
+
+/** "2020-3-5  9:7:3  11.77 MB": local date and time without leading zeros, then the size. */
+export function fileDetailText(context: LocalizedContext, entry: LocalFileInfo): string {
+  if (entry.type === 3) return S.of(context).file_type_folder;
+  const t = entry.timestamp;
+  const date = `${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}`;
+  const time = `${t.getHours()}:${t.getMinutes()}:${t.getSeconds()}`;
+  const size = new LocalFileManager().sizeBytetoMBString(entry.size);
+  return `${date}  ${time}  ${size} MB`;
+}
+
+function Picture({ entry }: { entry: LocalFileInfo }) {
+  if (entry.type === 3 || entry.type === 4) {
+    return (
+      <View style={[styles.picture, styles.iconBox]}>
+        <KindIcon type={entry.type} size={40} />
+      </View>
+    );
+  }
+  return (
+    <CachedImage
+      uri={thumbnailUrl(entry)}
+      placeholder={assetImage('images/file_list_placeholder.png')}
+      style={styles.picture}
+      testID="cell-thumbnail"
+    />
+  );
+}
+
+export type FileNormalCellProps = {
+  context: LocalizedContext;
+  entry: LocalFileInfo;
+  isSelectMode: boolean;
+  isSelected: boolean;
+  onTap: FileCellCallback;
+  onLongPress: FileCellCallback;
+  onSelect: FileCellCallback;
+};
+
+/** One row of a file list: picture, name, details, and the select button or mark. */
+export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCellProps) {
+  const { entry, onTap, onLongPress, onSelect } = props;
+  return (
+    <Pressable
+      testID={`file-cell-${entry.name}`}
+      style={styles.row}
+      onPress={() => onTap(entry)}
+      onLongPress={() => onLongPress(entry)}
+      android_ripple={{ color: Colors.grey }}
+    >
+      <Picture entry={entry} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {entry.name}
+        </Text>
+        <View>
+          <Text style={[styles.detail, keepSpaces]} numberOfLines={1} ellipsizeMode="clip">
+            {fileDetailText(props.context, entry)}
+          </Text>
+          <RightFade />
+        </View>
+      </View>
+      <View style={styles.end}>
+        {props.isSelectMode ? (
+          <SelectMark selected={props.isSelected} />
+        ) : (
+          <Pressable testID="cell-select-button" hitSlop={8} onPress={() => onSelect(entry)}>
+            <SelectMark selected={false} />
+          </Pressable>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: normalCellHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grey,
+  },
+  picture: { width: 52, height: 52, borderRadius: 4 },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 12, marginRight: 48, justifyContent: 'center' },
+  name: { fontSize: 15, color: Colors.black },
+  detail: { marginTop: 4, fontSize: 12, color: textGrey },
+  end: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+});
+
+/**
+ * The row of `entry` with the manager's select mode and selection as they are now; a long
+ * press and the select button both select.
+ */
+export function selectableRow(
+  context: LocalizedContext,
+  entry: LocalFileInfo,
+  onTap: FileCellCallback,
+  onSelect: FileCellCallback,
+) {
+  const manager = new LocalFileManager();
+  return (
+    <FileNormalCell
+      context={context}
+      entry={entry}
+      isSelectMode={manager.isSelectMode}
+      isSelected={manager.isSelectMode && manager.isFileSelected(entry)}
+      onTap={onTap}
+      onLongPress={onSelect}
+      onSelect={onSelect}
+    />
+  );
+}

@@ -1,0 +1,129 @@
+// The search screen's bar and its history list.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { Ref } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { S } from '../generated/i18n';
+import { LocalFileManager } from '../manager/local_file_manager';
+import type { SearchModel } from '../models/search_model';
+import { Colors, opaqueHex } from './color';
+import { RightFade } from './file_cell_parts';
+
+const lineGrey = opaqueHex('eeeeee');
+const dark = opaqueHex('424242');
+
+type SearchBarProps = {
+  strings: S;
+  input: Ref<TextInput>;
+  text: string;
+  background: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onClear: () => void;
+  onCancel: () => void;
+};
+
+export function SearchBar({ input, ...props }: SearchBarProps) {
+  return (
+    <View style={[styles.bar, { backgroundColor: props.background }]}>
+      <MaterialIcons name="search" size={22} color={Colors.grey} />
+      <TextInput
+        ref={input}
+        testID="search-field"
+        style={styles.field}
+        value={props.text}
+        placeholder={props.strings.file_search_text_hints}
+        returnKeyType="search"
+        enterKeyHint="search"
+        contextMenuHidden
+        autoCorrect={false}
+        onChangeText={props.onChangeText}
+        onSubmitEditing={props.onSubmit}
+      />
+      {props.text === '' ? null : (
+        <Pressable testID="search-clear" hitSlop={8} onPress={props.onClear}>
+          <MaterialIcons name="cancel" size={20} color={Colors.grey} />
+        </Pressable>
+      )}
+      <Pressable testID="search-cancel" style={styles.cancel} onPress={props.onCancel}>
+        <Text style={styles.cancelText}>{props.strings.cancel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type HistoryListProps = {
+  /** Changes whenever the history changed. */
+  version: number;
+  onTap: (entry: SearchModel) => void;
+  onDelete: (entry: SearchModel) => void;
+};
+
+export function HistoryList({ version, onTap, onDelete }: HistoryListProps) {
+  const manager = new LocalFileManager();
+  const entries = Array.from({ length: manager.getSearchHistoryCount() }, (_, index) =>
+    manager.getSearchModel(index),
+  );
+  return (
+    <FlatList
+      testID="search-history"
+      data={entries}
+      extraData={version}
+      keyboardShouldPersistTaps="handled"
+      keyExtractor={(entry) => entry.content}
+      renderItem={({ item }) => (
+        <Pressable
+          testID={`history-cell-${item.content}`}
+          style={styles.historyCell}
+          onPress={() => onTap(item)}
+        >
+          <MaterialIcons name="access-time" size={18} color={Colors.grey} />
+          <View style={styles.historyText}>
+            <Text numberOfLines={1} ellipsizeMode="clip" style={styles.historyContent}>
+              {item.content}
+            </Text>
+            <RightFade />
+          </View>
+          <Pressable
+            testID={`history-delete-${item.content}`}
+            hitSlop={8}
+            onPress={() => onDelete(item)}
+          >
+            <MaterialIcons name="delete" size={20} color={Colors.grey} />
+          </Pressable>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lineGrey,
+  },
+  field: {
+    flex: 1,
+    marginHorizontal: 8,
+    fontSize: 15,
+    color: Colors.black,
+    paddingVertical: 6,
+    borderWidth: 0,
+  },
+  cancel: { paddingHorizontal: 14, height: 52, justifyContent: 'center' },
+  cancelText: { fontSize: 15, color: dark },
+  historyCell: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lineGrey,
+  },
+  historyText: { flex: 1, marginHorizontal: 12 },
+  historyContent: { fontSize: 14, color: dark },
+});

@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { S } from '../generated/i18n';
+import { LocalFileManager } from '../manager/local_file_manager';
+import type { BuildContext } from './build_context';
+import { Colors } from './color';
+
+/** Height of the Download bar above the bottom safe-area inset. */
+export const downloadBarHeight = 44;
+
+export type FileViewPackProps = {
+  context: BuildContext;
+  toolbar: ReactNode;
+  onDownload: () => void;
+};
+
+/** A file screen's body: the toolbar and list, and the Download bar while entries are selected. */
+export function FileViewPack({ context, toolbar, onDownload }: FileViewPackProps) {
+  const bottom = context.insets.bottom;
+  return (
+    <View style={styles.body}>
+      {toolbar}
+      {new LocalFileManager().isNeedToShowDownload ? (
+        <Pressable
+          testID="download-bar"
+          style={[styles.bar, { height: downloadBarHeight + bottom, paddingBottom: bottom }]}
+          android_ripple={{ color: Colors.white }}
+          onPress={onDownload}
+        >
+          <MaterialIcons name="file-download" size={20} color={Colors.white} />
+          <Text style={styles.text}>{S.of(context).file_select_action_download}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.blue,
+  },
+  text: { color: Colors.white, fontSize: 12 },
+});

@@ -1,0 +1,238 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { S } from '../generated/i18n';
+import { LocalFileManager } from '../manager/local_file_manager';
+import { useLocalizations } from './localizations';
+import { Colors, opaqueHex } from './color';
+import { SortPanel, TypePanel } from './files_toolbar_panels';
+
+const stripHeight = 42;
+const viewMargin = 8;
+const typeViewHeight = 72;
+const sortViewHeight = 152;
+const typeClosedTop = -(typeViewHeight + viewMargin);
+const sortClosedTop = -(sortViewHeight + viewMargin);
+const panelBackground = opaqueHex('fafafa');
+const dark = opaqueHex('424242');
+
+/** Runs one 160 ms linear movement of `value` from its start, whatever it shows now. */
+function play(value: Animated.Value, from: number, to: number): void {
+  value.stopAnimation();
+  value.setValue(from);
+  Animated.timing(value, {
+    toValue: to,
+    duration: 160,
+    easing: Easing.linear,
+    useNativeDriver: false,
+  }).start();
+}
+
+export type FilesToolbarContainerProps = {
+  /** Builds the list area under the strip. */
+  listView: () => ReactNode;
+  onSelectFileType: (fileType: number) => void;
+  onSelectSortType: (sortType: number) => void;
+  onSelectMarkType: (markAll: boolean) => void;
+  onTotalUpdate: () => void;
+};
+
+/** The type, sort and select-mode strip over a file list, with its two sliding panels. */
+export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
+  const strings = useLocalizations();
+  const manager = new LocalFileManager();
+  const isSelectMode = manager.isSelectMode;
+  const [isTypeViewShown, setTypeViewShown] = useState(false);
+  const [isSortViewShown, setSortViewShown] = useState(false);
+  const [currentFileType, setCurrentFileType] = useState(0);
+  const [isMarkAll, setIsMarkAll] = useState(false);
+  const [, setVersion] = useState(0);
+  const [typeViewTop] = useState(() => new Animated.Value(typeClosedTop));
+  const [sortViewTop] = useState(() => new Animated.Value(sortClosedTop));
+  const [arrowFactor] = useState(() => new Animated.Value(0.5));
+  const shown = useRef({ type: false, sort: false });
+
+  const _hideTypeView = useCallback(() => {
+    play(typeViewTop, 0, typeClosedTop);
+    play(arrowFactor, 1, 0.5);
+    shown.current.type = false;
+    setTypeViewShown(false);
+  }, [arrowFactor, typeViewTop]);
+
+  const _hideSortView = useCallback(() => {
+    play(sortViewTop, 0, sortClosedTop);
+    shown.current.sort = false;
+    setSortViewShown(false);
+  }, [sortViewTop]);
+
+  const _showTypeView = useCallback(() => {
+    play(typeViewTop, typeClosedTop, 0);
+    play(arrowFactor, 0.5, 1);
+    if (shown.current.sort) _hideSortView();
+    shown.current.type = true;
+    setTypeViewShown(true);
+  }, [_hideSortView, arrowFactor, typeViewTop]);
+
+  const _showSortView = useCallback(() => {
+    play(sortViewTop, sortClosedTop, 0);
+    if (shown.current.type) _hideTypeView();
+    shown.current.sort = true;
+    setSortViewShown(true);
+  }, [_hideTypeView, sortViewTop]);
+
+  const _pressedSelectTypeBtn = () => (shown.current.type ? _hideTypeView() : _showTypeView());
+  const _pressedSortTypeBtn = () => (shown.current.sort ? _hideSortView() : _showSortView());
+
+  const _pressedEmptyView = () => {
+    if (shown.current.type) _hideTypeView();
+    if (shown.current.sort) _hideSortView();
+  };
+
+  // Leaving select mode, by whatever path, resets MarkAll.
+  const [wasSelectMode, setWasSelectMode] = useState(isSelectMode);
+  if (wasSelectMode !== isSelectMode) {
+    setWasSelectMode(isSelectMode);
+    if (!isSelectMode) setIsMarkAll(false);
+  }
+
+  // Entering select mode closes any open panel.
+  useEffect(() => {
+    if (!isSelectMode) return;
+    if (shown.current.type) _hideTypeView();
+    if (shown.current.sort) _hideSortView();
+  }, [isSelectMode, _hideSortView, _hideTypeView]);
+
+  useEffect(
+    () => () => {
+      for (const value of [typeViewTop, sortViewTop, arrowFactor]) value.stopAnimation();
+    },
+    [arrowFactor, sortViewTop, typeViewTop],
+  );
+
+  const _pickType = (value: number) => {
+    setCurrentFileType(value);
+    _pressedSelectTypeBtn();
+    props.onSelectFileType(value);
+  };
+
+  const _pickSort = (value: number) => {
+    _pressedSortTypeBtn();
+    props.onSelectSortType(value);
+  };
+
+  const _cancelSelectMode = () => {
+    manager.setIsSelectMode(false);
+    setVersion((version) => version + 1);
+    props.onTotalUpdate();
+  };
+
+  const _pressedMarkAll = () => {
+    const next = !isMarkAll;
+    setIsMarkAll(next);
+    props.onSelectMarkType(next);
+  };
+
+  const _title =
+    currentFileType === 1
+      ? strings.file_show_type_picture
+      : currentFileType === 2
+        ? strings.file_show_type_video
+        : strings.file_show_default_title;
+  const rotation = Animated.divide(180, arrowFactor).interpolate({
+    inputRange: [0, 360],
+    outputRange: ['0deg', '360deg'],
+  });
+
+  return (
+    <View style={styles.container} testID="files-toolbar">
+      <View style={styles.strip}>
+        {isSelectMode ? (
+          <SelectFace
+            strings={strings}
+            isMarkAll={isMarkAll}
+            onCancel={_cancelSelectMode}
+            onMarkAll={_pressedMarkAll}
+          />
+        ) : (
+          <>
+            <Pressable testID="type-button" style={styles.end} onPress={_pressedSelectTypeBtn}>
+              <Text style={styles.stripText}>{_title}</Text>
+              <Animated.View style={{ transform: [{ rotate: rotation }] }}>
+                <MaterialIcons name="arrow-drop-down" size={24} color={dark} />
+              </Animated.View>
+            </Pressable>
+            <Pressable testID="sort-button" style={styles.end} onPress={_pressedSortTypeBtn}>
+              <MaterialIcons name="more-horiz" size={24} color={dark} />
+            </Pressable>
+          </>
+        )}
+      </View>
+      <View style={styles.area}>
+        {props.listView()}
+        {isTypeViewShown || isSortViewShown ? (
+          <Pressable
+            testID="toolbar-dismiss"
+            style={StyleSheet.absoluteFill}
+            onPress={_pressedEmptyView}
+          />
+        ) : null}
+        <Animated.View style={[styles.panel, styles.typePanel, { top: typeViewTop }]}>
+          <TypePanel strings={strings} onPick={_pickType} />
+        </Animated.View>
+        <Animated.View style={[styles.panel, styles.sortPanel, { top: sortViewTop }]}>
+          <SortPanel strings={strings} current={manager.getSortType()} onPick={_pickSort} />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+function SelectFace(props: {
+  strings: S;
+  isMarkAll: boolean;
+  onCancel: () => void;
+  onMarkAll: () => void;
+}) {
+  return (
+    <>
+      <Pressable testID="cancel-select" style={styles.end} onPress={props.onCancel}>
+        <Text style={styles.stripText}>{props.strings.cancel}</Text>
+      </Pressable>
+      <Pressable testID="mark-all" style={styles.end} onPress={props.onMarkAll}>
+        <Text style={styles.stripText}>
+          {props.isMarkAll
+            ? props.strings.file_select_action_unmark_all
+            : props.strings.file_select_action_mark_all}
+        </Text>
+      </Pressable>
+    </>
+  );
+}
+
+const shadow = {
+  shadowColor: Colors.black,
+  shadowOpacity: 0.15,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 3,
+} as const;
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  strip: {
+    height: stripHeight,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grey,
+  },
+  end: { flexDirection: 'row', alignItems: 'center', height: stripHeight, paddingHorizontal: 16 },
+  stripText: { fontSize: 14, color: dark },
+  area: { flex: 1, overflow: 'hidden' },
+  panel: { position: 'absolute', backgroundColor: panelBackground, ...shadow },
+  typePanel: { left: 0, right: 0, height: typeViewHeight },
+  sortPanel: { right: 16, width: 200, height: sortViewHeight },
+});

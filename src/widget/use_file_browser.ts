@@ -1,0 +1,24 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import type { BuildContext } from './build_context';
+import { useCommonDialog } from './common_dialog_hook';
+import { type FileBrowserOptions, FileBrowserState } from './file_browser_state';
+import { useRebuild } from './screen_hooks';
+
+export type FileBrowser = { state: FileBrowserState; version: number };
+
+/** A file screen's state, made once, linked to the screen after every build. */
+export function useFileBrowser(context: BuildContext, options: FileBrowserOptions): FileBrowser {
+  const [state] = useState(() => new FileBrowserState(options));
+  const [version, rebuild] = useRebuild();
+  const dialog = useCommonDialog(context);
+  useEffect(() => state.link({ context, dialog, rebuild }), [state, context, dialog, rebuild]);
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
+  // Select mode, selection and sort may have changed on a screen opened from this one.
+  useFocusEffect(rebuild);
+  return { state, version };
+}

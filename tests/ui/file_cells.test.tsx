@@ -1,0 +1,114 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { S } from '../../src/generated/i18n';
+import { LocalFileInfo } from '../../src/models/local_file_info';
+import { FileGridCell } from '../../src/widget/file_list_cell_grid';
+import { fileDetailText, FileNormalCell } from '../../src/widget/file_list_cell_normal';
+import { badgeText } from '../../src/widget/file_app_bar';
+import { pcFile, settle, stubManager, type Stubs } from './support/file_screens';
+
+jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+
+// The cells show local time: the tests pin the zone.
+process.env.TZ = 'UTC';
+
+const context = { strings: new S() };
+let stubs: Stubs;
+
+function file(type: number, size: string | undefined, utc: number, imgurl = 'thumb.png') {
+  return new LocalFileInfo(1, 'name', 'D:\\name', size, 'D:\\', 0, imgurl, new Date(utc), type);
+}
+
+async function renderRow(entry: LocalFileInfo, select = { mode: false, selected: false }) {
+  const calls = { tap: jest.fn(), longPress: jest.fn(), select: jest.fn() };
+  render(
+    <FileNormalCell
+      context={context}
+      entry={entry}
+      isSelectMode={select.mode}
+      isSelected={select.selected}
+      onTap={calls.tap}
+      onLongPress={calls.longPress}
+      onSelect={calls.select}
+    />,
+  );
+  await settle();
+  return calls;
+}
+
+beforeEach(() => {
+  stubs = stubManager();
+});
+
+describe('file cells', () => {
+  it.each([
+    ['a picture', file(1, '12345678', Date.UTC(2020, 2, 5, 9, 7, 3)), '2020-3-5  9:7:3  11.77 MB'],
+    ['midnight', file(2, '1048576', Date.UTC(2021, 0, 1)), '2021-1-1  0:0:0  1.00 MB'],
+    ['a size that is no number', file(1, 'big', Date.UTC(2021, 0, 1)), '2021-1-1  0:0:0  0 MB'],
+    ['a folder', file(3, '12345678', Date.UTC(2021, 0, 1)), 'Folder'],
+  ])('details %s as %j', (_name, entry, text) => {
+    expect(fileDetailText(context, entry)).toBe(text);
+  });
+
+  it.each([
+    ['an empty thumbnail path', '', true],
+    ['a dropped link', 'thumb.png', false],
+  ])('shows the placeholder and requests nothing for %s', async (_name, imgurl, connected) => {
+    stubs.pc.connected = connected;
+    await renderRow(file(1, '1', 0, imgurl));
+    const source = screen.getByTestId('cell-thumbnail').props.source;
+    expect(JSON.stringify(source)).not.toContain('uri');
+  });
+
+  it('loads a thumbnail through the PC address with the placeholder while loading', async () => {
+    await renderRow(file(2, '1', 0, 'thumb.png'));
+    const image = screen.getByTestId('cell-thumbnail');
+    expect(JSON.stringify(image.props.source)).toContain('http://pc/file?path=thumb.png');
+  });
+
+  it('calls back with the entry: tap, long press and the select button outside select mode', async () => {
+    const entry = file(1, '1', 0);
+    const calls = await renderRow(entry);
+    fireEvent.press(screen.getByTestId('file-cell-name'));
+    fireEvent(screen.getByTestId('file-cell-name'), 'longPress');
+    fireEvent.press(screen.getByTestId('cell-select-button'));
+    expect([calls.tap, calls.longPress, calls.select].map((f) => f.mock.calls)).toEqual([
+      [[entry]],
+      [[entry]],
+      [[entry]],
+    ]);
+  });
+
+  it('shows the mark, not the button, in select mode', async () => {
+    await renderRow(file(1, '1', 0), { mode: true, selected: true });
+    expect(screen.queryByTestId('cell-select-button')).toBeNull();
+    expect(screen.getByTestId('mark-selected')).toBeTruthy();
+  });
+
+  it('gives a folder tile of the picture grid its icon and name', async () => {
+    render(
+      <FileGridCell
+        entry={pcFile('Trip', 3)}
+        width={100}
+        height={133}
+        isSelectMode
+        isSelected={false}
+        onTap={jest.fn()}
+        onLongPress={jest.fn()}
+      />,
+    );
+    await settle();
+    expect(screen.getByText('Trip')).toBeTruthy();
+    expect(screen.queryByTestId('tile-thumbnail')).toBeNull();
+    expect(screen.getByTestId('mark-unselected')).toBeTruthy();
+  });
+
+  it.each([
+    [0, undefined],
+    [7, '7'],
+    [99, '99'],
+    [150, '99'],
+  ])('badges a task count of %i as %j', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+});
