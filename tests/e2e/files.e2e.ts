@@ -109,8 +109,7 @@ test.describe('Files tab', () => {
     const result = search.getByTestId('file-cell-Beach.png');
     await expect(result).toBeVisible();
     await page.screenshot({ path: info.outputPath('search-results.png') });
-    const viewer = page.context().waitForEvent('page');
     await result.tap();
-    expect((await viewer).url()).toContain('/file?token=');
+    await expect(page.getByTestId('host-viewer-picture')).toBeVisible();
   });
 });
