@@ -1,16 +1,6 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer } from 'react';
 
-/** A ref that reads true while the calling screen is mounted: check it after every await. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+import { useIsMounted } from './use_is_mounted';
 
 /**
  * A screen's rebuild: the returned version grows with every call, so lists that draw the
@@ -18,9 +8,9 @@ export function useMountedRef(): { readonly current: boolean } {
  */
 export function useRebuild(): [version: number, rebuild: () => void] {
   const [version, bump] = useReducer((value: number) => value + 1, 0);
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const rebuild = useCallback(() => {
-    if (mounted.current) bump();
-  }, [mounted]);
+    if (isMounted()) bump();
+  }, [isMounted]);
   return [version, rebuild];
 }

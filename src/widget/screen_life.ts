@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { useIsMounted } from './use_is_mounted';
+
 export type ScreenLife = {
   /** Whether the screen is still there; asked after every await. */
   isMounted(): boolean;
@@ -9,20 +11,17 @@ export type ScreenLife = {
 
 /** What a screen's asynchronous work asks before it touches the screen again. */
 export function useScreenLife(): ScreenLife {
-  const mounted = useRef(false);
+  const isMounted = useIsMounted();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const started = timers.current;
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       for (const timer of started) clearTimeout(timer);
       started.clear();
     };
   }, []);
 
-  const isMounted = useCallback(() => mounted.current, []);
   const delay = useCallback(
     (ms: number) =>
       new Promise<void>((resolve) => {
