@@ -28,9 +28,11 @@ async function devSignIn(accountBaseUrl: string): Promise<UserInfo> {
 
 test('a stored sign-in links the dev PC by itself, and the record holds no password', async ({
   page,
+  peerEnv,
 }) => {
+  // The token must be one that this test's own discovery service knows.
+  const user = await devSignIn(peerEnv.EXPO_PUBLIC_ZELVIO_ACCOUNT_BASE_URL);
   const settings = e2eSettings();
-  const user = await devSignIn(settings.EXPO_PUBLIC_ZELVIO_ACCOUNT_BASE_URL);
   const cipher = RecordCipher.fromText(
     settings.EXPO_PUBLIC_ZELVIO_RECORD_KEY,
     settings.EXPO_PUBLIC_ZELVIO_RECORD_NONCE,

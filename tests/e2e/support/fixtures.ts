@@ -19,7 +19,11 @@ export function e2eSettings(): Record<string, string> {
  * binding in one test never reaches another, even when tests run side by side. Every test's
  * console messages and page errors are kept for the check that runs last (secrets.e2e.ts).
  */
-export const test = base.extend<{ consoleWatch: void; peers: DevPeers }>({
+export const test = base.extend<{
+  consoleWatch: void;
+  peerEnv: Record<string, string>;
+  peers: DevPeers;
+}>({
   // Playwright reads a fixture's dependencies from its first parameter's pattern.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {
@@ -32,12 +36,14 @@ export const test = base.extend<{ consoleWatch: void; peers: DevPeers }>({
     async ({ browser }, provide, testInfo) => watchConsole(browser, testInfo, () => provide()),
     { auto: true },
   ],
+  // The settings of this test's own peers: a test that talks to a peer itself uses these.
+  // eslint-disable-next-line no-empty-pattern
+  peerEnv: async ({}, provide) => provide(await testEnv()),
   peers: [
     // Set up after the console watch, so that the context it routes is watched too.
-    async ({ consoleWatch, context }, provide) => {
+    async ({ consoleWatch, context, peerEnv: own }, provide) => {
       void consoleWatch;
       const built = e2eSettings();
-      const own = await testEnv();
       const peers = await startDevPeers(own);
       for (const [name, address] of Object.entries(built)) {
         if (!name.startsWith('EXPO_PUBLIC_') || !/^https?:\/\//.test(address)) continue;
