@@ -250,14 +250,10 @@ describe('"/list"', () => {
     expectSound(await run());
   }, 30_000);
 
-  it(
-    `refuses the ids and timestamps that no record can hold (${knownFaults.idRange}; ${knownFaults.timestampRange})`,
-    async () => {
-      await expectFixed(knownFaults.idRange, ['list']);
-      await expectFixed(knownFaults.timestampRange, ['list']);
-    },
-    30_000,
-  );
+  it(`refuses the ids and timestamps that no record can hold (${knownFaults.idRange}; ${knownFaults.timestampRange})`, async () => {
+    await expectFixed(knownFaults.idRange, ['list']);
+    await expectFixed(knownFaults.timestampRange, ['list']);
+  }, 30_000);
 });
 
 describe('a redirect', () => {
