@@ -7,8 +7,8 @@ import { WebView, type WebViewController } from '../platform/web_view';
 import { useBuildContext } from '../widget/build_context';
 import { argb, Colors } from '../widget/color';
 import { Completer } from '../widget/completer';
+import { PageTitleBar } from '../widget/page_title_bar';
 import { useIsMounted } from '../widget/use_is_mounted';
-import { TitleBar } from '../widget/web/title_bar';
 
 /** Material light blue. */
 const LIGHT_BLUE = argb(0xff03a9f4);
@@ -30,7 +30,7 @@ export function WebPage({ navigation, route }: RouteScreenProps<'WebPage'>) {
 
   return (
     <View style={styles.screen} testID="web-page-page">
-      <TitleBar title={title} topInset={context.insets.top} onBack={() => navigation.goBack()} />
+      <PageTitleBar title={title} onBack={() => navigation.goBack()} look="webPage" />
       <View style={styles.body}>
         <WebView
           initialUrl={url}

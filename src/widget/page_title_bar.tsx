@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './color';
@@ -37,23 +37,38 @@ export function TitleBarButton({
   );
 }
 
+/**
+ * How the bar looks: the account screens' bar has a divider below and the Material arrow on
+ * every platform; the web page's bar has no divider, the platform's own arrow, and its title
+ * right after the arrow.
+ */
+export type TitleBarLook = 'account' | 'webPage';
+
 type PageTitleBarProps = {
   title: string;
   /** The back arrow's action; no arrow without it. */
   onBack?: () => void;
   actions?: ReactNode;
+  look?: TitleBarLook;
 };
 
 /** A screen's own title bar (the stack draws none): back arrow, title, actions at the right. */
-export function PageTitleBar({ title, onBack, actions }: PageTitleBarProps) {
+export function PageTitleBar({ title, onBack, actions, look = 'account' }: PageTitleBarProps) {
   const insets = useSafeAreaInsets();
+  const web = look === 'webPage';
+  const backIcon = web && Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back';
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, web ? null : styles.divider, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onBack && (
-          <TitleBarButton testID="title-bar-back" icon="arrow-back" label="back" onPress={onBack} />
+          <TitleBarButton testID="title-bar-back" icon={backIcon} label="back" onPress={onBack} />
         )}
-        <Text testID="title-bar-title" role="heading" style={styles.title} numberOfLines={1}>
+        <Text
+          testID="title-bar-title"
+          role="heading"
+          style={[styles.title, web && onBack ? styles.titleAfterArrow : null]}
+          numberOfLines={1}
+        >
           {title}
         </Text>
         {actions}
@@ -63,12 +78,11 @@ export function PageTitleBar({ title, onBack, actions }: PageTitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.grey,
-  },
+  bar: { backgroundColor: Colors.white },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.grey },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   button: { padding: 12 },
   title: { flex: 1, marginHorizontal: 12, fontSize: 20, fontWeight: '500', color: Colors.black },
+  // The arrow's box ends at 4 + 48: the web page's title starts at 56.
+  titleAfterArrow: { marginLeft: 4 },
 });

@@ -22,6 +22,22 @@ async function signIn(page: Page, password: string) {
   await page.getByTestId('login-sign-in').tap();
 }
 
+/** The WeChat entry, then the host's dev confirmation with dev.env's identities (bound, new). */
+async function signInWithWechat(page: Page, identity: 'bound' | 'new') {
+  await page.getByTestId('login-authorization-0').tap();
+  await expect(page.getByTestId('host-wechat-confirm')).toBeVisible();
+  await page.getByTestId(`host-wechat-identity-${identity === 'bound' ? 0 : 1}`).tap();
+  await expect(page.getByTestId('host-wechat-confirm')).toHaveCount(0);
+}
+
+async function expectSignedInAs(page: Page, name: string) {
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByTestId('files-page')).toBeVisible();
+  await expect.poll(() => storedRecord(page)).not.toBeNull();
+  await pushRoute(page, 'UserProfile');
+  await expect(page.getByTestId('profile-name')).toHaveText(name);
+}
+
 async function signInWithDevAccount(page: Page) {
   await openSignIn(page);
   await signIn(page, devPassword);
@@ -33,11 +49,47 @@ test.describe('account screens', () => {
   test('signing in with the dev account lands back on the Files tab, signed in', async ({
     page,
   }, info) => {
-    await signInWithDevAccount(page);
-    await expect.poll(() => storedRecord(page)).not.toBeNull();
-    await pushRoute(page, 'UserProfile');
-    await expect(page.getByTestId('profile-name')).toHaveText('Zelvio Dev');
+    await openSignIn(page);
+    await signIn(page, devPassword);
+    await expectSignedInAs(page, 'Zelvio Dev');
     await page.screenshot({ path: info.outputPath('profile.png') });
+  });
+
+  test('a new WeChat identity signs up a new account and ends signed in', async ({
+    page,
+  }, info) => {
+    await openSignIn(page);
+    await signInWithWechat(page, 'new');
+    // The service knows no account for it: the bind form, then the sign-up form.
+    await expect(page.getByTestId('bind-email')).toBeVisible();
+    await page.getByTestId('login-mode-switch').tap();
+    await expect(page.getByTestId('login-register')).toBeDisabled();
+    await page.getByTestId('register-email').fill('new@zelvio.test');
+    await page.getByTestId('register-username').fill('new_user');
+    await page.getByTestId('register-password').fill('secret123');
+    await page.getByTestId('register-password2').fill('secret123');
+    await page.screenshot({ path: info.outputPath('sign-up.png') });
+    await page.getByTestId('login-register').tap();
+    await expectSignedInAs(page, 'new_user');
+  });
+
+  test('binding a new WeChat identity to the dev account, bound already, is refused', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await signInWithWechat(page, 'new');
+    await page.getByTestId('bind-email').fill(devEmail);
+    await page.getByTestId('bind-password').fill(devPassword);
+    await page.getByTestId('login-bind').tap();
+    await expect(page.getByText('WeChat already bind another Email')).toBeVisible();
+    await expect(page.getByTestId('bind-email')).toBeVisible();
+    expect(await storedRecord(page)).toBeNull();
+  });
+
+  test('the bound WeChat identity signs in to its account at once', async ({ page }) => {
+    await openSignIn(page);
+    await signInWithWechat(page, 'bound');
+    await expectSignedInAs(page, 'Zelvio Dev');
   });
 
   test('a tap on a field keeps its focus; a tap on the background takes it away', async ({

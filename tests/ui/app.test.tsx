@@ -2,7 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { ZelvioApp } from '../../src/app';
 import { LocalFileManager } from '../../src/manager/local_file_manager';
+import * as debug from '../../src/platform/debug_print';
 import type { DeviceLocale } from '../../src/platform/locale';
+import { settle } from './support/web_stack';
 
 jest.mock('../../src/manager/local_file_manager', () => {
   const updateDeviceInfo = jest.fn(() => Promise.resolve());
@@ -27,13 +29,23 @@ function itemLabelColor(index: number, text: string): unknown {
   return Object.assign({}, ...[label.props.style].flat(Infinity)).color;
 }
 
+/** The app, once the Info tab's clearing of cookies at start has settled. */
+async function renderApp() {
+  render(<ZelvioApp />);
+  await settle();
+}
+
 describe('root tabs', () => {
   beforeEach(() => {
     mockLocales = [{ languageCode: 'en', scriptCode: null, regionCode: 'US' }];
+    // The Info tab's skeleton writes its debug line; it is not what these tests look at.
+    jest.spyOn(debug, 'debugPrint').mockImplementation(() => undefined);
   });
 
-  it('starts on the Info page with the Info item selected, after asking for the device information', () => {
-    render(<ZelvioApp />);
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts on the Info page with the Info item selected, after asking for the device information', async () => {
+    await renderApp();
     expect(screen.getByTestId('info-page')).toBeVisible();
     expect(screen.queryByTestId('files-page')).toBeNull();
     expect(itemLabelColor(0, 'Info')).toBe(selected);
@@ -44,8 +56,8 @@ describe('root tabs', () => {
     expect(manager.updateDeviceInfo).toHaveBeenCalledTimes(1);
   });
 
-  it('switches pages only through the bottom bar and keeps both pages mounted', () => {
-    render(<ZelvioApp />);
+  it('switches pages only through the bottom bar and keeps both pages mounted', async () => {
+    await renderApp();
     fireEvent.press(screen.getByTestId('bottom-item-1'));
     expect(screen.getByTestId('files-page')).toBeVisible();
     expect(screen.queryByTestId('info-page')).toBeNull();
@@ -66,9 +78,9 @@ describe('root tabs', () => {
     ['zh', 'CN', '资料', '文件'],
     ['zh', 'TW', '资料', '文件'],
     ['de', 'DE', 'Info', 'File'],
-  ])('labels the items for a phone set to %s-%s', (languageCode, regionCode, info, file) => {
+  ])('labels the items for a phone set to %s-%s', async (languageCode, regionCode, info, file) => {
     mockLocales = [{ languageCode, scriptCode: null, regionCode }];
-    render(<ZelvioApp />);
+    await renderApp();
     expect(within(screen.getByTestId('bottom-item-0')).getByText(info)).toBeVisible();
     expect(within(screen.getByTestId('bottom-item-1')).getByText(file)).toBeVisible();
   });
