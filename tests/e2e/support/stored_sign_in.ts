@@ -43,3 +43,8 @@ export async function useStoredSignIn(page: Page, peers: DevPeers): Promise<stri
   }, record);
   return record;
 }
+
+/** The stored sign-in record, or null when nobody is signed in. */
+export function storedRecord(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('kUserInfo'));
+}
