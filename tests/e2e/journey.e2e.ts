@@ -5,7 +5,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { devEmail, devPassword } from './support/stored_sign_in';
-import { longPress } from './support/touch';
+import { centre, longPress } from './support/touch';
 
 const family = 'Family & 家庭 录像';
 const screenshots = ['Screenshot 2024-05-07 19-48-59.png', 'Screenshot 2024-05-07 19-20-13.png'];
@@ -18,12 +18,6 @@ function stepShots(page: Page, info: TestInfo) {
     const file = `${String(step).padStart(2, '0')}-${name}.png`;
     await page.screenshot({ path: info.outputPath(file), scale: 'css' });
   };
-}
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('the element has no box');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 async function signInOnScreen(page: Page) {
@@ -144,6 +138,7 @@ test('the whole journey: Info, sign-in, the PC, the viewer, downloads and sign-o
   await shot('signed-out');
   await expect(page.getByTestId('user-profile-page')).toHaveCount(0);
   await expect(tip).toBeVisible();
+  await expect(files.getByTestId('download-badge')).toHaveCount(0);
   await files.getByTestId('avatar-button').tap();
   await signInOnScreen(page);
   await expect(files.getByTestId('file-cell-Intro.mp4')).toBeVisible({ timeout: 20_000 });
