@@ -1,19 +1,25 @@
 import type { Page } from '@playwright/test';
 
-import { pushRoute, storedRecord } from './support/app_routes';
 import { expect, test } from './support/fixtures';
+import { storedRecord } from './support/stored_sign_in';
 
 // The dev account of the dev account service (peers/account_service/accounts.json).
 const devEmail = 'dev@zelvio.test';
 const devPassword = 'zelvio123';
 
-/** Opens the Files tab, then the sign-in screen over it, as the Files tab's avatar does. */
+/** Opens the Files tab, then the sign-in screen over it through the avatar. */
 async function openSignIn(page: Page) {
   await page.goto('/');
   await page.getByTestId('bottom-item-1').tap();
   await expect(page.getByTestId('files-page')).toBeVisible();
-  await pushRoute(page, 'Login');
+  await page.getByTestId('avatar-button').tap();
   await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** The avatar of a signed-in Files tab opens the profile. */
+async function openProfile(page: Page) {
+  await page.getByTestId('avatar-button').tap();
+  await expect(page.getByTestId('user-profile-page')).toBeVisible();
 }
 
 async function signIn(page: Page, password: string) {
@@ -34,7 +40,7 @@ async function expectSignedInAs(page: Page, name: string) {
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await expect(page.getByTestId('files-page')).toBeVisible();
   await expect.poll(() => storedRecord(page)).not.toBeNull();
-  await pushRoute(page, 'UserProfile');
+  await openProfile(page);
   await expect(page.getByTestId('profile-name')).toHaveText(name);
 }
 
@@ -123,7 +129,7 @@ test.describe('account screens', () => {
 
   test('signing out from the profile returns to the Files tab, signed out', async ({ page }) => {
     await signInWithDevAccount(page);
-    await pushRoute(page, 'UserProfile');
+    await openProfile(page);
     await page.getByTestId('profile-sign-out').tap();
     await expect(page.getByText('Really want?')).toBeVisible();
     await page.getByTestId('confirm-dialog-still').tap();
@@ -137,7 +143,7 @@ test.describe('account screens', () => {
     page,
   }) => {
     await signInWithDevAccount(page);
-    await pushRoute(page, 'UserProfile');
+    await openProfile(page);
     await page.getByTestId('profile-sign-out').tap();
     // Right over the profile's back arrow: the tap must not reach the screen under the barrier.
     await page.getByTestId('confirm-dialog-barrier').tap({ position: { x: 20, y: 28 } });

@@ -1,14 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { useStoredSignIn } from './support/stored_sign_in';
-import { longPress, pull } from './support/touch';
-
-async function centre(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('the element has no box');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+import { storeSignIn } from './support/stored_sign_in';
+import { centre, longPress, pull } from './support/touch';
 
 /** Opens the File tab of a signed-in app and waits for the PC's root entries. */
 async function openFilesTab(page: Page): Promise<Locator> {
@@ -22,7 +16,7 @@ async function openFilesTab(page: Page): Promise<Locator> {
 
 test.describe('Files tab', () => {
   test.beforeEach(async ({ page, peers }) => {
-    await useStoredSignIn(page, peers);
+    await storeSignIn(page, peers);
   });
 
   test('lists the dev PC root after the built-in folders and refreshes on a pull', async ({

@@ -1,6 +1,6 @@
-import { pushRoute } from './support/app_routes';
 import { devSites } from './support/app_stack';
 import { expect, test } from './support/fixtures';
+import { openSettingsSignedIn } from './support/stored_sign_in';
 
 // The browser's language picks the site's pages and the titles; entry 2 is "Support".
 for (const { locale, path, title } of [
@@ -10,11 +10,8 @@ for (const { locale, path, title } of [
   test.describe(`settings with the browser in ${locale}`, () => {
     test.use({ locale });
 
-    test(`opens the support page "${path}" in the web page screen`, async ({ page }) => {
-      await page.goto('/');
-      await expect(page.getByTestId('info-page')).toBeVisible();
-      await pushRoute(page, 'Settings');
-      await expect(page.getByTestId('settings-page')).toBeVisible();
+    test(`opens the support page "${path}" in the web page screen`, async ({ page, peers }) => {
+      await openSettingsSignedIn(page, peers);
       await page.getByTestId('settings-entry-2').tap();
 
       const webPage = page.getByTestId('web-page-page');

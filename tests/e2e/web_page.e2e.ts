@@ -1,12 +1,13 @@
 import { devSites, pushWebPage } from './support/app_stack';
 import { expect, test } from './support/fixtures';
+import { openSettingsSignedIn } from './support/stored_sign_in';
 
 test.describe('web page screen', () => {
-  test('shows a page of the web site under the title it was given', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('info-page')).toBeVisible();
-    await pushWebPage(page, { urlKey: 'support_url', titleKey: 'support_title' });
-    await expect(page.getByTestId('title-bar-title')).toHaveText('Support');
+  test('shows a page of the web site under the title it was given', async ({ page, peers }) => {
+    await openSettingsSignedIn(page, peers);
+    await page.getByTestId('settings-entry-2').tap();
+    const screen = page.getByTestId('web-page-page');
+    await expect(screen.getByTestId('title-bar-title')).toHaveText('Support');
     const frame = page.frameLocator('[data-testid="web-page-web-view"] iframe');
     await expect(frame.locator('h1')).toHaveText('Support');
     await expect(page.getByTestId('web-page-cover')).toBeHidden();
@@ -22,12 +23,14 @@ test.describe('web page screen', () => {
     // A link in the page opens inside this screen.
     await frame.getByText('/privacy-policy/').click();
     await expect(frame.locator('h1')).toHaveText('Privacy Policy');
-    await expect(page.getByTestId('title-bar-title')).toHaveText('Support');
+    await expect(screen.getByTestId('title-bar-title')).toHaveText('Support');
 
-    await page.getByTestId('title-bar-back').tap();
-    await expect(page.getByTestId('web-page-page')).toHaveCount(0);
+    await screen.getByTestId('title-bar-back').tap();
+    await expect(screen).toHaveCount(0);
+    await expect(page.getByTestId('settings-page')).toBeVisible();
   });
 
+  // No screen opens an address of the user's choice: the route is pushed directly.
   test("never shows the app's own origin, nor a non-web address", async ({ page, baseURL }) => {
     await page.goto('/');
     await expect(page.getByTestId('info-page')).toBeVisible();
@@ -41,10 +44,11 @@ test.describe('web page screen', () => {
   test.describe('with the browser in Chinese', () => {
     test.use({ locale: 'zh-CN' });
 
-    test('opens the "/cn/" page', async ({ page }) => {
+    test('opens the "/cn/" page from the sign-in screen', async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByTestId('info-page')).toBeVisible();
-      await pushWebPage(page, { urlKey: 'privacy_policy_url', titleKey: 'privacy_policy_title' });
+      await page.getByTestId('bottom-item-1').tap();
+      await page.getByTestId('avatar-button').tap();
+      await page.getByTestId('login-privacy-statement').tap();
       const frame = page.frameLocator('[data-testid="web-page-web-view"] iframe');
       await expect(frame.locator('h1')).toHaveText('隐私政策');
       await expect(page.locator('[data-testid="web-page-web-view"] iframe')).toHaveAttribute(

@@ -1,35 +1,26 @@
 import type { Page } from '@playwright/test';
 
-/** `WebPage`'s parameters, each given as text or as a key of the page's string table. */
-export type WebPageParams = { url: string; title: string } | { urlKey: string; titleKey: string };
-
 /**
- * Opens `WebPage` by pushing its route on the app's stack (the screens that open it are not
- * needed): the home screen's navigator and the string table are found through React's own
- * records of the Info page's element.
+ * Opens `WebPage` on an address that no screen offers, by pushing its route on the app's
+ * stack: the home screen's navigator is found through React's own records of the Info page.
  */
-export async function pushWebPage(page: Page, params: WebPageParams) {
+export async function pushWebPage(page: Page, params: { url: string; title: string }) {
   await page.evaluate((params) => {
     type Fiber = { return: Fiber | null; memoizedProps?: Record<string, unknown> | null };
     const node = document.querySelector('[data-testid="info-page"]');
     if (!node) throw new Error('no Info page');
     const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
     let fiber = key ? (node as unknown as Record<string, Fiber>)[key] : null;
-    let navigation: { push(name: string, params: object): void } | undefined;
-    let strings: Record<string, string> | undefined;
     for (; fiber; fiber = fiber.return) {
-      const props = fiber.memoizedProps ?? {};
-      const value = props.value as Record<string, string> | undefined;
-      if (!strings && value && typeof value === 'object' && 'support_url' in value) strings = value;
-      const nav = props.navigation as typeof navigation;
-      if (!navigation && nav && typeof nav.push === 'function') navigation = nav;
+      const navigation = fiber.memoizedProps?.navigation as
+        | { push(name: string, params: object): void }
+        | undefined;
+      if (navigation && typeof navigation.push === 'function') {
+        navigation.push('WebPage', params);
+        return;
+      }
     }
-    if (!navigation || !strings) throw new Error('no navigator or string table found');
-    const table = strings;
-    navigation.push(
-      'WebPage',
-      'url' in params ? params : { url: table[params.urlKey], title: table[params.titleKey] },
-    );
+    throw new Error('no navigator found');
   }, params);
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { encodeUserRecord, RecordCipher } from '../../../src/manager/user/user_record';
 import { UserInfo } from '../../../src/models/user_info';
@@ -36,10 +36,27 @@ export function storedRecordOf(peers: DevPeers, user: UserInfo): string {
  * Starts the app signed in: the record that a sign-in stores is put in the browser's storage
  * before the app's own scripts run (only on the first load, so a sign-out sticks).
  */
-export async function useStoredSignIn(page: Page, peers: DevPeers): Promise<string> {
+export async function storeSignIn(page: Page, peers: DevPeers): Promise<string> {
   const record = storedRecordOf(peers, await signInDevAccount(peers));
   await page.addInitScript((value) => {
     if (localStorage.getItem('kUserInfo') === null) localStorage.setItem('kUserInfo', value);
   }, record);
   return record;
+}
+
+/** The stored sign-in record, or null when nobody is signed in. */
+export function storedRecord(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('kUserInfo'));
+}
+
+/** Starts the app signed in and opens the settings: Files tab, avatar, profile, settings. */
+export async function openSettingsSignedIn(page: Page, peers: DevPeers): Promise<void> {
+  await storeSignIn(page, peers);
+  await page.goto('/');
+  await page.getByTestId('bottom-item-1').tap();
+  // The avatar opens the profile once the stored sign-in is read and the PC listed.
+  await expect(page.getByTestId('file-cell-Intro.mp4')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('avatar-button').tap();
+  await page.getByTestId('profile-settings').tap();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
 }

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { startPcFileServer } from '../../../peers/pc_file_server';
 import type { DownloadHost } from '../../../src/host/download_host';
 import type { DownloadListEntry } from '../../../src/platform/method_channel';
-import { until } from './async';
 
 export type LoopbackPc = {
   /** The hand-over entry of a file in the shared folder, as the app makes it. */
@@ -37,14 +36,21 @@ export async function startLoopbackPc(): Promise<LoopbackPc> {
   };
 }
 
-/** Resolves once none of the user's tasks is waiting or running. */
-export async function settled(host: DownloadHost, userid: number): Promise<void> {
-  let busy = true;
-  await until(() => {
-    void host.tasks(userid).then((tasks) => {
-      busy = tasks.some((task) => task.state === 'queued' || task.state === 'downloading');
-    });
-    return !busy;
+/**
+ * Resolves once none of the user's tasks is waiting or running: checked now and after every
+ * change the downloader reports, so a slow machine only takes longer (Jest's time-out bounds it).
+ */
+export function settled(host: DownloadHost, userid: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const check = () =>
+      void host.tasks(userid).then((tasks) => {
+        if (tasks.some((task) => task.state === 'queued' || task.state === 'downloading')) return;
+        unsubscribe();
+        resolve();
+      }, reject);
+    // Subscribed before the first look, so that no change falls between the two.
+    const unsubscribe = host.subscribe(check);
+    check();
   });
 }
 
