@@ -55,16 +55,20 @@ async function until(done: () => boolean, what: string): Promise<void> {
 const headerText = () => screen.queryByTestId('refresh-header')?.children.join('') ?? '';
 const textShown = (text: string) => () => screen.queryByText(text) !== null;
 
-function pullDown(): void {
+/** A pull by touch: down from the top refreshes, up at the end loads the next page. */
+function pull(direction: 'down' | 'up'): void {
   const list = screen.getAllByTestId('file-list').at(-1)!;
+  const [from, to] = direction === 'down' ? [100, 300] : [400, 200];
   for (const [name, pageY] of [
-    ['touchStart', 100],
-    ['touchMove', 300],
-    ['touchEnd', 300],
+    ['touchStart', from],
+    ['touchMove', to],
+    ['touchEnd', to],
   ] as const) {
     fireEvent(list, name, { nativeEvent: { touches: [{ pageY }] } });
   }
 }
+
+const pullDown = () => pull('down');
 
 function showList(): void {
   const list = screen.getAllByTestId('file-list').at(-1)!;
@@ -83,11 +87,15 @@ async function mendPc(fault: PcMode | 'stopped'): Promise<void> {
 }
 
 /** After the fault has played out: the failed text, then nothing left turning or open. */
-async function expectFailed(fault: PcMode | 'stopped', routeNames: () => string[]) {
+async function expectFailed(
+  fault: PcMode | 'stopped',
+  routeNames: () => string[],
+  [failedText, keptMs] = ['Refresh failed', 600],
+) {
   // A held reply ends at the client's time-out (the headers must come within 5 s).
   if (fault === 'slow') advance(5_000);
-  await until(textShown('Refresh failed'), `"Refresh failed" after ${fault}`);
-  advance(600);
+  await until(textShown(failedText), `"${failedText}" after ${fault}`);
+  advance(keptMs);
   expect(headerText()).not.toMatch(/Refreshing|Loading/);
   expect(screen.queryByText('Refreshing...')).toBeNull();
   expect(screen.queryByText('Loading...')).toBeNull();
@@ -135,6 +143,27 @@ describe('file screens against a failing PC', () => {
       pullDown();
       await until(() => shownNames().includes('Trip 2024'), 'the folder listed');
       expect(screen.getAllByText('Refresh complete').length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(faults)(
+    'Files tab: a PC that is %s fails the next page; a pull after it is back ends the list',
+    async (fault) => {
+      const stack = renderFileStack(Files);
+      showList();
+      await until(() => shownNames().includes('Intro.mp4'), 'the root listed');
+      advance(600);
+      const listed = shownNames();
+
+      await breakPc(fault);
+      pull('up');
+      await expectFailed(fault, stack.routeNames, ['Load failed', 300]);
+      expect(shownNames()).toEqual(listed);
+
+      await mendPc(fault);
+      pull('up');
+      await until(textShown('No more data'), '"No more data"');
+      expect(shownNames()).toEqual(listed);
     },
   );
 });
