@@ -1,12 +1,15 @@
 // Names come from the PC and are untrusted text: every cell shows them as one plain text of at
 // most two lines cut with an ellipsis, without the controls that would reorder or break it.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { S } from '../../src/generated/i18n';
+import { Files } from '../../src/page/files';
+import { folderTitle } from '../../src/page/folder_files';
 import { FileGridCell } from '../../src/widget/file_list_cell_grid';
 import { FileNormalCell } from '../../src/widget/file_list_cell_normal';
-import { pcFile, settle, stubManager } from './support/file_screens';
+import { folderRouteParams } from '../../src/widget/folder_route_params';
+import { pcFile, renderFileStack, settle, stubManager } from './support/file_screens';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
 
@@ -83,4 +86,16 @@ describe.each([
     // One string child: nothing in it is parsed into elements.
     expect(nameText.props.children).toBe(shown);
   });
+});
+
+it.each(names)('titles a folder screen for %s on one line', async (_case, name, shown) => {
+  const folder = pcFile('placeholder', 3, 'other');
+  folder.name = name;
+  const stack = renderFileStack(Files);
+  act(() => stack.navigation.navigate('FolderFiles', { folderInfo: folderRouteParams(folder) }));
+  await settle();
+  const title = screen.getAllByTestId('app-bar-title').at(-1)!;
+  expect(title.props.numberOfLines).toBe(1);
+  // The last part after a backslash, as for any folder.
+  expect(title.props.children).toBe(folderTitle(shown));
 });
