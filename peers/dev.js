@@ -17,12 +17,29 @@ function portOf(url) {
 }
 
 /**
+ * @typedef {object} DevPeersHandle
+ * @property {() => string[]} describe
+ * @property {() => Promise<void>} stopPcFileServer the PC goes away: its port refuses
+ * @property {() => Promise<void>} startPcFileServer it comes back on the same port and token
+ * @property {() => Promise<void>} close
+ */
+
+/**
  * @param {Record<string, string>} env the settings of dev.env (or a test's own ports)
- * @returns {Promise<{ describe(): string[], close(): Promise<void> }>}
+ * @returns {Promise<DevPeersHandle>}
  */
 async function startDevPeers(env) {
   /** @type {{ name: string, url: string, close(): Promise<void> }[]} */
   const started = [];
+  /** @type {Awaited<ReturnType<typeof startPcFileServer>> | undefined} */
+  let pc;
+  /** @type {Awaited<ReturnType<typeof startPcFileServer>> | undefined} the one listening now */
+  let pcRunning;
+  const stopPc = async () => {
+    const running = pcRunning;
+    pcRunning = undefined;
+    await running?.close();
+  };
   try {
     const accounts = await startAccountService({
       port: portOf(env.EXPO_PUBLIC_ZELVIO_ACCOUNT_BASE_URL),
@@ -33,8 +50,10 @@ async function startDevPeers(env) {
       accounts,
     });
     started.push({ name: 'discovery service', ...discovery });
-    const pc = await startPcFileServer({ port: Number(env.ZELVIO_DEV_PC_FILE_SERVER_PORT ?? 0) });
-    started.push({ name: 'PC file server', ...pc });
+    pc = pcRunning = await startPcFileServer({
+      port: Number(env.ZELVIO_DEV_PC_FILE_SERVER_PORT ?? 0),
+    });
+    started.push({ name: 'PC file server', url: pc.url, close: stopPc });
     discovery.registerPc(DEV_USER_ID, {
       link_address: pc.url,
       computer_name: pc.computerName,
@@ -48,8 +67,18 @@ async function startDevPeers(env) {
     await Promise.all(started.map((peer) => peer.close()));
     throw error;
   }
+  const first = pc;
   return {
     describe: () => started.map((peer) => `${peer.name}: ${peer.url}`),
+    stopPcFileServer: stopPc,
+    startPcFileServer: async () => {
+      if (pcRunning || !first) return;
+      pcRunning = await startPcFileServer({
+        port: first.port,
+        token: first.token,
+        computerName: first.computerName,
+      });
+    },
     close: async () => {
       await Promise.all(started.map((peer) => peer.close()));
     },

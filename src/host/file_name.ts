@@ -8,7 +8,7 @@ const MAX_LENGTH = 120;
 export function cleanFileName(name: string): string {
   const last = name.split(/[/\\]/).pop() ?? '';
   const cleaned = last
-    .replace(/[\u0000-\u001f\u007f<>:"|?*\u202a-\u202e\u2066-\u2069]/g, '_')
+    .replace(/[\u0000-\u001f\u007f-\u009f<>:"|?*\u202a-\u202e\u2066-\u2069]/g, '_')
     .replace(/^[\s.]+/, '')
     .replace(/[\s.]+$/, '')
     .trim();

@@ -8,6 +8,7 @@ import { useBuildContext } from '../widget/build_context';
 import { Colors } from '../widget/color';
 import { BackButton, FileAppBar } from '../widget/file_app_bar';
 import { FileBrowserBody } from '../widget/file_browser_body';
+import { shownFileName } from '../widget/file_cell_parts';
 import type { FileBrowserOptions } from '../widget/file_browser_state';
 import { folderFromRouteParams } from '../widget/folder_route_params';
 import { useFileBrowser } from '../widget/use_file_browser';
@@ -69,7 +70,7 @@ export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles
       <FileAppBar
         context={context}
         leading={<BackButton onPress={_pressedBackBtn} />}
-        title={folderTitle(folderInfo.name)}
+        title={shownFileName(folderTitle(folderInfo.name))}
         onSearch={_pressedSearchBtn}
         onDownloadList={_pressedDownloadListBtn}
       />

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { CachedImage } from '../platform/image_cache';
 import { Colors, opaqueHex } from './color';
-import { KindIcon, SelectMark, thumbnailUrl } from './file_cell_parts';
+import { KindIcon, SelectMark, shownFileName, thumbnailUrl } from './file_cell_parts';
 import type { FileCellCallback } from './file_list_cell_normal';
 
 const loadingGrey = opaqueHex('e0e0e0');
@@ -37,7 +37,7 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
         <View style={styles.kind}>
           <KindIcon type={entry.type} size={48} />
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {entry.name}
+            {shownFileName(entry.name)}
           </Text>
         </View>
       )}

@@ -9,7 +9,14 @@ import { CachedImage } from '../platform/image_cache';
 import { keepSpaces } from '../platform/keep_spaces';
 import type { LocalizedContext } from '../generated/i18n';
 import { Colors } from './color';
-import { KindIcon, RightFade, SelectMark, textGrey, thumbnailUrl } from './file_cell_parts';
+import {
+  KindIcon,
+  RightFade,
+  SelectMark,
+  shownFileName,
+  textGrey,
+  thumbnailUrl,
+} from './file_cell_parts';
 
 /** Height of one row, its separator included. */
 export const normalCellHeight = 72;
@@ -68,7 +75,7 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
       <Picture entry={entry} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {entry.name}
+          {shownFileName(entry.name)}
         </Text>
         <View>
           <Text style={[styles.detail, keepSpaces]} numberOfLines={1} ellipsizeMode="clip">

@@ -12,12 +12,14 @@ it.each([
   ['a<b>c:"d|e?f*.png', 'a_b_c__d_e_f_.png'],
   ['line\nbreak\u0000.png', 'line_break_.png'],
   ['evil\u202egnp.exe', 'evil_gnp.exe'],
+  ['\u2067isolated\u2069\u202bembedded\u202c.mp4', '_isolated__embedded_.mp4'],
+  ['a\\b/c\u0085.png', 'c_.png'],
   ['name.png. . ', 'name.png'],
   ['<img src=x onerror=alert(1)>.png', '_img src=x onerror=alert(1)_.png'],
 ])('saves %j as %j', (name, saved) => {
   expect(cleanFileName(name)).toBe(saved);
 });
 
-it('keeps names to a bounded length', () => {
-  expect([...cleanFileName('好'.repeat(500))]).toHaveLength(120);
+it.each([500, 10_000])('keeps a name of %i characters to a bounded length', (length) => {
+  expect([...cleanFileName('好'.repeat(length))]).toHaveLength(120);
 });

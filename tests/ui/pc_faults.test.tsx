@@ -1,0 +1,169 @@
+/**
+ * @jest-environment ./jest/node_fetch_env.js
+ */
+// The Files tab and a folder screen over a real PC on loopback that fails mid-reply, stops,
+// answers later than the time-outs or answers garbage: each ends in the failed state, and a
+// pull once the PC is back shows the list.
+import './support/node_fetch';
+
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setTimeout as realSleep } from 'node:timers/promises';
+
+import {
+  LocalFileManager,
+  resetLocalFileManagerForTests,
+} from '../../src/manager/local_file_manager';
+import { UserManager } from '../../src/manager/user_manager';
+import { Files } from '../../src/page/files';
+import { folderRouteParams } from '../../src/widget/folder_route_params';
+import { linkTo } from '../logic/support/manager_access';
+import { FaultyPc, type PcMode } from './support/faulty_pc';
+import { advance, renderFileStack, shownNames, testUser } from './support/file_screens';
+
+jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+
+let pc: FaultyPc;
+
+beforeAll(async () => {
+  pc = await FaultyPc.start();
+});
+afterAll(async () => {
+  await pc.close();
+});
+
+beforeEach(async () => {
+  pc.mode = 'ok';
+  resetLocalFileManagerForTests();
+  jest.spyOn(UserManager.prototype, 'userInfo', 'get').mockReturnValue(testUser);
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ type: 'wifi' } as NetInfoState);
+  linkTo(new LocalFileManager(), pc.url, pc.token);
+  await act(() => new LocalFileManager().updateNetworkState());
+});
+
+/** Waits, in real time (the replies travel over real sockets), until `done` holds. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let round = 0; round < 400; round += 1) {
+    if (done()) return;
+    await act(async () => {
+      await realSleep(10);
+    });
+  }
+  throw new Error(`still waiting for ${what}`);
+}
+
+const headerText = () => screen.queryByTestId('refresh-header')?.children.join('') ?? '';
+const textShown = (text: string) => () => screen.queryByText(text) !== null;
+
+/** A pull by touch: down from the top refreshes, up at the end loads the next page. */
+function pull(direction: 'down' | 'up'): void {
+  const list = screen.getAllByTestId('file-list').at(-1)!;
+  const [from, to] = direction === 'down' ? [100, 300] : [400, 200];
+  for (const [name, pageY] of [
+    ['touchStart', from],
+    ['touchMove', to],
+    ['touchEnd', to],
+  ] as const) {
+    fireEvent(list, name, { nativeEvent: { touches: [{ pageY }] } });
+  }
+}
+
+const pullDown = () => pull('down');
+
+function showList(): void {
+  const list = screen.getAllByTestId('file-list').at(-1)!;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+}
+
+/** Puts the PC in its fault; "stopped" closes its port. */
+async function breakPc(fault: PcMode | 'stopped'): Promise<void> {
+  if (fault === 'stopped') await pc.stop();
+  else pc.mode = fault;
+}
+
+async function mendPc(fault: PcMode | 'stopped'): Promise<void> {
+  if (fault === 'stopped') await pc.listen();
+  pc.mode = 'ok';
+}
+
+/** After the fault has played out: the failed text, then nothing left turning or open. */
+async function expectFailed(
+  fault: PcMode | 'stopped',
+  routeNames: () => string[],
+  [failedText, keptMs] = ['Refresh failed', 600],
+) {
+  // A held reply ends at the client's time-out (the headers must come within 5 s).
+  if (fault === 'slow') advance(5_000);
+  await until(textShown(failedText), `"${failedText}" after ${fault}`);
+  advance(keptMs);
+  expect(headerText()).not.toMatch(/Refreshing|Loading/);
+  expect(screen.queryByText('Refreshing...')).toBeNull();
+  expect(screen.queryByText('Loading...')).toBeNull();
+  expect(routeNames().filter((name) => name !== 'Test' && name !== 'FolderFiles')).toEqual([]);
+}
+
+const faults = ['cut', 'stopped', 'slow', 'garbage'] as const;
+
+describe('file screens against a failing PC', () => {
+  it.each(faults)(
+    'Files tab: a PC that is %s fails the refresh; a pull after it is back lists the root',
+    async (fault) => {
+      await breakPc(fault);
+      const stack = renderFileStack(Files);
+      showList();
+      await expectFailed(fault, stack.routeNames);
+      expect(shownNames()).toEqual([]);
+
+      await mendPc(fault);
+      pullDown();
+      await until(() => shownNames().includes('Intro.mp4'), 'the root listed');
+      expect(shownNames().slice(0, 2)).toEqual(['Video', 'Picture']);
+      expect(screen.getByText('Refresh complete')).toBeTruthy();
+    },
+  );
+
+  it.each(faults)(
+    'folder screen: a PC that is %s fails the refresh; a pull after it is back lists the folder',
+    async (fault) => {
+      const manager = new LocalFileManager();
+      const root = await manager.requestFileList('other', 0, '', manager.sortType, 0, 20, '');
+      const projects = (root.TaskFormatData ?? []).find((entry) => entry.name === 'Projects');
+      if (!projects) throw new Error('no Projects folder on the dev PC');
+      projects.tableName = 'other';
+      const stack = renderFileStack(Files);
+      await breakPc(fault);
+      act(() =>
+        stack.navigation.navigate('FolderFiles', { folderInfo: folderRouteParams(projects) }),
+      );
+      showList();
+      await expectFailed(fault, stack.routeNames);
+      expect(stack.routeNames()).toEqual(['Test', 'FolderFiles']);
+
+      await mendPc(fault);
+      pullDown();
+      await until(() => shownNames().includes('Trip 2024'), 'the folder listed');
+      expect(screen.getAllByText('Refresh complete').length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(faults)(
+    'Files tab: a PC that is %s fails the next page; a pull after it is back ends the list',
+    async (fault) => {
+      const stack = renderFileStack(Files);
+      showList();
+      await until(() => shownNames().includes('Intro.mp4'), 'the root listed');
+      advance(600);
+      const listed = shownNames();
+
+      await breakPc(fault);
+      pull('up');
+      await expectFailed(fault, stack.routeNames, ['Load failed', 300]);
+      expect(shownNames()).toEqual(listed);
+
+      await mendPc(fault);
+      pull('up');
+      await until(textShown('No more data'), '"No more data"');
+      expect(shownNames()).toEqual(listed);
+    },
+  );
+});
