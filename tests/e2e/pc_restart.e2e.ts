@@ -2,7 +2,7 @@
 // (a check every 10 s, the PC dropped after two failures) takes the tab to its "not connected"
 // state and back to the list, without a tap.
 import { expect, test } from './support/fixtures';
-import { useStoredSignIn } from './support/stored_sign_in';
+import { storeSignIn } from './support/stored_sign_in';
 
 // Two failed checks, then a new discovery: up to about 30 s each way.
 const SUPERVISION_MS = 45_000;
@@ -12,7 +12,7 @@ test('the Files tab follows the PC going away and coming back by itself', async 
   peers,
 }, info) => {
   test.setTimeout(3 * SUPERVISION_MS);
-  await useStoredSignIn(page, peers);
+  await storeSignIn(page, peers);
   await page.goto('/');
   await page.getByTestId('bottom-item-1').tap();
   const files = page.getByTestId('files-page');
