@@ -14,12 +14,22 @@ import { encodeUserRecord, RecordCipher } from '../../src/manager/user/user_reco
 import { UserInfo } from '../../src/models/user_info';
 import { phoneContext } from './browser';
 
-/** One reply that passed the proxy: its path and query, and when it ended (ms, this clock). */
-export type ProxiedReply = { path: string; query: URLSearchParams; endedAt: number };
+/** One reply that passed the proxy: its path and query, when its request came and when it ended (ms, this clock). */
+export type ProxiedReply = {
+  path: string;
+  query: URLSearchParams;
+  startedAt: number;
+  endedAt: number;
+};
 
 export type ProxyOptions = {
   /** Milliseconds to hold a request before it goes to the PC; none when absent. */
   delay?: (path: string, query: URLSearchParams) => number;
+  /**
+   * Answer each "/list" page from one whole listing asked of the PC once per query: the dev PC
+   * reads every entry of a folder for every page, which is its own cost, not the phone's.
+   */
+  pagedListings?: boolean;
 };
 
 export type BenchPeers = {
@@ -37,18 +47,59 @@ function portOf(url: string): number {
   return Number(new URL(url).port);
 }
 
+type Listing = { code: number; total?: number; data?: unknown[] };
+
+/** Whole listings by query (without its page bounds: all of it), each asked of the PC once. */
+function listingCache(target: string) {
+  const listings = new Map<string, Promise<Listing>>();
+  return (url: URL): Promise<Listing> => {
+    const whole = new URL(url.pathname, target);
+    for (const [name, value] of url.searchParams) {
+      if (name !== 'low' && name !== 'high') whole.searchParams.set(name, value);
+    }
+    const key = whole.toString();
+    let listing = listings.get(key);
+    if (!listing) {
+      listing = fetch(whole).then((reply) => reply.json() as Promise<Listing>);
+      listings.set(key, listing);
+    }
+    return listing;
+  };
+}
+
 /** A pass-through proxy in front of `target` that logs and may delay each request. */
 async function startProxy(target: string, options: ProxyOptions, replies: ProxiedReply[]) {
+  const listing = listingCache(target);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', target);
+    const startedAt = performance.now();
+    const ended = () =>
+      replies.push({
+        path: url.pathname,
+        query: url.searchParams,
+        startedAt,
+        endedAt: performance.now(),
+      });
     const wait = options.delay?.(url.pathname, url.searchParams) ?? 0;
     setTimeout(() => {
+      if (options.pagedListings && url.pathname === '/list') {
+        void listing(url).then((whole) => {
+          const low = Number(url.searchParams.get('low'));
+          const high = Number(url.searchParams.get('high'));
+          const page = whole.data ? { ...whole, data: whole.data.slice(low, high) } : whole;
+          res.writeHead(200, {
+            'Content-Type': 'application/json; charset=utf-8',
+            'Access-Control-Allow-Origin': '*',
+          });
+          res.end(JSON.stringify(page));
+          ended();
+        });
+        return;
+      }
       const upstream = forward(url, { method: req.method, headers: req.headers }, (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
-        answer.on('end', () =>
-          replies.push({ path: url.pathname, query: url.searchParams, endedAt: performance.now() }),
-        );
+        answer.on('end', ended);
       });
       upstream.on('error', () => res.destroy());
       req.pipe(upstream);
