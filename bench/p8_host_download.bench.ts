@@ -12,7 +12,7 @@ import { encodeQueryComponent } from '../src/platform/url_encoding';
 import { serveStatic } from '../tests/e2e/support/static_server';
 import { signedInPage, startBenchPeers } from './support/app_session';
 import { launchBrowser } from './support/browser';
-import { downloadAll, openFolder } from './support/file_screens';
+import { downloadAll, loadToEnd, openFolder, scrollToTop } from './support/file_screens';
 import { figure, median, reportRatio, runFigures } from './support/figures';
 import { makeFlatFolder } from './support/media_tree';
 import { appExport } from './support/web_exports';
@@ -56,7 +56,10 @@ void runFigures(async () => {
         const host = await signedInPage(browser, app.env, peers);
         await openFolder(host.page, server.url, 'Fifty');
         const before = fileReplies().length;
-        await downloadAll(host.page, names[0]);
+        // MarkAll marks the entries loaded: every page first.
+        await loadToEnd(host.page);
+        await scrollToTop(host.page);
+        await downloadAll(host.page);
         times.host.push(await span(before, host.page));
         await host.context.close();
 

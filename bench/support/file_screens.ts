@@ -196,12 +196,11 @@ export async function openSearch(page: Page): Promise<Locator> {
   return input;
 }
 
-/** In the folder screen: select mode by a long press on `name`, MarkAll, then Download. */
-export async function downloadAll(page: Page, name: string): Promise<void> {
+/** In the folder screen: select mode by a long press on its first cell, MarkAll, then Download. */
+export async function downloadAll(page: Page): Promise<void> {
   const screen = page.getByTestId('folder-files-page');
-  const cell = screen.getByTestId(`file-cell-${name}`);
-  const box = await cell.boundingBox();
-  if (!box) throw new Error(`${name} is not shown`);
+  const box = await screen.locator(cellSelector).first().boundingBox();
+  if (!box) throw new Error('the folder shows no entry');
   const cdp = await page.context().newCDPSession(page);
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
