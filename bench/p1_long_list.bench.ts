@@ -114,6 +114,10 @@ void runFigures(async () => {
         async () => {
           const scroll = async (tree: MediaTree, name: string) => {
             const peers = await startBenchPeers(app.env, tree.root, { pagedListings: true });
+            // The query the folder screen pages: table "other", the form's type, the first sort.
+            const query = { table: 'other', dir: name, search: '', sort: 1 };
+            await peers.warmListing({ ...query, type: FileType.all });
+            await peers.warmListing({ ...query, type: form.type });
             return measureFolder(browser, server.url, app.env, peers, name, form).finally(() =>
               peers.close(),
             );

@@ -40,6 +40,12 @@ export type BenchPeers = {
   /** The link address the app uses (the proxy's) and the PC's link token. */
   link: { url: string; token: string };
   signInToken: string;
+  /**
+   * With paged listings: asks the PC for the whole listing that "/list" pages with `query`
+   * will be cut from, before the app asks (a large folder takes the PC longer than the app's
+   * time-out).
+   */
+  warmListing(query: Record<string, string | number>): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -54,8 +60,10 @@ function listingCache(target: string) {
   const listings = new Map<string, Promise<Listing>>();
   return (url: URL): Promise<Listing> => {
     const whole = new URL(url.pathname, target);
-    for (const [name, value] of url.searchParams) {
-      if (name !== 'low' && name !== 'high') whole.searchParams.set(name, value);
+    const names = [...new Set(url.searchParams.keys())].sort();
+    for (const name of names) {
+      if (name !== 'low' && name !== 'high')
+        whole.searchParams.set(name, url.searchParams.get(name) ?? '');
     }
     const key = whole.toString();
     let listing = listings.get(key);
@@ -68,8 +76,12 @@ function listingCache(target: string) {
 }
 
 /** A pass-through proxy in front of `target` that logs and may delay each request. */
-async function startProxy(target: string, options: ProxyOptions, replies: ProxiedReply[]) {
-  const listing = listingCache(target);
+async function startProxy(
+  target: string,
+  options: ProxyOptions,
+  replies: ProxiedReply[],
+  listing: ReturnType<typeof listingCache>,
+) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', target);
     const startedAt = performance.now();
@@ -123,7 +135,8 @@ export async function startBenchPeers(
   });
   const pc = await startPcFileServer({ root });
   const replies: ProxiedReply[] = [];
-  const proxy = await startProxy(pc.url, options, replies);
+  const listing = listingCache(pc.url);
+  const proxy = await startProxy(pc.url, options, replies, listing);
   discovery.registerPc(DEV_USER_ID, {
     link_address: proxy.url,
     computer_name: pc.computerName,
@@ -134,6 +147,12 @@ export async function startBenchPeers(
     replies,
     link: { url: proxy.url, token: pc.token },
     signInToken: accounts.signIn(DEV_USER_ID),
+    warmListing: async (query) => {
+      const url = new URL('/list', pc.url);
+      url.searchParams.set('token', pc.token);
+      for (const [name, value] of Object.entries(query)) url.searchParams.set(name, String(value));
+      await listing(url);
+    },
     close: async () => {
       await Promise.all([proxy.close(), pc.close(), discovery.close(), accounts.close()]);
     },
