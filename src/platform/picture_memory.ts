@@ -3,8 +3,8 @@
 // the web draws a plain <img>, which leaves caching to the browser's HTTP cache, and a PC's
 // files carry no freshness: every <img> drawn anew would ask the PC again.
 
-/** Bytes of pictures kept; the least recently used go first beyond it. */
-const budgetBytes = 64 * 2 ** 20;
+/** Bytes of pictures kept by default; the least recently used go first beyond it. */
+const defaultBudgetBytes = 64 * 2 ** 20;
 
 type Kept = { url: string; bytes: number };
 
@@ -12,6 +12,8 @@ export class PictureMemory {
   private _kept = new Map<string, Kept>();
   private _loading = new Map<string, Promise<string>>();
   private _bytes = 0;
+
+  constructor(private readonly _budgetBytes = defaultBudgetBytes) {}
 
   /** The object URL of `uri` if it is kept; marks it as just used. */
   peek(uri: string): string | undefined {
@@ -48,7 +50,7 @@ export class PictureMemory {
     this._kept.set(uri, { url, bytes: blob.size });
     this._bytes += blob.size;
     for (const [oldUri, old] of this._kept) {
-      if (this._bytes <= budgetBytes || oldUri === uri) break;
+      if (this._bytes <= this._budgetBytes || oldUri === uri) break;
       // A picture already drawn keeps showing after its URL is revoked.
       URL.revokeObjectURL(old.url);
       this._kept.delete(oldUri);
