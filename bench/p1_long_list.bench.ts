@@ -67,7 +67,8 @@ async function scrollThrough(page: Page, cdp: CDPSession, columns: number): Prom
   const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const rowHeight = (await page.locator(cellSelector).first().boundingBox())?.height ?? 1;
+  const cell = page.getByTestId('folder-files-page').locator(cellSelector).first();
+  const rowHeight = (await cell.boundingBox())?.height ?? 1;
   const rows = Math.round((deepest + shown) / rowHeight);
   return { frames: frames.slice(1), blanks, heapBytes: heap.usedSize, drags, rows };
 }
