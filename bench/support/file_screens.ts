@@ -112,15 +112,23 @@ export async function scrollToTop(page: Page): Promise<void> {
 }
 
 /**
- * Loads the folder screen's list page by page to its end: the list is scrolled to its end, which
- * asks for the next page, until the footer says there is no more data.
+ * Loads the folder screen's list page by page to its end: the list is put at its end, which
+ * asks for the next page, until the footer says there is no more data; it fails when the list
+ * has not grown for `stallMs`.
  */
-export async function loadToEnd(page: Page, maxPages = 1000): Promise<void> {
+export async function loadToEnd(page: Page, stallMs = 20_000): Promise<void> {
   const footer = page.getByTestId('folder-files-page').getByTestId('refresh-footer');
-  for (let i = 0; i < maxPages; i += 1) {
+  let height = -1;
+  let grewAt = performance.now();
+  while (performance.now() - grewAt < stallMs) {
     await jump(page, 'end');
     const shown = await footer.textContent({ timeout: 50 }).catch(() => null);
     if (shown === texts.load_no_more_text) return;
+    const now = (await listScroll(page)).height;
+    if (now !== height) {
+      height = now;
+      grewAt = performance.now();
+    }
     await page.waitForTimeout(30);
   }
   throw new Error('the list did not reach its end');
