@@ -9,18 +9,19 @@ import { type BenchPeers, signedInPage, startBenchPeers } from './support/app_se
 import { launchBrowser } from './support/browser';
 import {
   blankCells,
+  cellSelector,
   chooseType,
-  dragToEndAndBack,
+  dragDownAndBack,
+  FileType,
+  listScroll,
   loadToEnd,
-  missingScreens,
   openFolder,
-  texts,
+  scrollToTop,
 } from './support/file_screens';
 import {
   figure,
   median,
   percentile,
-  reportPending,
   reportRatio,
   reportValue,
   runFigures,
@@ -29,10 +30,12 @@ import { makeFlatFolder, type MediaTree } from './support/media_tree';
 import { appExport } from './support/web_exports';
 
 const FRAME = 1000 / 60;
-const needs = ['page/folder_files.tsx', 'widget/file_view_pack.tsx'];
+// Flicks each way: a whole pass of 10,000 rows by touch takes about 20 minutes per form on
+// this machine, so the scroll covers the first few hundred rows down and back up.
+const maxDrags = Number(process.env.ZELVIO_BENCH_P1_DRAGS ?? 30);
 const forms = [
-  { name: 'list', type: texts.file_show_type_all, columns: 1 },
-  { name: 'grid', type: texts.file_show_type_picture, columns: 3 },
+  { name: 'list', type: FileType.all, columns: 1 },
+  { name: 'grid', type: FileType.picture, columns: 3 },
 ] as const;
 const goals = {
   mean: `<= ${(1.05 * FRAME).toFixed(2)} ms`,
@@ -41,10 +44,11 @@ const goals = {
   heap: '<= 1.20x',
 };
 
-type Scroll = { frames: number[]; blanks: number; heapBytes: number };
+type Scroll = { frames: number[]; blanks: number; heapBytes: number; drags: number; rows: number };
 
 /** Drags from the top to the end and back, recording frame times and blank cells. */
 async function scrollThrough(page: Page, cdp: CDPSession, columns: number): Promise<Scroll> {
+  const { shown } = await listScroll(page);
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[] };
     w.__frames = [];
@@ -57,13 +61,16 @@ async function scrollThrough(page: Page, cdp: CDPSession, columns: number): Prom
     requestAnimationFrame(tick);
   });
   let blanks = 0;
-  await dragToEndAndBack(page, cdp, async () => {
-    blanks += await blankCells(page, '^item \\d{5}\\.png$', columns);
+  const { drags, deepest } = await dragDownAndBack(page, cdp, maxDrags, async () => {
+    blanks += await blankCells(page, columns);
   });
   const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return { frames: frames.slice(1), blanks, heapBytes: heap.usedSize };
+  const cell = page.getByTestId('folder-files-page').locator(cellSelector).first();
+  const rowHeight = (await cell.boundingBox())?.height ?? 1;
+  const rows = Math.round((deepest + shown) / rowHeight);
+  return { frames: frames.slice(1), blanks, heapBytes: heap.usedSize, drags, rows };
 }
 
 async function measureFolder(
@@ -78,8 +85,10 @@ async function measureFolder(
   try {
     await openFolder(page, appUrl, folder);
     await chooseType(page, form.type);
+    await loadToEnd(page);
+    // Back at the top before the slowdown and the measured scroll.
+    await scrollToTop(page);
     const cdp = await context.newCDPSession(page);
-    await loadToEnd(page, cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     return await scrollThrough(page, cdp, form.columns);
   } finally {
@@ -88,12 +97,6 @@ async function measureFolder(
 }
 
 void runFigures(async () => {
-  const missing = missingScreens(needs);
-  if (missing) {
-    const all = `mean ${goals.mean}, p95 ${goals.p95}, ${goals.blank} blank, heap ${goals.heap}`;
-    reportPending('P1', '10,000 entries scrolled, list and grid', all, missing);
-    return;
-  }
   const png = Buffer.from(
     '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a5b3b1d20000000049454e44ae426082',
     'hex',
@@ -111,7 +114,11 @@ void runFigures(async () => {
         goals.mean,
         async () => {
           const scroll = async (tree: MediaTree, name: string) => {
-            const peers = await startBenchPeers(app.env, tree.root);
+            const peers = await startBenchPeers(app.env, tree.root, { pagedListings: true });
+            // The query the folder screen pages: table "other", the form's type, the first sort.
+            const query = { table: 'other', dir: name, search: '', sort: 1 };
+            await peers.warmListing({ ...query, type: FileType.all });
+            await peers.warmListing({ ...query, type: form.type });
             return measureFolder(browser, server.url, app.env, peers, name, form).finally(() =>
               peers.close(),
             );
@@ -119,7 +126,9 @@ void runFigures(async () => {
           const big = await scroll(large, 'Ten thousand');
           const base = await scroll(small, 'One hundred');
           const mean = big.frames.reduce((sum, ms) => sum + ms, 0) / big.frames.length;
-          const detail = `${big.frames.length} frames, median ${median(big.frames).toFixed(1)} ms`;
+          const detail =
+            `${big.frames.length} frames over ${big.drags} drags (rows 1-${big.rows} down and ` +
+            `back), median ${median(big.frames).toFixed(1)} ms`;
           reportValue(
             `P1/${form.name}/mean`,
             `mean frame, 10,000 entries, ${form.name}`,

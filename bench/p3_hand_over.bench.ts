@@ -6,6 +6,7 @@ import { LocalFileManager, resetLocalFileManagerForTests } from '../src/manager/
 import type { LocalFileInfo } from '../src/models/local_file_info';
 import { ChannelName, setMethodCallHandler } from '../src/platform/method_channel';
 import { linkTo } from '../tests/logic/support/manager_access';
+import { signIn } from '../tests/logic/support/session';
 import { startPcFileServer } from '../peers/pc_file_server';
 import { alternate, figure, median, reportRatio, runFigures } from './support/figures';
 import { makeFolderTree } from './support/media_tree';
@@ -18,6 +19,8 @@ void runFigures(async () => {
   const pc = await startPcFileServer({ root: tree.root });
   const manager = new LocalFileManager();
   linkTo(manager, pc.url, pc.token);
+  // A hand-over needs a signed-in user who is still the one signed in when the walk ends.
+  await signIn();
   let handedOver = 0;
   setMethodCallHandler(ChannelName.download, (method, args) => {
     if (method === 'NeedDownloadList') handedOver = (args as { list: unknown[] }).list.length;

@@ -9,13 +9,13 @@ import { signedInPage, startBenchPeers } from './support/app_session';
 import { launchBrowser } from './support/browser';
 import {
   chooseType,
-  dragToEndAndBack,
+  dragDownAndBack,
+  FileType,
   loadToEnd,
-  missingScreens,
   openFolder,
-  texts,
+  scrollToTop,
 } from './support/file_screens';
-import { figure, reportPending, reportValue, runFigures } from './support/figures';
+import { figure, reportValue, runFigures } from './support/figures';
 import { makeFlatFolder } from './support/media_tree';
 import { appExport } from './support/web_exports';
 
@@ -26,8 +26,6 @@ const goal = '<= 1.00 req/thumb';
 const samplePicture = () => readFile(path.join(SAMPLE_MEDIA, 'Wallpaper.png'));
 
 void runFigures(async () => {
-  const missing = missingScreens(['page/folder_files.tsx', 'widget/file_view_pack.tsx']);
-  if (missing) return reportPending('P4', what, goal, missing);
   await figure('P4', what, goal, async () => {
     const folder = await makeFlatFolder('Five hundred', 500, 'png', await samplePicture());
     const app = await appExport();
@@ -37,10 +35,12 @@ void runFigures(async () => {
     try {
       const { context, page } = await signedInPage(browser, app.env, peers);
       await openFolder(page, server.url, 'Five hundred');
-      await chooseType(page, texts.file_show_type_picture);
+      await chooseType(page, FileType.picture);
+      await loadToEnd(page);
+      // Back at the top, then down to the end and up again by touch.
+      await scrollToTop(page);
       const cdp = await context.newCDPSession(page);
-      await loadToEnd(page, cdp);
-      await dragToEndAndBack(page, cdp, async () => undefined);
+      const { drags } = await dragDownAndBack(page, cdp, 10_000, async () => undefined);
       const thumbnails = peers.pcRequests
         .filter((request) => request.path === '/file')
         .map((request) => request.query.path ?? '');
@@ -51,7 +51,7 @@ void runFigures(async () => {
         thumbnails.length / Math.max(unique, 1),
         1,
         'req/thumb',
-        `${thumbnails.length} requests for ${unique} thumbnails`,
+        `${thumbnails.length} requests for ${unique} thumbnails, ${drags} drags`,
       );
     } finally {
       await browser.close();

@@ -4,8 +4,8 @@
 import { serveStatic } from '../tests/e2e/support/static_server';
 import { signedInPage, startBenchPeers } from './support/app_session';
 import { launchBrowser } from './support/browser';
-import { missingScreens, openFolder, openSearch } from './support/file_screens';
-import { figure, reportPending, reportValue, runFigures } from './support/figures';
+import { openFolder, openSearch } from './support/file_screens';
+import { figure, reportValue, runFigures } from './support/figures';
 import { makeFolderOfNames } from './support/media_tree';
 import { appExport } from './support/web_exports';
 
@@ -46,16 +46,6 @@ function staleSets(frames: Frame[], answeredAt: Map<string, number>): number {
 
 void runFigures(async () => {
   const goals = { stale: '<= 0 sets', requests: '<= 10 req' };
-  const missing = missingScreens(['page/folder_files.tsx', 'page/file_search.tsx']);
-  if (missing) {
-    reportPending(
-      'P7',
-      'typing 10 characters into search, random 0-300 ms replies',
-      `stale ${goals.stale}; requests ${goals.requests}`,
-      missing,
-    );
-    return;
-  }
   await figure('P7', 'typing 10 characters into search', goals.stale, async () => {
     const folder = await makeFolderOfNames('Search here', names);
     const app = await appExport();

@@ -1,27 +1,29 @@
 // P8: 50 files of 2 MB downloaded through the web build's host downloader (select all in a
 // folder, Download) against the same 50 fetched by a plain script in the same page with the
 // same concurrency; each side in a fresh context, in turn, 3 rounds; the ratio of medians.
+// Both sides are timed alike at the proxy in front of the PC: from the first file's request
+// to the end of the last file's reply (the taps that start the host's downloads are not timed).
 import { randomBytes } from 'node:crypto';
 
+import type { Page } from 'playwright-core';
+
+import { DOWNLOAD_CONCURRENCY } from '../src/host/download_host';
 import { encodeQueryComponent } from '../src/platform/url_encoding';
 import { serveStatic } from '../tests/e2e/support/static_server';
 import { signedInPage, startBenchPeers } from './support/app_session';
 import { launchBrowser } from './support/browser';
-import { downloadAll, missingScreens, openFolder } from './support/file_screens';
-import { figure, median, reportPending, reportRatio, runFigures } from './support/figures';
+import { downloadAll, loadToEnd, openFolder, scrollToTop } from './support/file_screens';
+import { figure, median, reportRatio, runFigures } from './support/figures';
 import { makeFlatFolder } from './support/media_tree';
 import { appExport } from './support/web_exports';
 
 const what = '50 files of 2 MB: host downloader vs a plain script, same concurrency';
 const limit = 1.15;
 const files = 50;
-// The host downloader's number of downloads at once.
-const concurrency = 3;
+const concurrency = DOWNLOAD_CONCURRENCY;
 const rounds = 3;
 
 void runFigures(async () => {
-  const missing = missingScreens(['page/folder_files.tsx', 'widget/file_view_pack.tsx']);
-  if (missing) return reportPending('P8', what, `<= ${limit}x`, missing);
   await figure('P8', what, `<= ${limit}x`, async () => {
     const folder = await makeFlatFolder('Fifty', files, 'mp4', randomBytes(2 * 2 ** 20));
     const app = await appExport();
@@ -43,33 +45,38 @@ void runFigures(async () => {
           reply.path === '/file' && names.some((name) => reply.query.get('path')?.endsWith(name)),
       );
     const times = { host: [] as number[], plain: [] as number[] };
+    /** The proxy's time from the first of the 50 files' requests to the last reply's end. */
+    const span = async (before: number, page: Page) => {
+      while (fileReplies().length < before + files) await page.waitForTimeout(20);
+      const these = fileReplies().slice(before, before + files);
+      return Math.max(...these.map((r) => r.endedAt)) - Math.min(...these.map((r) => r.startedAt));
+    };
     try {
       for (let round = 0; round < rounds; round += 1) {
         const host = await signedInPage(browser, app.env, peers);
         await openFolder(host.page, server.url, 'Fifty');
         const before = fileReplies().length;
-        const start = performance.now();
-        await downloadAll(host.page, names[0]);
-        while (fileReplies().length < before + files) await host.page.waitForTimeout(20);
-        times.host.push(fileReplies()[before + files - 1].endedAt - start);
+        // MarkAll marks the entries loaded: every page first.
+        await loadToEnd(host.page);
+        await scrollToTop(host.page);
+        await downloadAll(host.page);
+        times.host.push(await span(before, host.page));
         await host.context.close();
 
         const plain = await signedInPage(browser, app.env, peers);
         await plain.page.goto(server.url);
-        times.plain.push(
-          await plain.page.evaluate(
-            async ({ urls, width }) => {
-              const start = performance.now();
-              let next = 0;
-              const worker = async () => {
-                while (next < urls.length) await (await fetch(urls[next++])).blob();
-              };
-              await Promise.all(Array.from({ length: width }, worker));
-              return performance.now() - start;
-            },
-            { urls: addresses, width: concurrency },
-          ),
+        const plainBefore = fileReplies().length;
+        await plain.page.evaluate(
+          async ({ urls, width }) => {
+            let next = 0;
+            const worker = async () => {
+              while (next < urls.length) await (await fetch(urls[next++])).blob();
+            };
+            await Promise.all(Array.from({ length: width }, worker));
+          },
+          { urls: addresses, width: concurrency },
         );
+        times.plain.push(await span(plainBefore, plain.page));
         await plain.context.close();
       }
     } finally {

@@ -1,6 +1,6 @@
 // `npm run bench [-- P2 P5]`: runs the benchmarks one file at a time (never in parallel, so
 // that they do not measure each other) and prints one line per figure:
-//   id  what  ratio  goal  pass/short/pending/error
+//   id  what  ratio  goal  pass/short/error
 // Each file runs in a Node process of its own (bench/support/node_runtime.cjs says why not Jest).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';

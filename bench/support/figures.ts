@@ -11,8 +11,8 @@ export type Figure = {
   shown?: string;
   /** The goal as text, e.g. "<= 1.15x". */
   goal: string;
-  /** "pass" or "short" for a measured figure; "pending" or "error" otherwise. */
-  verdict: 'pass' | 'short' | 'pending' | 'error';
+  /** "pass" or "short" for a measured figure; "error" when its measurement failed. */
+  verdict: 'pass' | 'short' | 'error';
   /** What the figure is made of (medians, counts): printed beneath the table by run.mjs. */
   detail?: string;
 };
@@ -62,11 +62,6 @@ export function reportValue(
     verdict: value <= limit ? 'pass' : 'short',
     detail,
   });
-}
-
-/** A figure that needs what is not built yet. */
-export function reportPending(id: string, what: string, goal: string, reason: string): void {
-  write({ id, what, goal, verdict: 'pending', detail: reason });
 }
 
 /** A figure whose measurement failed. */

@@ -1,49 +1,36 @@
-// What the benchmarks of the file screens do in the web build, in one place: the texts and
-// test ids they look for and the gestures they make. Figures that need a screen that is not
-// built yet report "pending" instead of failing.
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
+// What the benchmarks of the file screens do in the web build, in one place: the test ids
+// and texts they look for and the gestures they make, as the screens in src/page/ draw them.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { S } from '../../src/generated/i18n';
 
-const root = path.resolve(__dirname, '../..');
-const PLACEHOLDER = 'Placeholder until the screen is built.';
-
 /** English texts of the screens, as the web build shows them under an English browser. */
 export const texts = new S();
 
-/**
- * Why a figure cannot be measured yet: the first of `units` (paths below src/) that is
- * missing or still a placeholder; undefined once all are built.
- */
-export function missingScreens(units: string[]): string | undefined {
-  for (const unit of units) {
-    const file = path.join(root, 'src', unit);
-    if (!existsSync(file)) return `needs src/${unit}`;
-    if (readFileSync(file, 'utf8').includes(PLACEHOLDER))
-      return `needs src/${unit} (a placeholder)`;
-  }
-  return undefined;
-}
+/** The type panel's choices (src/widget/files_toolbar_panels.tsx). */
+export const FileType = { all: 0, picture: 1, video: 2 } as const;
+
+/** The cells of a file list: rows in list form, tiles in grid form. */
+export const cellSelector = '[data-testid^="file-cell-"], [data-testid^="file-tile-"]';
 
 /** From a cold start: the File tab, then the folder `name` of the PC's root. */
-export async function openFolder(page: Page, url: string, name: string): Promise<void> {
+export async function openFolder(page: Page, url: string, name: string): Promise<Locator> {
   await page.goto(url);
   await page.getByTestId('bottom-item-1').tap();
-  await page.getByText(name, { exact: true }).first().tap();
-  await page.getByTestId('folder-files-page').waitFor();
+  // The first link check runs once the stored sign-in is read; the list then fills itself.
+  await page.getByTestId('files-page').getByTestId(`file-cell-${name}`).tap({ timeout: 30_000 });
+  const screen = page.getByTestId('folder-files-page');
+  await screen.locator(cellSelector).first().waitFor({ timeout: 30_000 });
+  return screen;
 }
 
-/** The type panel's choice: texts.file_show_type_all, _picture or _video. */
-export async function chooseType(page: Page, label: string): Promise<void> {
-  await page
-    .getByTestId('folder-files-page')
-    .getByText(/Category|Picture|Video/)
-    .first()
-    .tap();
-  await page.getByText(label, { exact: true }).last().tap();
+/** The type panel's choice in the folder screen, then its first cell drawn. */
+export async function chooseType(page: Page, type: number): Promise<void> {
+  const screen = page.getByTestId('folder-files-page');
+  await screen.getByTestId('type-button').tap();
+  await screen.getByTestId(`type-item-${type}`).tap();
+  const cell = type === FileType.picture ? 'file-tile-' : 'file-cell-';
+  await screen.locator(`[data-testid^="${cell}"]`).first().waitFor();
 }
 
 /** One finger dragged vertically by `dy` pixels (negative: the content moves up). */
@@ -60,13 +47,32 @@ export async function drag(cdp: CDPSession, x: number, y: number, dy: number): P
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Where the folder screen's list is scrolled: offset, scrollable height and shown height. */
+export async function listScroll(page: Page) {
+  return page.evaluate(() => {
+    const list = document.querySelector(
+      '[data-testid="folder-files-page"] [data-testid="file-list"]',
+    );
+    const scroller = Array.from(list?.querySelectorAll('div') ?? []).find(
+      (el) =>
+        getComputedStyle(el).overflowY === 'auto' || getComputedStyle(el).overflowY === 'scroll',
+    );
+    if (!scroller) throw new Error('the file list has no scroll view');
+    return {
+      top: scroller.scrollTop,
+      height: scroller.scrollHeight,
+      shown: scroller.clientHeight,
+    };
+  });
+}
+
 /** Waits until the page's scroll positions have not changed for `quietMs`. */
 export async function settle(page: Page, quietMs = 300): Promise<void> {
   await page.evaluate(
     (quiet) =>
       new Promise<void>((resolve) => {
         const positions = () =>
-          Array.from(document.querySelectorAll('*'))
+          Array.from(document.querySelectorAll('div'))
             .filter((el) => el.scrollHeight > el.clientHeight)
             .map((el) => el.scrollTop)
             .join(',');
@@ -87,88 +93,128 @@ export async function settle(page: Page, quietMs = 300): Promise<void> {
   );
 }
 
-/** Drags up until the list's footer says there is no more data (every page loaded). */
-export async function loadToEnd(page: Page, cdp: CDPSession, maxDrags = 2000): Promise<void> {
-  const viewport = page.viewportSize() ?? { width: 412, height: 915 };
-  const noMore = page.getByText(texts.load_no_more_text);
-  for (let i = 0; i < maxDrags; i += 1) {
-    if (await noMore.isVisible()) return;
-    await drag(cdp, viewport.width / 2, viewport.height * 0.8, -viewport.height * 0.6);
+/** Puts the folder screen's list at `where` ("end" or "top") at once, as a scroll bar would. */
+async function jump(page: Page, where: 'end' | 'top'): Promise<void> {
+  await page.evaluate((to) => {
+    const list = document.querySelector(
+      '[data-testid="folder-files-page"] [data-testid="file-list"]',
+    );
+    for (const el of Array.from(list?.querySelectorAll('div') ?? [])) {
+      if (el.scrollHeight > el.clientHeight) el.scrollTop = to === 'end' ? el.scrollHeight : 0;
+    }
+  }, where);
+}
+
+/** The folder screen's list back at its top, drawn and still. */
+export async function scrollToTop(page: Page): Promise<void> {
+  await jump(page, 'top');
+  await settle(page);
+}
+
+/**
+ * Loads the folder screen's list page by page to its end: the list is put at its end, which
+ * asks for the next page, until the footer says there is no more data; it fails when the list
+ * has not grown for `stallMs`.
+ */
+export async function loadToEnd(page: Page, stallMs = 20_000): Promise<void> {
+  const footer = page.getByTestId('folder-files-page').getByTestId('refresh-footer');
+  let height = -1;
+  let grewAt = performance.now();
+  while (performance.now() - grewAt < stallMs) {
+    await jump(page, 'end');
+    const shown = await footer.textContent({ timeout: 50 }).catch(() => null);
+    if (shown === texts.load_no_more_text) return;
+    const now = (await listScroll(page)).height;
+    if (now !== height) {
+      height = now;
+      grewAt = performance.now();
+    }
+    await page.waitForTimeout(30);
   }
   throw new Error('the list did not reach its end');
 }
 
 /**
- * Slots of the list area with no drawn entry name: the area's height divided by one row's
- * height gives the rows to be seen; each row's cells are the names drawn in it.
+ * Cells of the list area to be seen that are not drawn: the slots of the list's shown part
+ * (its height over one row's, times the columns) less the cells drawn inside it.
  */
-export async function blankCells(page: Page, namePattern: string, columns: number) {
+export async function blankCells(page: Page, columns: number): Promise<number> {
   return page.evaluate(
-    ({ pattern, columns: perRow }) => {
-      const matcher = new RegExp(pattern);
-      const names = Array.from(document.querySelectorAll('div'))
-        .filter((el) => el.childElementCount === 0 && matcher.test(el.textContent ?? ''))
-        .map((el) => el.getBoundingClientRect())
-        .filter((box) => box.bottom > 0 && box.top < innerHeight && box.height > 0);
-      if (names.length < 2) return perRow;
-      const tops = [...new Set(names.map((box) => Math.round(box.top)))].sort((a, b) => a - b);
-      const rowHeight = tops[1] - tops[0];
-      const listTop = tops[0] - rowHeight;
-      const expectedRows = Math.floor((innerHeight - Math.max(listTop, 0)) / rowHeight);
-      return Math.max(0, expectedRows * perRow - names.length);
+    ({ selector, perRow }) => {
+      const list = document.querySelector(
+        '[data-testid="folder-files-page"] [data-testid="file-list"]',
+      );
+      if (!list) return perRow;
+      const area = list.getBoundingClientRect();
+      const boxes = Array.from(list.querySelectorAll(selector)).map((el) =>
+        el.getBoundingClientRect(),
+      );
+      if (boxes.length === 0) return perRow;
+      const row = boxes[0].height;
+      const drawn = boxes.filter(
+        (box) => box.height > 0 && box.bottom > area.top + 1 && box.top < area.bottom - 1,
+      );
+      // Every row that reaches into the shown part, partly shown ones included.
+      const first = Math.min(...drawn.map((box) => box.top), area.top);
+      const rows = Math.ceil((area.bottom - Math.max(first, area.top - row)) / row);
+      const expected = Math.max(0, rows) * perRow;
+      return Math.max(0, expected - drawn.length);
     },
-    { pattern: namePattern, columns },
+    { selector: cellSelector, perRow: columns },
   );
 }
 
 /**
- * Drags the list from where it is to its end and back to its top, one screen's worth at a
- * time, calling `afterDrag` once each drag has settled; an end is where a drag moves nothing.
+ * Drags the folder screen's list from its top towards its end, one flick at a time, for at
+ * most `maxDrags` flicks or until a flick moves nothing, then back to the top the same way,
+ * calling `afterDrag` once each drag has settled. Returns the flicks made and the deepest
+ * offset reached (px).
  */
-export async function dragToEndAndBack(
+export async function dragDownAndBack(
   page: Page,
   cdp: CDPSession,
+  maxDrags: number,
   afterDrag: () => Promise<void>,
-): Promise<void> {
+): Promise<{ drags: number; deepest: number }> {
   const viewport = page.viewportSize() ?? { width: 412, height: 915 };
+  let drags = 0;
+  let deepest = 0;
   for (const direction of [-1, 1]) {
-    let previous = '';
-    for (;;) {
-      const from = viewport.height * (direction < 0 ? 0.8 : 0.2);
-      await drag(cdp, viewport.width / 2, from, direction * viewport.height * 0.6);
-      await settle(page);
+    let previous = (await listScroll(page)).top;
+    for (let made = 0; direction > 0 || made < maxDrags; made += 1) {
+      const from = viewport.height * (direction < 0 ? 0.8 : 0.3);
+      await drag(cdp, viewport.width / 2, from, direction * viewport.height * 0.5);
+      drags += 1;
+      await settle(page, 200);
       await afterDrag();
-      const shown = await page.evaluate(() => document.body.innerText.slice(0, 4000));
-      if (shown === previous) break;
-      previous = shown;
+      const now = (await listScroll(page)).top;
+      deepest = Math.max(deepest, now);
+      if (Math.abs(now - previous) < 1) break;
+      previous = now;
     }
   }
+  return { drags, deepest };
 }
 
 /** From the folder screen: its search button, then the search screen's text field. */
 export async function openSearch(page: Page): Promise<Locator> {
-  await page
-    .getByTestId('folder-files-page')
-    .getByLabel(texts.file_search_text_hints)
-    .first()
-    .tap();
-  const input = page.getByTestId('file-search-page').locator('input').first();
+  await page.getByTestId('folder-files-page').getByTestId('search-button').tap();
+  const input = page.getByTestId('file-search-page').getByTestId('search-field');
   await input.waitFor();
   return input;
 }
 
-/** In the folder screen: select mode by a long press on `name`, MarkAll, then Download. */
-export async function downloadAll(page: Page, name: string): Promise<void> {
+/** In the folder screen: select mode by a long press on its first cell, MarkAll, then Download. */
+export async function downloadAll(page: Page): Promise<void> {
   const screen = page.getByTestId('folder-files-page');
-  const cell = screen.getByText(name, { exact: true }).first();
-  const box = await cell.boundingBox();
-  if (!box) throw new Error(`${name} is not shown`);
+  const box = await screen.locator(cellSelector).first().boundingBox();
+  if (!box) throw new Error('the folder shows no entry');
   const cdp = await page.context().newCDPSession(page);
   const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(900);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await screen.getByText(texts.file_select_action_mark_all, { exact: true }).tap();
-  await screen.getByText(texts.file_select_action_download, { exact: true }).tap();
+  await screen.getByTestId('mark-all').tap();
+  await screen.getByTestId('download-bar').tap();
 }

@@ -93,12 +93,24 @@ export class HttpClient {
     const abort = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // One timer for the whole body: a chunk only moves the deadline, and a timer that fires
+    // before the deadline sets itself again for what is left, instead of one timer per chunk.
+    let limitMs = 0;
+    let lastActivity = 0;
+    const expire = () => {
+      const left = lastActivity + limitMs - Date.now();
+      if (left > 0) {
+        timer = setTimeout(expire, left);
+        return;
+      }
+      timedOut = true;
+      abort.abort();
+    };
     const arm = (ms: number) => {
       clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        abort.abort();
-      }, ms);
+      limitMs = ms;
+      lastActivity = Date.now();
+      timer = setTimeout(expire, ms);
     };
     try {
       arm(Math.max(connectTimeoutMs, receiveTimeoutMs));
@@ -112,7 +124,9 @@ export class HttpClient {
         throw new HttpFailure('status', `HTTP status ${response.status}`, response.status);
       }
       arm(receiveTimeoutMs);
-      const text = await HttpClient._readText(response, () => arm(receiveTimeoutMs));
+      const text = await HttpClient._readText(response, () => {
+        lastActivity = Date.now();
+      });
       return {
         status: response.status,
         contentType: (response.headers.get('content-type') ?? '').toLowerCase(),
@@ -131,7 +145,7 @@ export class HttpClient {
     await response.body?.cancel().catch(() => undefined);
   }
 
-  /** Reads the body, calling `onChunk` whenever data arrives (to re-arm the silence limit). */
+  /** Reads the body, calling `onChunk` whenever data arrives (to move the silence limit on). */
   private static async _readText(response: Response, onChunk: () => void): Promise<string> {
     const reader = response.body?.getReader?.();
     if (!reader) return response.text();

@@ -1,0 +1,63 @@
+// The web build's memory of fetched pictures: each address is fetched once and kept as an
+// object URL, so a cell drawn again after scrolling away asks the PC nothing. expo-image on
+// the web draws a plain <img>, which leaves caching to the browser's HTTP cache, and a PC's
+// files carry no freshness: every <img> drawn anew would ask the PC again.
+
+/** Bytes of pictures kept by default; the least recently used go first beyond it. */
+const defaultBudgetBytes = 64 * 2 ** 20;
+
+type Kept = { url: string; bytes: number };
+
+export class PictureMemory {
+  private _kept = new Map<string, Kept>();
+  private _loading = new Map<string, Promise<string>>();
+  private _bytes = 0;
+
+  constructor(private readonly _budgetBytes = defaultBudgetBytes) {}
+
+  /** The object URL of `uri` if it is kept; marks it as just used. */
+  peek(uri: string): string | undefined {
+    const kept = this._kept.get(uri);
+    if (!kept) return undefined;
+    this._kept.delete(uri);
+    this._kept.set(uri, kept);
+    return kept.url;
+  }
+
+  /** The object URL of `uri`, fetched once however many cells ask for it at once. */
+  load(uri: string): Promise<string> {
+    const known = this.peek(uri);
+    if (known !== undefined) return Promise.resolve(known);
+    let loading = this._loading.get(uri);
+    if (!loading) {
+      loading = this._fetch(uri).finally(() => this._loading.delete(uri));
+      this._loading.set(uri, loading);
+    }
+    return loading;
+  }
+
+  clear(): void {
+    for (const kept of this._kept.values()) URL.revokeObjectURL(kept.url);
+    this._kept.clear();
+    this._bytes = 0;
+  }
+
+  private async _fetch(uri: string): Promise<string> {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`HTTP status ${response.status}`);
+    const blob = await response.blob();
+    const url = URL.createObjectURL(blob);
+    this._kept.set(uri, { url, bytes: blob.size });
+    this._bytes += blob.size;
+    for (const [oldUri, old] of this._kept) {
+      if (this._bytes <= this._budgetBytes || oldUri === uri) break;
+      // A picture already drawn keeps showing after its URL is revoked.
+      URL.revokeObjectURL(old.url);
+      this._kept.delete(oldUri);
+      this._bytes -= old.bytes;
+    }
+    return url;
+  }
+}
+
+export const pictureMemory = new PictureMemory();
