@@ -1,5 +1,5 @@
 // Pieces that the list row and the grid tile share.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { LocalFileManager } from '../manager/local_file_manager';

@@ -1,5 +1,5 @@
 // The pieces of the sign-in screen besides its fields.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Menu } from '../models/menu_model';
