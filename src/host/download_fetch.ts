@@ -30,7 +30,8 @@ export async function fetchWithProgress(
   onProgress: Progress,
 ): Promise<Blob> {
   if (!isWebAddress(url)) throw new DownloadFailedError('Not an http address');
-  const response = await fetch(url, { signal });
+  // A redirect would fetch whatever address the server names: a failed task instead.
+  const response = await fetch(url, { signal, redirect: 'error' });
   if (!response.ok || !response.body) {
     throw new DownloadFailedError(`HTTP status ${response.status}`);
   }

@@ -43,7 +43,7 @@ export class PictureMemory {
   }
 
   private async _fetch(uri: string): Promise<string> {
-    const response = await fetch(uri);
+    const response = await fetch(uri, { redirect: 'error' });
     if (!response.ok) throw new Error(`HTTP status ${response.status}`);
     const blob = await response.blob();
     const url = URL.createObjectURL(blob);

@@ -147,3 +147,20 @@ it.each([
   expect(await host.needDownloadList(list, userid)).toEqual({ result: 1 });
   expect(await host.taskCount(1)).toEqual({ result: 0, count: 0 });
 });
+
+it('never follows a redirect: the task fails and the named address is not asked', async () => {
+  const named = await startFixture((_req, res) => res.end('forged'));
+  const redirecting = await startFixture((_req, res) => {
+    res.writeHead(302, { Location: `${named.url}/moved.png` });
+    res.end();
+  });
+  const moved = {
+    ...pc.entry('moved.png'),
+    path: `${redirecting.url}/file?token=t&path=moved.png`,
+  };
+  await host.needDownloadList([moved], 1);
+  await settled(host, 1);
+  expect(await states(host, 1)).toEqual(['moved.png:failed']);
+  expect(named.requests).toHaveLength(0);
+  await Promise.all([named.close(), redirecting.close()]);
+});
