@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { removeRoutes } from '../navigation/remove_route';
+import { RouteRegistry } from '../navigation/route_registry';
 import type { AppNavigation } from '../navigation/routes';
 
 /** What a controller needs of the screen it opens its dialog over. */
@@ -8,10 +9,8 @@ export type DialogContext = { readonly navigation: AppNavigation };
 
 type OpenDialog = { readonly dialog: ReactElement; readonly onRouteRemoved: () => void };
 
-// The dialogs whose routes are open, by the id in their route's parameters (a route's
-// parameters stay plain data; the view itself stays here).
-const openDialogs = new Map<string, OpenDialog>();
-let lastDialogId = 0;
+// The dialogs whose routes are open, by the id in their route's parameters.
+const openDialogs = new RouteRegistry<OpenDialog>('common-dialog');
 
 /** The dialog that a common dialog route shows, until the dialog is closed. */
 export function openDialogFor(dialogId: string): OpenDialog | undefined {
@@ -50,13 +49,11 @@ export class CommonDialogController {
   show({ isAutoDismiss = false, seconds = 3 }: { isAutoDismiss?: boolean; seconds?: number } = {}) {
     if (this._isShowing) return;
     this._isShowing = true;
-    lastDialogId += 1;
-    const dialogId = `common-dialog-${lastDialogId}`;
-    this._dialogId = dialogId;
-    openDialogs.set(dialogId, {
+    const dialogId: string = openDialogs.register({
       dialog: this.dialog,
       onRouteRemoved: () => this._closed(dialogId),
     });
+    this._dialogId = dialogId;
     this.context.navigation.push('CommonDialog', { dialogId });
     if (isAutoDismiss) {
       this._timer = setTimeout(() => this.hide(), Math.trunc(seconds) * 1000);
@@ -74,7 +71,7 @@ export class CommonDialogController {
   // A route of an earlier showing may go only after this controller showed its dialog again:
   // that ends nothing of the dialog open now.
   private _closed(dialogId: string): void {
-    openDialogs.delete(dialogId);
+    openDialogs.drop(dialogId);
     if (dialogId !== this._dialogId) return;
     this._isShowing = false;
     clearTimeout(this._timer);

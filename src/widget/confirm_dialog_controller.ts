@@ -1,3 +1,4 @@
+import { RouteRegistry } from '../navigation/route_registry';
 import type { AppNavigation } from '../navigation/routes';
 
 /** A destructive action's confirmation: "Wait" closes it, "Still" closes it and then acts. */
@@ -9,16 +10,12 @@ export type ConfirmDialogContent = {
   readonly onStill: () => void;
 };
 
-// The confirmations whose routes are open, by the id in their route's parameters (a route's
-// parameters stay plain data; the callback stays here).
-const openConfirmations = new Map<string, ConfirmDialogContent>();
-let lastConfirmId = 0;
+// The confirmations whose routes are open, by the id in their route's parameters.
+const openConfirmations = new RouteRegistry<ConfirmDialogContent>('confirm-dialog');
 
 /** Opens a confirmation as a modal route over the screen of `navigation`. */
 export function showConfirmDialog(navigation: AppNavigation, content: ConfirmDialogContent): void {
-  lastConfirmId += 1;
-  const dialogId = `confirm-dialog-${lastConfirmId}`;
-  openConfirmations.set(dialogId, content);
+  const dialogId = openConfirmations.register(content);
   navigation.push('ConfirmDialog', { dialogId });
 }
 
@@ -29,5 +26,5 @@ export function openConfirmDialogFor(dialogId: string): ConfirmDialogContent | u
 
 /** Forgets a confirmation whose route went away. */
 export function forgetConfirmDialog(dialogId: string): void {
-  openConfirmations.delete(dialogId);
+  openConfirmations.drop(dialogId);
 }

@@ -19,7 +19,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import { Completer } from '../completer';
 import { usePageShown } from '../page_view';
 import { useIsMounted } from '../use_is_mounted';
-import { dropOnPop, registerOnPop, takeOnPop } from './on_pop_registry';
+import { onPopRegistry } from './on_pop_registry';
 
 const GOODS_PERIOD_MS = 500;
 const USER_AGENT = 'Zelvio';
@@ -85,7 +85,7 @@ export function useInfoWebView(options: InfoWebOptions): InfoWebView {
 
   useEffect(() => {
     const ids = childIds.current;
-    return () => ids.forEach(dropOnPop);
+    return () => ids.forEach((id) => onPopRegistry.drop(id));
   }, []);
 
   useEffect(() => {
@@ -112,7 +112,7 @@ export function useInfoWebView(options: InfoWebOptions): InfoWebView {
       pushing.current = true;
       let onPopId: string | undefined;
       if (reloadAfterChildren) {
-        onPopId = registerOnPop(() => void reloadAfterChild());
+        onPopId = onPopRegistry.register(() => void reloadAfterChild());
         childIds.current.add(onPopId);
       }
       navigation.push(name, { url, onPopId });
@@ -193,7 +193,7 @@ export function useOnPopAfterClose(onPopId: string | undefined): void {
   useEffect(
     () => () => {
       if (onPopId === undefined) return;
-      setTimeout(() => takeOnPop(onPopId)?.(), 0);
+      setTimeout(() => onPopRegistry.take(onPopId)?.(), 0);
     },
     [onPopId],
   );
