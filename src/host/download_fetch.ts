@@ -1,18 +1,10 @@
 // Fetches one file's bytes, reporting progress against the length the response announces.
+// Only http and https addresses are fetched or shown; anything else stands for a broken file.
+import { isWebAddress } from '../platform/web_view_types';
 
 export class DownloadFailedError extends Error {}
 
 export type Progress = (received: number, total: number | undefined) => void;
-
-/** Only http and https addresses are fetched or shown; anything else stands for a broken file. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function announcedLength(response: Response): number | undefined {
   const header = response.headers.get('Content-Length');
