@@ -13,7 +13,7 @@ import { useFreshUserManager } from './support/user_store';
 /** The app's own downloader, whose store takes its time to forget a user. */
 class SlowCleaningStore extends MemoryDownloadStore {
   held = gate();
-  async deleteUser(userid: number): Promise<void> {
+  override async deleteUser(userid: number): Promise<void> {
     await this.held.promise;
     return super.deleteUser(userid);
   }
