@@ -1,6 +1,7 @@
 // The downloader where no native one answers. A hand-over is answered at once with the counts
 // of new and existing tasks; downloads run afterwards, a few at a time, and tasks and finished
 // files are kept per user in a store that survives a reload.
+import { reportListenerError } from '../platform/event_bus';
 import type { AnswerMap } from '../platform/method_channel';
 import { fetchWithProgress } from './download_fetch';
 import type { DownloadStore } from './download_store';
@@ -36,7 +37,7 @@ export class DownloadHost {
 
   async needDownloadList(list: unknown, userid: unknown): Promise<AnswerMap> {
     if (!isUserId(userid) || !Array.isArray(list) || !list.every(isListEntry)) return rejected();
-    const owner = await this._userTasks(userid);
+    const owner = await this._liveUserTasks(userid);
     let created = 0;
     let exist = 0;
     for (const entry of list) {
@@ -108,6 +109,13 @@ export class DownloadHost {
     }
   }
 
+  /** The user's tasks as they are now: a clean-up made during the wait replaced them. */
+  private async _liveUserTasks(userid: number): Promise<UserTasks> {
+    let owner = await this._userTasks(userid);
+    while (!owner.alive) owner = await this._userTasks(userid);
+    return owner;
+  }
+
   private _userTasks(userid: number): Promise<UserTasks> {
     let loading = this._users.get(userid);
     if (!loading) {
@@ -155,8 +163,15 @@ export class DownloadHost {
     }).catch(() => undefined);
   }
 
+  // A failing listener (a screen) must neither fail a hand-over nor stall a download.
   private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportListenerError(error);
+      }
+    }
   }
 
   /** Starts queued tasks of every loaded user, oldest first, up to the concurrency limit. */

@@ -10,7 +10,7 @@ export type Subscription = { cancel(): void };
 /** Where a failing listener's error goes: development builds show it, release builds do not. */
 export type ListenerErrorReport = (error: unknown) => void;
 
-const reportListenerError: ListenerErrorReport = (error) => {
+export const reportListenerError: ListenerErrorReport = (error) => {
   // eslint-disable-next-line no-console -- a development aid; release builds stay silent
   if (process.env.NODE_ENV !== 'production') console.error('An event listener failed:', error);
 };
