@@ -2,9 +2,8 @@
 // The dev information site: "/cn/list.html" lists articles, each a "..._details.html" page that
 // links to other articles, to itself (also with a "#fragment") and to the goods page. Pages send
 // "go-back" and "close" through the "NNN" channel; `joinGoodsNum()` shows how often it ran.
-const { createServer } = require('node:http');
 
-const { listen } = require('../http_peer');
+const { createPeerServer, listen, requestUrl } = require('../http_peer');
 const { sendPage, sitePage } = require('../site_bridge');
 
 const ARTICLES = [
@@ -82,9 +81,10 @@ function pageOf(pathname) {
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
 async function startInfoSite({ port = 0, host = '127.0.0.1' } = {}) {
-  const server = createServer((req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://site').pathname;
-    const html = req.method === 'GET' ? pageOf(pathname) : undefined;
+  const server = createPeerServer((req, res) => {
+    const url = requestUrl(req);
+    if (!url) throw new Error('not a plain path');
+    const html = req.method === 'GET' ? pageOf(url.pathname) : undefined;
     if (html) sendPage(res, 200, html);
     else
       sendPage(res, 404, sitePage({ lang: 'en', title: 'Not found', body: '<h1>Not found</h1>' }));

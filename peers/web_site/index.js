@@ -1,9 +1,8 @@
 // @ts-check
 // The maker's dev web site: home, support, terms of use and privacy policy pages, in English
 // and (under "/cn/") in Chinese, as small static pages.
-const { createServer } = require('node:http');
 
-const { listen } = require('../http_peer');
+const { createPeerServer, listen, requestUrl } = require('../http_peer');
 const { sendPage, sitePage } = require('../site_bridge');
 
 /** @type {Record<string, { title: string, heading: string }>} */
@@ -45,9 +44,10 @@ function render(page) {
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
 async function startWebSite({ port = 0, host = '127.0.0.1' } = {}) {
-  const server = createServer((req, res) => {
-    const page =
-      req.method === 'GET' ? pageOf(new URL(req.url ?? '/', 'http://site').pathname) : undefined;
+  const server = createPeerServer((req, res) => {
+    const url = requestUrl(req);
+    if (!url) throw new Error('not a plain path');
+    const page = req.method === 'GET' ? pageOf(url.pathname) : undefined;
     if (page) sendPage(res, 200, render(page));
     else
       sendPage(res, 404, sitePage({ lang: 'en', title: 'Not found', body: '<h1>Not found</h1>' }));
