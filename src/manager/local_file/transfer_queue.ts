@@ -100,6 +100,7 @@ export class TransferQueue extends CatalogueState {
     low: number,
     high: number,
     walked: Set<string> = new Set([folder.path]),
+    listed: Set<string> = new Set(),
   ): Promise<LocalFileInfo[]> {
     const result: LocalFileInfo[] = [];
     const count = high - low;
@@ -114,7 +115,13 @@ export class TransferQueue extends CatalogueState {
       '',
     );
     if (page.TaskStatusCode !== 0 || !page.TaskFormatData) return result;
+    // A PC that ignores the range answers every page alike: page on only while pages bring news.
+    let news = false;
     for (const record of page.TaskFormatData) {
+      const key = `${record.name}\u0000${record.path}`;
+      if (listed.has(key)) continue;
+      listed.add(key);
+      news = true;
       if (isMedia(record)) {
         result.push(record);
       } else if (record.type === 3 && !walked.has(record.path)) {
@@ -122,8 +129,10 @@ export class TransferQueue extends CatalogueState {
         result.push(...(await this._requestAllFilesInFolder(record, 0, count, walked)));
       }
     }
-    if (page.TaskFormatData.length === count) {
-      result.push(...(await this._requestAllFilesInFolder(folder, high, high + count, walked)));
+    if (news && page.TaskFormatData.length === count) {
+      result.push(
+        ...(await this._requestAllFilesInFolder(folder, high, high + count, walked, listed)),
+      );
     }
     return result;
   }
