@@ -12,6 +12,8 @@ export class PictureMemory {
   private _kept = new Map<string, Kept>();
   private _loading = new Map<string, Promise<string>>();
   private _bytes = 0;
+  // Counts clears, so a fetch that began before one keeps nothing when it lands.
+  private _generation = 0;
 
   constructor(private readonly _budgetBytes = defaultBudgetBytes) {}
 
@@ -28,25 +30,31 @@ export class PictureMemory {
   load(uri: string): Promise<string> {
     const known = this.peek(uri);
     if (known !== undefined) return Promise.resolve(known);
-    let loading = this._loading.get(uri);
-    if (!loading) {
-      loading = this._fetch(uri).finally(() => this._loading.delete(uri));
-      this._loading.set(uri, loading);
-    }
+    const pending = this._loading.get(uri);
+    if (pending) return pending;
+    const loading: Promise<string> = this._fetch(uri).finally(() => {
+      if (this._loading.get(uri) === loading) this._loading.delete(uri);
+    });
+    this._loading.set(uri, loading);
     return loading;
   }
 
   clear(): void {
     for (const kept of this._kept.values()) URL.revokeObjectURL(kept.url);
     this._kept.clear();
+    this._loading.clear();
     this._bytes = 0;
+    this._generation += 1;
   }
 
   private async _fetch(uri: string): Promise<string> {
+    const generation = this._generation;
     const response = await fetch(uri, { redirect: 'error' });
     if (!response.ok) throw new Error(`HTTP status ${response.status}`);
     const blob = await response.blob();
     const url = URL.createObjectURL(blob);
+    // Cleared meanwhile (a sign-out): the picture is still drawn once, but not kept.
+    if (generation !== this._generation) return url;
     this._kept.set(uri, { url, bytes: blob.size });
     this._bytes += blob.size;
     for (const [oldUri, old] of this._kept) {
