@@ -48,10 +48,12 @@ export class AppServices extends TransferQueue {
 
   /** Tells the native side that the user signs out, then drops the link. */
   async userSignOutAndClean(): Promise<boolean> {
+    const user = new UserManager().userInfo;
     const answer = await this._downloadChannel.invokeMethod('UserConfirmSignOut', {
       userid: signedInUserId(),
     });
-    this.userSignOutWithoutClean();
+    // The clean-up takes a while: a user who signed in meanwhile keeps the new link.
+    if (this._isStillSignedIn(user)) this.userSignOutWithoutClean();
     return answer.result === 0;
   }
 }

@@ -117,8 +117,10 @@ export class SignInStore {
 
   /** Asks the native side to clean the user's files, then signs out; a failed call signs nobody out. */
   async userSignOutAndClean(): Promise<boolean> {
+    const user = this.userInfo;
     const cleaned = await new LocalFileManager().userSignOutAndClean();
-    this.userSignOutWithoutClean();
+    // Only the sign-in that asked for the clean-up ends; a later one stays.
+    if (this.userInfo === user) this.userSignOutWithoutClean();
     return cleaned;
   }
 
