@@ -15,6 +15,8 @@ const hostModules = [
   'src/host/download_fetch.ts',
   'src/host/download_task.ts',
   'src/host/download_store_indexeddb.ts',
+  'src/platform/event_bus.ts',
+  'src/platform/web_view_types.ts',
 ];
 const files = ['Wallpaper.png', 'Pictures/Screenshot 2024-05-03 21-55-42.png'];
 
@@ -41,8 +43,8 @@ test.afterAll(async () => {
  */
 async function withHost<T>(page: Page, body: string, arg: unknown = null): Promise<T> {
   return page.evaluate(`(async () => {
-    const { DownloadHost } = await import('./download_host.js');
-    const { IndexedDbDownloadStore } = await import('./download_store_indexeddb.js');
+    const { DownloadHost } = await import('./host/download_host.js');
+    const { IndexedDbDownloadStore } = await import('./host/download_store_indexeddb.js');
     const host = new DownloadHost(new IndexedDbDownloadStore());
     const arg = ${JSON.stringify(arg)};
     const settled = async () => {
