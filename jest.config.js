@@ -46,6 +46,7 @@ module.exports = {
       testMatch: ['**/*.web.test.tsx'],
       transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
       setupFiles: ['<rootDir>/jest/env.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/ui_web.setup.ts'],
     },
   ],
 };
