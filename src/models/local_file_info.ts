@@ -193,3 +193,8 @@ export class LocalFileInfo {
 export function isSameFile(a: LocalFileInfo, b: LocalFileInfo): boolean {
   return a.name === b.name && a.path === b.path;
 }
+
+/** One text per file by `isSameFile`: equal for the same name and path, and only then. */
+export function sameFileKey(file: LocalFileInfo): string {
+  return `${file.name}\u0000${file.path}`;
+}

@@ -1,7 +1,7 @@
 // Hands the selection to the native downloader (walking selected folders on the PC
 // first), opens files in the native viewer and keeps the download task count.
 import { DownloadTaskCountUpdateEvent } from '../../models/events';
-import { isSameFile, type LocalFileInfo } from '../../models/local_file_info';
+import { isSameFile, type LocalFileInfo, sameFileKey } from '../../models/local_file_info';
 import type { LocalServerInfo } from '../../models/local_server_info';
 import type { UserInfo } from '../../models/user_info';
 import {
@@ -52,7 +52,7 @@ export class TransferQueue extends CatalogueState {
       } else if (entry.type === 3 && !walked.has(entry.path)) {
         walked.add(entry.path);
         const files = await this._requestAllFilesInFolder(entry, 0, this.pageSize, walked);
-        for (const file of files) TransferQueue._addUnique(gathered, file);
+        TransferQueue._addAllUnique(gathered, files);
       }
     }
     if (this._transferList === gathered) this._transferList = [];
@@ -91,6 +91,18 @@ export class TransferQueue extends CatalogueState {
     if (isMedia(file) && !list.some((entry) => isSameFile(entry, file))) list.push(file);
   }
 
+  /** `_addUnique` of each file, by a set of what `list` holds: a walk brings thousands. */
+  private static _addAllUnique(list: LocalFileInfo[], files: readonly LocalFileInfo[]): void {
+    const held = new Set(list.map(sameFileKey));
+    for (const file of files) {
+      const key = sameFileKey(file);
+      if (isMedia(file) && !held.has(key)) {
+        held.add(key);
+        list.push(file);
+      }
+    }
+  }
+
   /**
    * Every picture and video below `folder`, depth first, one page request at a time. A
    * folder already in `walked` (one that lists itself or an ancestor) is not walked again.
@@ -118,7 +130,7 @@ export class TransferQueue extends CatalogueState {
     // A PC that ignores the range answers every page alike: page on only while pages bring news.
     let news = false;
     for (const record of page.TaskFormatData) {
-      const key = `${record.name}\u0000${record.path}`;
+      const key = sameFileKey(record);
       if (listed.has(key)) continue;
       listed.add(key);
       news = true;
