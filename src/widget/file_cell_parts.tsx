@@ -1,6 +1,13 @@
 // Pieces that the list row and the grid tile share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
@@ -18,16 +25,21 @@ export function shownFileName(name: string): string {
   return name.replace(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g, '\ufffd');
 }
 
-/** The selection mark of select mode; it does not react to taps itself. */
-export function SelectMark({ selected, size = 24 }: { selected: boolean; size?: number }) {
+type SelectMarkProps = { selected: boolean; size?: number; style?: StyleProp<TextStyle> };
+
+/**
+ * The selection mark of select mode, one element (every row draws one); it does not react to
+ * taps itself.
+ */
+export function SelectMark({ selected, size = 24, style }: SelectMarkProps) {
   return (
-    <View pointerEvents="none" testID={selected ? 'mark-selected' : 'mark-unselected'}>
-      <MaterialIcons
-        name={selected ? 'check-circle' : 'radio-button-unchecked'}
-        size={size}
-        color={selected ? Colors.blue : Colors.grey}
-      />
-    </View>
+    <MaterialIcons
+      testID={selected ? 'mark-selected' : 'mark-unselected'}
+      name={selected ? 'check-circle' : 'radio-button-unchecked'}
+      size={size}
+      color={selected ? Colors.blue : Colors.grey}
+      style={[styles.mark, style]}
+    />
   );
 }
 
@@ -42,18 +54,20 @@ export function thumbnailUrl(entry: LocalFileInfo): string {
   return entry.imgurl === '' ? '' : new LocalFileManager().getFileDownloadAuthURL(entry.imgurl);
 }
 
+// Transparent to the row's white over the last 20 points; one element in every row.
+const fadeImage = `linear-gradient(to right, rgba(255, 255, 255, 0), ${Colors.white})`;
+const fadeLook: ViewStyle =
+  Platform.OS === 'web'
+    ? // The browser's own property, which react-native-web hands on as it is.
+      ({ backgroundImage: fadeImage } as ViewStyle)
+    : { experimental_backgroundImage: fadeImage };
+
 /** The fade at the right end of a one-line text, drawn over a white row. */
 export function RightFade() {
-  return (
-    <View pointerEvents="none" style={styles.fade}>
-      {[0.2, 0.4, 0.6, 0.8, 1].map((opacity) => (
-        <View key={opacity} style={[styles.fadeStep, { opacity }]} />
-      ))}
-    </View>
-  );
+  return <View pointerEvents="none" style={[styles.fade, fadeLook]} />;
 }
 
 const styles = StyleSheet.create({
-  fade: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
-  fadeStep: { width: 4, backgroundColor: Colors.white },
+  mark: { pointerEvents: 'none' },
+  fade: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 20 },
 });

@@ -41,11 +41,7 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
           </Text>
         </View>
       )}
-      {props.isSelectMode ? (
-        <View style={styles.mark}>
-          <SelectMark selected={props.isSelected} />
-        </View>
-      ) : null}
+      {props.isSelectMode ? <SelectMark selected={props.isSelected} style={styles.mark} /> : null}
     </Pressable>
   );
 });

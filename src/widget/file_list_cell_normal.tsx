@@ -84,15 +84,18 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
           <RightFade />
         </View>
       </View>
-      <View style={styles.end}>
-        {props.isSelectMode ? (
-          <SelectMark selected={props.isSelected} />
-        ) : (
-          <Pressable testID="cell-select-button" hitSlop={8} onPress={() => onSelect(entry)}>
-            <SelectMark selected={false} />
-          </Pressable>
-        )}
-      </View>
+      {props.isSelectMode ? (
+        <SelectMark selected={props.isSelected} style={styles.end} />
+      ) : (
+        <Pressable
+          testID="cell-select-button"
+          hitSlop={8}
+          style={styles.end}
+          onPress={() => onSelect(entry)}
+        >
+          <SelectMark selected={false} />
+        </Pressable>
+      )}
     </Pressable>
   );
 });
@@ -112,7 +115,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12, marginRight: 48, justifyContent: 'center' },
   name: { fontSize: 15, color: Colors.black },
   detail: { marginTop: 4, fontSize: 12, color: textGrey },
-  end: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  // The 24-point mark centred on the row's height.
+  end: { position: 'absolute', right: 12, top: (normalCellHeight - 24) / 2 },
 });
 
 /**
