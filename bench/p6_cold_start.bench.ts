@@ -1,8 +1,9 @@
 // P6: cold start of the web build to the first frame with the Info page drawn, against the
 // hello-world to its first frame: same browser, same static server, a fresh browser context
 // for every run, 10 runs each in turn; the ratio of the medians. Then, signed in, the first
-// opening of the File tab (right after that first frame) and of a folder against the second:
-// the code that the first frame left out must not make a screen slow to open the first time.
+// opening of the File tab (a second after that first frame, sooner than a person taps) and of
+// a folder against the second: the code that the first frame left out must not make a screen
+// slow to open the first time.
 import { startDevPeers } from '../peers/dev.js';
 import { serveStatic } from '../tests/e2e/support/static_server';
 import { signedInPage, startBenchPeers } from './support/app_session';
