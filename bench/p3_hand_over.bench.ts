@@ -30,7 +30,9 @@ async function fromMemory(manager: LocalFileManager, token: string, pages: strin
   }
   const server = await listen(
     createServer((request, response) => {
-      const body = replies.get(new URL(request.url ?? '/', 'http://pc').search);
+      const url = new URL(request.url ?? '/', 'http://pc');
+      // The link supervision's "/login" checks go on meanwhile: they must keep the link.
+      const body = url.pathname === '/login' ? '{"code":1}' : replies.get(url.search);
       response.writeHead(body ? 200 : 404, { 'Content-Type': 'application/json; charset=utf-8' });
       response.end(body ?? '');
     }),
@@ -45,7 +47,10 @@ async function fromMemory(manager: LocalFileManager, token: string, pages: strin
     const times = await alternate(
       15,
       2,
-      () => manager.downloadSelectedFile(),
+      async () => {
+        const result = await manager.downloadSelectedFile();
+        if (result.total !== 2000) throw new Error(`hand-over gave ${JSON.stringify(result)}`);
+      },
       async () => {
         for (const address of local) JSON.parse(await (await fetch(address)).text());
       },
