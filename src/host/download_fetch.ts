@@ -1,6 +1,6 @@
 // Fetches one file's bytes, reporting progress against the length the response announces.
 // Only http and https addresses are fetched or shown; anything else stands for a broken file.
-import { isWebAddress } from '../platform/web_view_types';
+import { isWebAddress } from '../platform/ui/web_view_types';
 
 export class DownloadFailedError extends Error {}
 

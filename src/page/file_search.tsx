@@ -7,13 +7,13 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { SearchModel } from '../models/search_model';
 import type { RouteScreenProps } from '../navigation/routes';
-import { PullToRefreshList } from '../platform/pull_to_refresh';
+import { PullToRefreshList } from '../platform/ui/pull_to_refresh';
 import { useBuildContext } from '../widget/build_context';
 import { CommonStringTip } from '../widget/common_string_tip';
 import { failedTexts, fileKey } from '../widget/file_list_area';
 import { normalCellHeight, selectableRow } from '../widget/file_list_cell_normal';
-import { FileSearchState } from '../widget/file_search_state';
-import { HistoryList, SearchBar } from '../widget/file_search_parts';
+import { FileSearchState } from './file_search_state';
+import { HistoryList, SearchBar } from './file_search_parts';
 import { useRebuild } from '../widget/screen_hooks';
 
 const rowLayout = (_data: unknown, index: number) => ({

@@ -8,7 +8,7 @@ import { DownloadTaskCountUpdateEvent } from '../models/events';
 import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
 import type { BuildContext } from './build_context';
-import { argb, Colors } from './color';
+import { argb, Colors } from '../color';
 
 const appBarHeight = 56;
 const badgeRed = argb(0xfff44336);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
-import { Colors, opaqueHex } from './color';
+import { Colors, opaqueHex } from '../color';
 
 export const lightBlue = opaqueHex('03a9f4');
 export const textGrey = opaqueHex('757575');

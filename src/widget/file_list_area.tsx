@@ -7,13 +7,13 @@ import { S, type LocalizedContext } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
 import { UserManager } from '../manager/user_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
-import { PullToRefreshList } from '../platform/pull_to_refresh';
+import { PullToRefreshList } from '../platform/ui/pull_to_refresh';
 import type { BuildContext } from './build_context';
 import { CommonRetryTip } from './common_retry_tip';
 import { FileGridCell } from './file_list_cell_grid';
 import { normalCellHeight, selectableRow } from './file_list_cell_normal';
 import { downloadBarHeight } from './file_view_pack';
-import type { FileBrowser } from './use_file_browser';
+import type { FileBrowser } from '../page/use_file_browser';
 
 export type FailedTexts = { header: string; footer: string };
 

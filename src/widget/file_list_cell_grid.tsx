@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LocalFileInfo } from '../models/local_file_info';
 import { CachedImage } from '../platform/image_cache';
-import { Colors, opaqueHex } from './color';
+import { Colors, opaqueHex } from '../color';
 import { KindIcon, SelectMark, shownFileName, thumbnailUrl } from './file_cell_parts';
 import type { FileCellCallback } from './file_list_cell_normal';
 

@@ -8,7 +8,7 @@ import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
 import { keepSpaces } from '../platform/keep_spaces';
 import type { LocalizedContext } from '../generated/i18n';
-import { Colors } from './color';
+import { Colors } from '../color';
 import {
   KindIcon,
   RightFade,

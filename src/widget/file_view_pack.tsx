@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
 import type { BuildContext } from './build_context';
-import { Colors } from './color';
+import { Colors } from '../color';
 
 /** Height of the Download bar above the bottom safe-area inset. */
 export const downloadBarHeight = 44;

@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import type { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
 import { useLocalizations } from './localizations';
-import { Colors, opaqueHex } from './color';
+import { Colors, opaqueHex } from '../color';
 import { SortPanel, TypePanel } from './files_toolbar_panels';
 
 const stripHeight = 42;

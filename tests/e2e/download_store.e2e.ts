@@ -16,7 +16,7 @@ const hostModules = [
   'src/host/download_task.ts',
   'src/host/download_store_indexeddb.ts',
   'src/platform/event_bus.ts',
-  'src/platform/web_view_types.ts',
+  'src/platform/ui/web_view_types.ts',
 ];
 const files = ['Wallpaper.png', 'Pictures/Screenshot 2024-05-03 21-55-42.png'];
 

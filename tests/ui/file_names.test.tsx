@@ -8,7 +8,7 @@ import { Files } from '../../src/page/files';
 import { folderTitle } from '../../src/page/folder_files';
 import { FileGridCell } from '../../src/widget/file_list_cell_grid';
 import { FileNormalCell } from '../../src/widget/file_list_cell_normal';
-import { folderRouteParams } from '../../src/widget/folder_route_params';
+import { folderRouteParams } from '../../src/page/folder_route_params';
 import { pcFile, renderFileStack, settle, stubManager } from './support/file_screens';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PullToRefreshList, RefreshController } from '../../src/platform/pull_to_refresh';
+import { PullToRefreshList, RefreshController } from '../../src/platform/ui/pull_to_refresh';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
 

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Menu } from '../models/menu_model';
 import { assetImage, type AssetImageName } from '../platform/asset_images';
-import { Colors } from './color';
+import { Colors } from '../color';
 
 /** The close icon at the left. */
 export function LoginCloseBar({ onClose }: { onClose: () => void }) {

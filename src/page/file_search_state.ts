@@ -2,7 +2,7 @@
 // next page pages the query whose results are shown.
 import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
-import { RefreshController } from '../platform/refresh_controller';
+import { RefreshController } from '../platform/ui/refresh_controller';
 import { NextPageLoader } from './next_page_loader';
 
 export class FileSearchState {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { removeRouteByKey } from '../navigation/remove_route';
-import type { RouteScreenProps } from '../navigation/routes';
-import { argb } from './color';
-import { ConfirmDialog } from './confirm_dialog';
-import { forgetConfirmDialog, openConfirmDialogFor } from './confirm_dialog_controller';
+import { removeRouteByKey } from './remove_route';
+import type { RouteScreenProps } from './routes';
+import { argb } from '../color';
+import { ConfirmDialog } from '../widget/confirm_dialog';
+import { forgetConfirmDialog, openConfirmDialogFor } from '../widget/confirm_dialog_controller';
 
 /**
  * The modal route of a confirmation: the card centred on a barrier over the whole screen. A tap

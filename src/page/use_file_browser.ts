@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { BuildContext } from './build_context';
-import { useCommonDialog } from './common_dialog_hook';
+import type { BuildContext } from '../widget/build_context';
+import { useCommonDialog } from '../widget/common_dialog_hook';
 import { type FileBrowserOptions, FileBrowserState } from './file_browser_state';
-import { useRebuild } from './screen_hooks';
+import { useRebuild } from '../widget/screen_hooks';
 
 export type FileBrowser = { state: FileBrowserState; version: number };
 

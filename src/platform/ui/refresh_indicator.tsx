@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { S } from '../generated/i18n';
-import { useLocalizations } from '../widget/localizations';
-import { Colors } from '../widget/color';
+import { S } from '../../generated/i18n';
+import { useLocalizations } from '../../widget/localizations';
+import { Colors } from '../../color';
 import { RefreshStatus } from './refresh_controller';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

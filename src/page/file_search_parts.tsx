@@ -6,8 +6,8 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import type { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
 import type { SearchModel } from '../models/search_model';
-import { Colors, opaqueHex } from './color';
-import { RightFade } from './file_cell_parts';
+import { Colors, opaqueHex } from '../color';
+import { RightFade } from '../widget/file_cell_parts';
 
 const lineGrey = opaqueHex('eeeeee');
 const dark = opaqueHex('424242');
