@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { ZelvioApp } from './app';
 import { installHostChannels } from './host/install_host_channels';
+import { wireManagers } from './manager/start_up';
 import { lockPortraitUp } from './platform/orientation';
 
 /**
@@ -12,6 +13,7 @@ import { lockPortraitUp } from './platform/orientation';
 export function main(): void {
   // The web build has no native modules: there the app's own host answers the four channels.
   installHostChannels();
+  wireManagers();
   const locked = lockPortraitUp().catch(() => undefined);
   function Startup() {
     const [ready, setReady] = useState(false);
