@@ -26,7 +26,11 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`/node_modules/(?!(${logicTransformed.join('|')})/)`],
-      setupFiles: ['<rootDir>/jest/env.setup.js', '<rootDir>/jest/logic.setup.ts'],
+      setupFiles: [
+        '<rootDir>/jest/env.setup.js',
+        '<rootDir>/jest/logic.setup.ts',
+        '<rootDir>/jest/sign_in_link.setup.ts',
+      ],
     },
     {
       displayName: 'ui',
@@ -35,7 +39,7 @@ module.exports = {
       testMatch: ['**/*.test.tsx', '**/*.test.ts'],
       transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
-      setupFiles: ['<rootDir>/jest/env.setup.js'],
+      setupFiles: ['<rootDir>/jest/env.setup.js', '<rootDir>/jest/sign_in_link.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts'],
     },
     {
@@ -45,7 +49,7 @@ module.exports = {
       roots: ['<rootDir>/tests/ui'],
       testMatch: ['**/*.web.test.tsx'],
       transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
-      setupFiles: ['<rootDir>/jest/env.setup.js'],
+      setupFiles: ['<rootDir>/jest/env.setup.js', '<rootDir>/jest/sign_in_link.setup.ts'],
     },
   ],
 };

@@ -133,6 +133,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
           renderItem={({ item }) => selectableRow(context, item, _tapFile, _longPressFile)}
           onRefresh={state._onHeaderRefresh}
           onLoading={state._onFooterRefresh}
+          texts={strings}
           headerFailedText={texts.header}
           footerFailedText={texts.footer}
           emptyView={notFound}

@@ -108,6 +108,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
       getItemLayout={getItemLayout}
       onRefresh={state._onHeaderRefresh}
       onLoading={state._onFooterRefresh}
+      texts={S.of(context)}
       headerFailedText={texts.header}
       footerFailedText={texts.footer}
       emptyView={placeholder()}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { S } from '../../src/generated/i18n';
 import { PullToRefreshList, RefreshController } from '../../src/platform/ui/pull_to_refresh';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
@@ -15,6 +16,7 @@ function renderList(controller: RefreshController, onRefresh = jest.fn(), onLoad
       renderItem={({ item }) => <Text>{item}</Text>}
       onRefresh={onRefresh}
       onLoading={onLoading}
+      texts={new S()}
       headerFailedText="Header failed"
       footerFailedText="Footer failed"
     />,

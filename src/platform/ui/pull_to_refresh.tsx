@@ -13,7 +13,12 @@ import {
 } from 'react-native';
 
 import { type RefreshController, RefreshStatus } from './refresh_controller';
-import { FooterIndicator, HeaderIndicator, indicatorHeight } from './refresh_indicator';
+import {
+  FooterIndicator,
+  HeaderIndicator,
+  indicatorHeight,
+  type RefreshTexts,
+} from './refresh_indicator';
 
 export { RefreshController } from './refresh_controller';
 
@@ -34,6 +39,8 @@ export type PullToRefreshListProps<T> = {
   getItemLayout?: (data: ArrayLike<T> | null | undefined, index: number) => ItemLayout;
   onRefresh?: () => void;
   onLoading?: () => void;
+  /** The indicators' texts (the screen's string table has them). */
+  texts: RefreshTexts;
   headerFailedText: string;
   footerFailedText: string;
   /** Shown in place of the rows while there are none; it can be pulled like the rows. */
@@ -206,7 +213,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         ListHeaderComponent={
           <View style={[styles.header, { height: headerHeight }]}>
             {headerHeight > 0 ? (
-              <HeaderIndicator status={status.header} failedText={props.headerFailedText} />
+              <HeaderIndicator
+                texts={props.texts}
+                status={status.header}
+                failedText={props.headerFailedText}
+              />
             ) : null}
           </View>
         }
@@ -215,7 +226,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       />
       {footerShown ? (
         <View style={[styles.footer, { bottom: bottomSpace }]} pointerEvents="none">
-          <FooterIndicator status={status.footer} failedText={props.footerFailedText} />
+          <FooterIndicator
+            texts={props.texts}
+            status={status.footer}
+            failedText={props.footerFailedText}
+          />
         </View>
       ) : null}
     </View>
