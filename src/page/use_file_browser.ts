@@ -6,12 +6,12 @@ import { useCommonDialog } from '../widget/common_dialog_hook';
 import { type FileBrowserOptions, FileBrowserState } from './file_browser_state';
 import { useRebuild } from '../widget/screen_hooks';
 
-export type FileBrowser = { state: FileBrowserState; version: number };
+export type FileBrowser = { state: FileBrowserState };
 
 /** A file screen's state, made once, linked to the screen after every build. */
 export function useFileBrowser(context: BuildContext, options: FileBrowserOptions): FileBrowser {
   const [state] = useState(() => new FileBrowserState(options));
-  const [version, rebuild] = useRebuild();
+  const rebuild = useRebuild();
   const dialog = useCommonDialog(context);
   useEffect(() => state.link({ context, dialog, rebuild }), [state, context, dialog, rebuild]);
   useEffect(() => {
@@ -20,5 +20,5 @@ export function useFileBrowser(context: BuildContext, options: FileBrowserOption
   }, [state]);
   // Select mode, selection and sort may have changed on a screen opened from this one.
   useFocusEffect(rebuild);
-  return { state, version };
+  return { state };
 }

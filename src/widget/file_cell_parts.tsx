@@ -2,8 +2,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { LocalFileManager } from '../manager/local_file_manager';
-import type { LocalFileInfo } from '../models/local_file_info';
 import { Colors, opaqueHex } from '../color';
 
 export const lightBlue = opaqueHex('03a9f4');
@@ -35,11 +33,6 @@ export function SelectMark({ selected, size = 24 }: { selected: boolean; size?: 
 export function KindIcon({ type, size }: { type: number | undefined; size: number }) {
   if (type === 3) return <MaterialIcons name="folder" size={size} color={lightBlue} />;
   return <MaterialIcons name="description" size={size} color={Colors.grey} />;
-}
-
-/** The thumbnail's address on the linked PC; "" when there is none or no PC is linked. */
-export function thumbnailUrl(entry: LocalFileInfo): string {
-  return entry.imgurl === '' ? '' : new LocalFileManager().getFileDownloadAuthURL(entry.imgurl);
 }
 
 /** The fade at the right end of a one-line text, drawn over a white row. */

@@ -10,9 +10,10 @@ import type { LocalFileInfo } from '../models/local_file_info';
 import { PullToRefreshList } from '../platform/ui/pull_to_refresh';
 import type { BuildContext } from './build_context';
 import { CommonRetryTip } from './common_retry_tip';
-import { FileGridCell } from './file_list_cell_grid';
-import { normalCellHeight, selectableRow } from './file_list_cell_normal';
+import { normalCellHeight } from './file_list_cell_normal';
 import { downloadBarHeight } from './file_view_pack';
+import { SelectableTile, useSelectableRows } from './selectable_cells';
+import { useIsNeedToShowDownload } from './use_catalogue';
 import type { FileBrowser } from '../page/use_file_browser';
 
 export type FailedTexts = { header: string; footer: string };
@@ -52,8 +53,10 @@ export type FileListAreaProps = {
 
 export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaProps) {
   const manager = new LocalFileManager();
-  const { state, version } = browser;
+  const { state } = browser;
   const { _tapFile, _longPressFile } = state;
+  const strings = S.of(context);
+  const showsDownload = useIsNeedToShowDownload();
 
   const placeholder = (): ReactElement => {
     if (onSignIn && !new UserManager().userInfo) {
@@ -69,23 +72,20 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
   };
 
   const isGrid = state.isGridMode === 1;
-  const _listCell: ListRenderItem<LocalFileInfo> = ({ item }) => {
-    const isSelectMode = manager.isSelectMode;
-    const isSelected = isSelectMode && manager.isFileSelected(item);
-    return isGrid ? (
-      <FileGridCell
+  const { tileWidth, tileHeight } = grid;
+  const _rowCell = useSelectableRows(strings, _tapFile, _longPressFile);
+  const _tileCell = useCallback<ListRenderItem<LocalFileInfo>>(
+    ({ item }) => (
+      <SelectableTile
         entry={item}
-        width={grid.tileWidth}
-        height={grid.tileHeight}
-        isSelectMode={isSelectMode}
-        isSelected={isSelected}
+        width={tileWidth}
+        height={tileHeight}
         onTap={_tapFile}
         onLongPress={_longPressFile}
       />
-    ) : (
-      selectableRow(context, item, _tapFile, _longPressFile)
-    );
-  };
+    ),
+    [tileWidth, tileHeight, _tapFile, _longPressFile],
+  );
 
   const rowLength = isGrid ? grid.tileHeight : normalCellHeight;
   const getItemLayout = useCallback(
@@ -93,22 +93,20 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
     [rowLength],
   );
   const texts = failedTexts(context, true);
-  const bottomSpace =
-    context.insets.bottom + (manager.isNeedToShowDownload ? downloadBarHeight : 0);
+  const bottomSpace = context.insets.bottom + (showsDownload ? downloadBarHeight : 0);
 
   return (
     <PullToRefreshList
       testID="file-list"
       controller={state.refreshController}
       data={state.fileList}
-      renderItem={_listCell}
+      renderItem={isGrid ? _tileCell : _rowCell}
       keyExtractor={fileKey}
-      extraData={version}
       numColumns={isGrid ? grid.columns : 1}
       getItemLayout={getItemLayout}
       onRefresh={state._onHeaderRefresh}
       onLoading={state._onFooterRefresh}
-      texts={S.of(context)}
+      texts={strings}
       headerFailedText={texts.header}
       footerFailedText={texts.footer}
       emptyView={placeholder()}

@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { S } from '../../src/generated/i18n';
 import { LocalFileInfo } from '../../src/models/local_file_info';
 import { FileGridCell } from '../../src/widget/file_list_cell_grid';
-import { fileDetailText, FileNormalCell } from '../../src/widget/file_list_cell_normal';
+import { FileNormalCell } from '../../src/widget/file_list_cell_normal';
+import { fileDetailText, thumbnailUrl } from '../../src/widget/selectable_cells';
 import { badgeText } from '../../src/widget/file_app_bar';
 import { pcFile, settle, stubManager, type Stubs } from './support/file_screens';
 
@@ -23,8 +24,9 @@ async function renderRow(entry: LocalFileInfo, select = { mode: false, selected:
   const calls = { tap: jest.fn(), longPress: jest.fn(), select: jest.fn() };
   render(
     <FileNormalCell
-      context={context}
       entry={entry}
+      detailText={fileDetailText(context, entry)}
+      thumbnailUri={thumbnailUrl(entry)}
       isSelectMode={select.mode}
       isSelected={select.selected}
       onTap={calls.tap}
@@ -89,6 +91,7 @@ describe('file cells', () => {
     render(
       <FileGridCell
         entry={pcFile('Trip', 3)}
+        thumbnailUri=""
         width={100}
         height={133}
         isSelectMode

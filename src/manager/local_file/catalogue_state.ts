@@ -12,6 +12,7 @@ export type CatalogueSnapshot = {
   readonly sortType: number;
   readonly isSelectMode: boolean;
   readonly selectedFiles: readonly LocalFileInfo[];
+  readonly isNeedToShowDownload: boolean;
   readonly searchHistory: readonly SearchModel[];
 };
 
@@ -37,6 +38,7 @@ export class CatalogueState {
       sortType: this.sortType,
       isSelectMode: this.isSelectMode,
       selectedFiles: [...this.selectedFiles],
+      isNeedToShowDownload: this.isNeedToShowDownload,
       searchHistory: [...this.searchHistory],
     };
     return this._snapshot;

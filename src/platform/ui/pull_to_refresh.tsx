@@ -33,8 +33,6 @@ export type PullToRefreshListProps<T> = {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
-  /** Changes whenever the cells must be drawn again (the selection). */
-  extraData?: unknown;
   numColumns?: number;
   getItemLayout?: (data: ArrayLike<T> | null | undefined, index: number) => ItemLayout;
   onRefresh?: () => void;
@@ -195,7 +193,6 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         data={props.data}
         renderItem={props.renderItem}
         keyExtractor={props.keyExtractor}
-        extraData={props.extraData}
         numColumns={props.numColumns}
         getItemLayout={props.getItemLayout}
         initialNumToRender={20}
