@@ -21,6 +21,20 @@ module.exports = {
       to: { path: ui },
     },
     {
+      name: 'managers-below-the-screens',
+      severity: 'error',
+      comment: 'The managers and the account client know nothing of what draws their state.',
+      from: { path: '^src/(manager|net)/' },
+      to: { path: '^src/(page|widget|navigation|host)/' },
+    },
+    {
+      name: 'widgets-below-the-screens',
+      severity: 'error',
+      comment: 'Shared components take what they show from the screen that uses them.',
+      from: { path: '^src/widget/' },
+      to: { path: '^src/page/' },
+    },
+    {
       name: 'models-import-nothing-above',
       severity: 'error',
       comment:

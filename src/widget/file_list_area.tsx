@@ -14,7 +14,8 @@ import { normalCellHeight } from './file_list_cell_normal';
 import { downloadBarHeight } from './file_view_pack';
 import { SelectableTile, useSelectableRows } from './selectable_cells';
 import { useIsNeedToShowDownload } from './use_catalogue';
-import type { FileBrowser } from '../page/use_file_browser';
+import type { RefreshController } from '../platform/ui/refresh_controller';
+import type { FileCellCallback } from './file_list_cell_normal';
 
 export type FailedTexts = { header: string; footer: string };
 
@@ -43,9 +44,26 @@ export type GridForm = {
   tileHeight: number;
 };
 
+/** What the body of a file screen draws and calls: its screen state (`FileBrowserState`). */
+export type FileBrowserView = {
+  readonly refreshController: RefreshController;
+  readonly fileList: readonly LocalFileInfo[];
+  readonly isGridMode: number;
+  readonly _onHeaderRefresh: () => Promise<void>;
+  readonly _onFooterRefresh: () => Promise<void>;
+  readonly _tapFile: FileCellCallback;
+  readonly _longPressFile: FileCellCallback;
+  readonly _retryNetwork: () => void;
+  readonly _pressedDownloadListFiles: () => Promise<void>;
+  readonly _selectFileType: (type: number) => void;
+  readonly _selectSortType: (sortType: number) => void;
+  readonly _selectMarkType: (markAll: boolean) => void;
+  readonly _totalUpdate: () => void;
+};
+
 export type FileListAreaProps = {
   context: BuildContext;
-  browser: FileBrowser;
+  browser: { state: FileBrowserView };
   grid: GridForm;
   /** Opens the sign-in screen from the "not signed in" placeholder; without it there is none. */
   onSignIn?: () => void;
