@@ -26,6 +26,11 @@ export type { CatalogueSnapshot } from './local_file/catalogue_state';
 
 const internal = Symbol('internal');
 
+type Parts = Pick<
+  LocalFileManager,
+  'eventBus' | 'link' | 'device' | 'client' | 'supervisor' | 'catalogue' | 'transfers' | 'services'
+>;
+
 // The user manager is made by its own first use, never by this one's creation.
 const signedInUser: SignedInUser = {
   current: () => new UserManager().userInfo,
@@ -75,7 +80,7 @@ export class LocalFileManager {
       users: signedInUser,
       eventBus,
     });
-    const parts = {
+    const parts: Parts = {
       eventBus,
       link,
       device,
@@ -99,6 +104,7 @@ export class LocalFileManager {
         dropLink: () => this.userSignOutWithoutClean(),
       }),
     };
+    // The readonly parts are set once, here, as the one instance is made.
     Object.assign(this, parts);
     this._tickCount = 0;
     this._networkStateSubscription = onNetworkStateChange((wifi) => {
