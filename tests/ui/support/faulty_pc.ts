@@ -64,6 +64,10 @@ export class FaultyPc {
     return `http://127.0.0.1:${this._port}`;
   }
 
+  get listening(): boolean {
+    return this._server.listening;
+  }
+
   get token(): string {
     return this.devPc.token;
   }
