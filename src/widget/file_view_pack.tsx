@@ -33,7 +33,7 @@ export function FileViewPack({ context, toolbar, onDownload, isWorking }: FileVi
           disabled={isWorking}
         >
           {isWorking ? (
-            <ActivityIndicator testID="download-bar-working" size={20} color={Colors.white} />
+            <ActivityIndicator testID="download-bar-working" size="small" color={Colors.white} />
           ) : (
             <MaterialIcons name="file-download" size={20} color={Colors.white} />
           )}
