@@ -11,7 +11,7 @@ import type { BuildContext } from '../../src/widget/build_context';
 import { FileBrowserState } from '../../src/widget/file_browser_state';
 import { FileSearchState } from '../../src/widget/file_search_state';
 import { FaultyPc } from '../ui/support/faulty_pc';
-import { drain, until } from './support/async';
+import { drain } from './support/async';
 import { linkTo } from './support/manager_access';
 
 // The toast is drawn by the screen; these tests never hand anything to the downloader.
@@ -36,6 +36,11 @@ beforeEach(() => {
 });
 
 const names = (list: { name: string }[]) => list.map((entry) => entry.name);
+
+/** Waits in real time (a loaded machine may take a while; Jest's time-out bounds it). */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 /** Waits until `count` "/list" requests are held at the PC. */
 const heldCount = (count: number) => until(() => pc.held.length === count);
