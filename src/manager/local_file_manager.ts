@@ -159,7 +159,10 @@ export class LocalFileManager {
     return this.supervisor.checkLocalServer();
   }
   userSignOutWithoutClean(): void {
-    return this.supervisor.cleanLocalServer();
+    return this.supervisor.userSignOutWithoutClean();
+  }
+  firstLinkCheck(): Promise<void> | undefined {
+    return this.supervisor.firstLinkCheck();
   }
 
   // The catalogue.

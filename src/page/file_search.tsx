@@ -138,7 +138,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
           texts={strings}
           headerFailedText={texts.header}
           footerFailedText={texts.footer}
-          emptyView={notFound}
+          emptyView={state.isSearching ? undefined : notFound}
           onUserScroll={dropFocus}
         />
       )}

@@ -49,6 +49,10 @@ export type FileBrowserView = {
   readonly refreshController: RefreshController;
   readonly fileList: readonly LocalFileInfo[];
   readonly isGridMode: number;
+  /** A refresh is on its way: nothing is known of the list yet. */
+  readonly isRefreshing: boolean;
+  /** The Download bar's hand-over is walking the selection. */
+  readonly isHandingOver: boolean;
   readonly _onHeaderRefresh: () => Promise<void>;
   readonly _onFooterRefresh: () => Promise<void>;
   readonly _tapFile: FileCellCallback;
@@ -127,7 +131,8 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
       texts={strings}
       headerFailedText={texts.header}
       footerFailedText={texts.footer}
-      emptyView={placeholder()}
+      // Nothing is known of the list while its refresh is on its way: no tip yet.
+      emptyView={state.isRefreshing ? undefined : placeholder()}
       bottomSpace={bottomSpace}
     />
   );

@@ -23,6 +23,9 @@ export class LinkSupervisor {
   private _serverList: LocalServerInfo[] = [];
   private _checkFailCount = 0;
   private readonly _maxCheckFailCount = 2;
+  // The sign-in whose first look for a PC was started, and that look while it runs.
+  private _firstCheckUser: UserInfo | undefined;
+  private _firstCheck: Promise<void> | undefined;
 
   constructor(private readonly _parts: LinkSupervisorParts) {}
 
@@ -43,6 +46,22 @@ export class LinkSupervisor {
   /** Starts one link check and returns at once. */
   checkLocalServer(): void {
     void this.autoCheckLocalServerState();
+  }
+
+  /**
+   * The current sign-in's first look for its PC while it runs: it settles once discovery has
+   * answered and every PC found has answered "/login". Undefined at any other time.
+   */
+  firstLinkCheck(): Promise<void> | undefined {
+    const user = this._parts.users.current();
+    return user !== undefined && user === this._firstCheckUser ? this._firstCheck : undefined;
+  }
+
+  /** Drops the link at sign-out. */
+  userSignOutWithoutClean(): void {
+    this._firstCheckUser = undefined;
+    this._firstCheck = undefined;
+    this.cleanLocalServer();
   }
 
   /** Drops the link. */
@@ -98,25 +117,43 @@ export class LinkSupervisor {
       return;
     }
     const user = this._parts.users.current();
+    const search = this._search(user);
+    if (user !== undefined && user !== this._firstCheckUser) {
+      this._firstCheckUser = user;
+      const check = search.then(({ attempts }) => attempts);
+      this._firstCheck = check;
+      void check.then(() => {
+        if (this._firstCheck === check) this._firstCheck = undefined;
+      });
+    }
+    await search;
+  }
+
+  /** Discovery, then a connection attempt to every PC found; `attempts` ends with the last. */
+  private async _search(user: UserInfo | undefined): Promise<{ attempts: Promise<void> }> {
     this._serverList = [];
     this._serverList = await this.refreshUserLocalServer();
     // A sign-in that ended while discovery was answering sends no PC its token.
-    if (!this._isStillSignedIn(user)) return;
-    for (const server of this._serverList) {
-      void this.tryConnectLocalServer(server).then((accepted) => {
+    if (!this._isStillSignedIn(user)) return { attempts: Promise.resolve() };
+    const attempts = this._serverList.map((server) =>
+      this.tryConnectLocalServer(server).then((accepted) => {
         // A PC found for a sign-in that has ended since must not be linked.
         if (accepted && this._isStillSignedIn(user)) this._link(server);
-      });
-    }
+      }),
+    );
+    return { attempts: Promise.allSettled(attempts).then(() => undefined) };
   }
 
   private async _recheck(server: LocalServerInfo): Promise<void> {
     const accepted = await this.tryConnectLocalServer(server);
-    const { link } = this._parts;
+    const { link, eventBus } = this._parts;
     if (link.server !== server) return; // dropped or replaced meanwhile
+    const wasDoubtful = !link.connected;
     link.connected = accepted;
     if (accepted) {
       this._checkFailCount = 0;
+      // The screens emptied their lists while the link was in doubt: it is back.
+      if (wasDoubtful) eventBus.fire(new LocalServerChangeEvent());
       return;
     }
     this._checkFailCount += 1;
