@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors, opaqueHex } from '../color';
 
-export { shownFileName } from './shown_file_name';
+export { shownFileName } from '../models/shown_file_name';
 
 export const lightBlue = opaqueHex('03a9f4');
 export const textGrey = opaqueHex('757575');

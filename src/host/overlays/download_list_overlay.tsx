@@ -7,7 +7,7 @@ import type { DownloadHost } from '../download_host';
 import { type DownloadTask, progressPercent } from '../download_task';
 import { type HostStrings, sizeText } from '../host_strings';
 import { saveFile } from '../save_file';
-import { shownFileName } from '../../widget/shown_file_name';
+import { shownFileName } from '../../models/shown_file_name';
 import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isWebAddress } from '../../platform/ui/web_view_types';
-import { shownFileName } from '../../widget/shown_file_name';
+import { shownFileName } from '../../models/shown_file_name';
 import type { ViewerRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
 import { OverlayHeader, overlayStyles } from './overlay_parts';
