@@ -42,7 +42,10 @@ export class LocalFileManager {
   // Fields without initialisers: `new LocalFileManager()` after the first call only
   // returns the instance, and must not build anything on the way.
   readonly eventBus!: EventBus;
-  /** The parts, each reachable for its own tests; screens use the operations below. */
+  /**
+   * The parts, each reachable for its own tests. Screens use the operations below, and the
+   * catalogue's `subscribe` and `getSnapshot` to follow what they draw.
+   */
   readonly link!: PcLink;
   readonly device!: DeviceIdentity;
   readonly client!: FileServerClient;

@@ -9,7 +9,7 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { FileGridCell } from './file_list_cell_grid';
 import { type FileCellCallback, FileNormalCell } from './file_list_cell_normal';
-import { useIsSelected, useIsSelectMode } from './use_catalogue';
+import { useCellSelection } from './use_catalogue';
 
 /** "2020-3-5  9:7:3  11.77 MB": local date and time without leading zeros, then the size. */
 export function fileDetailText(context: LocalizedContext, entry: LocalFileInfo): string {
@@ -37,8 +37,7 @@ export type SelectableRowProps = {
 
 export const SelectableRow = memo(function SelectableRow(props: SelectableRowProps) {
   const { context, entry } = props;
-  const isSelectMode = useIsSelectMode();
-  const isSelected = useIsSelected(entry);
+  const { isSelectMode, isSelected } = useCellSelection(entry);
   return (
     <FileNormalCell
       entry={entry}
@@ -88,8 +87,7 @@ export type SelectableTileProps = {
 
 export const SelectableTile = memo(function SelectableTile(props: SelectableTileProps) {
   const { entry } = props;
-  const isSelectMode = useIsSelectMode();
-  const isSelected = useIsSelected(entry);
+  const { isSelectMode, isSelected } = useCellSelection(entry);
   return (
     <FileGridCell
       entry={entry}

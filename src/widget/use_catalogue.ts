@@ -10,16 +10,16 @@ export function useCatalogue<T>(read: (snapshot: CatalogueSnapshot) => T): T {
   return useSyncExternalStore(catalogue.subscribe, () => read(catalogue.getSnapshot()));
 }
 
-export function useIsSelectMode(): boolean {
-  return useCatalogue((snapshot) => snapshot.isSelectMode);
-}
-
-/** Whether `entry` is selected in select mode. */
-export function useIsSelected(entry: LocalFileInfo): boolean {
-  return useCatalogue(
-    (snapshot) =>
-      snapshot.isSelectMode && snapshot.selectedFiles.some((file) => isSameFile(file, entry)),
-  );
+/** Select mode, and whether `entry` is selected in it: one value, so a cell subscribes once. */
+export function useCellSelection(entry: LocalFileInfo): {
+  isSelectMode: boolean;
+  isSelected: boolean;
+} {
+  const shown = useCatalogue((snapshot) => {
+    if (!snapshot.isSelectMode) return 'off';
+    return snapshot.selectedFiles.some((file) => isSameFile(file, entry)) ? 'selected' : 'on';
+  });
+  return { isSelectMode: shown !== 'off', isSelected: shown === 'selected' };
 }
 
 export function useIsNeedToShowDownload(): boolean {
