@@ -10,7 +10,13 @@ export function useBackToClose(onClose: () => void): void {
 
   useEffect(() => {
     popped.current = false;
-    window.history.pushState({ zelvioOverlay: true }, '');
+    // The entry keeps the navigation's own state (its entry id), so the stack's history reads
+    // it as the screen under the overlay.
+    const under: unknown = window.history.state;
+    window.history.pushState(
+      { ...(typeof under === 'object' ? under : {}), zelvioOverlay: true },
+      '',
+    );
     const onPop = () => {
       popped.current = true;
       onClose();
