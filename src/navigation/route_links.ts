@@ -23,7 +23,7 @@ export type RouteLinkSources = {
 };
 
 type AnyParams = Record<string, unknown> | undefined;
-type LinkRoute = { name: string; params?: AnyParams };
+type LinkRoute = { name: string; params?: object };
 type LinkState = { index?: number; routes: LinkRoute[] };
 
 const dialogRoutes: ReadonlySet<string> = new Set<RouteName>(['CommonDialog', 'ConfirmDialog']);
@@ -57,8 +57,8 @@ function lastPart(path: string): string {
 }
 
 /** A route's parameters as its address shows them. */
-function linkParams(route: LinkRoute): AnyParams {
-  const params = route.params ?? {};
+function linkParams(route: LinkRoute): object | undefined {
+  const params = (route.params ?? {}) as Record<string, unknown>;
   switch (route.name) {
     case 'FolderFiles': {
       const folder = params.folderInfo as FolderInfoParams;
@@ -114,7 +114,7 @@ function screenParams(
   route: LinkRoute,
   sources: RouteLinkSources,
 ): { params: AnyParams } | undefined {
-  const params = route.params;
+  const params = route.params as AnyParams;
   switch (route.name) {
     case '/':
       return { params: params?.tab === 'files' ? { tab: 'files' } : undefined };

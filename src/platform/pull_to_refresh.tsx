@@ -42,6 +42,8 @@ export type PullToRefreshListProps<T> = {
   bottomSpace?: number;
   /** The user started scrolling or pulling. */
   onUserScroll?: () => void;
+  /** Rows wider than this are centred at this width (the list still scrolls edge to edge). */
+  contentMaxWidth?: number;
   testID?: string;
 };
 
@@ -203,6 +205,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         onContentSizeChange={onContentSizeChange}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
+        contentContainerStyle={
+          props.contentMaxWidth === undefined
+            ? undefined
+            : [styles.content, { maxWidth: props.contentMaxWidth }]
+        }
         ListHeaderComponent={
           <View style={[styles.header, { height: headerHeight }]}>
             {headerHeight > 0 ? (
@@ -224,6 +231,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
 
 const styles = StyleSheet.create({
   wrapper: { flex: 1 },
+  content: { width: '100%', alignSelf: 'center' },
   header: { justifyContent: 'flex-end', overflow: 'hidden' },
   footer: { position: 'absolute', left: 0, right: 0 },
 });
