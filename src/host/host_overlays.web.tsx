@@ -18,7 +18,12 @@ export function HostOverlays() {
   return (
     <>
       {overlay?.kind === 'viewer' ? (
-        <ViewerOverlay viewer={overlay.viewer} strings={strings} onClose={close} />
+        <ViewerOverlay
+          viewer={overlay.viewer}
+          strings={strings}
+          onClose={close}
+          onDownload={(entry) => hostDownloads.needDownloadList([entry], overlay.viewer.userid)}
+        />
       ) : null}
       {overlay?.kind === 'downloads' ? (
         <DownloadListOverlay

@@ -76,9 +76,9 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
       manager.toggleSelectFile(entry);
       rebuild();
     } else if (entry.type === 2) {
-      manager.playVideo(entry).catch(() => undefined);
+      manager.playVideo(entry, state.fileList).catch(() => undefined);
     } else if (entry.type === 1) {
-      manager.showPhoto(entry).catch(() => undefined);
+      manager.showPhoto(entry, state.fileList).catch(() => undefined);
     }
   };
   const _longPressFile = (entry: LocalFileInfo) => {

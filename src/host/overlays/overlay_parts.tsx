@@ -1,4 +1,5 @@
 // What the host's overlays share: a layer over the whole app, its buttons and its header bar.
+import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 export const overlayStyles = StyleSheet.create({
@@ -11,22 +12,27 @@ export function HostButton(props: {
   onPress(): void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  accessibilityLabel?: string;
 }) {
   return (
     <Pressable
       onPress={props.onPress}
+      disabled={props.disabled}
       style={[styles.button, props.style]}
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={props.accessibilityLabel}
     >
       <Text style={[styles.buttonText, { color: props.color }]}>{props.label}</Text>
     </Pressable>
   );
 }
 
-/** The title (one line, plain text) and the Close button. */
+/** The title (one line, plain text), what the overlay adds there, and the Close button. */
 export function OverlayHeader(props: {
   title: string;
+  extra?: ReactNode;
   closeLabel: string;
   color: string;
   onClose(): void;
@@ -38,6 +44,7 @@ export function OverlayHeader(props: {
       <Text style={[styles.title, { color: props.color }]} numberOfLines={1}>
         {props.title}
       </Text>
+      {props.extra}
       <HostButton
         label={props.closeLabel}
         color={props.color}
