@@ -7,6 +7,7 @@ import type { DownloadHost } from '../download_host';
 import { type DownloadTask, progressPercent } from '../download_task';
 import { type HostStrings, sizeText } from '../host_strings';
 import { saveFile } from '../save_file';
+import { shownFileName } from '../../widget/shown_file_name';
 import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
 import { readableListWidth } from '../../widget/wide_layout';
@@ -50,7 +51,7 @@ function TaskRow(props: {
       )}
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={1} testID="download-task-name">
-          {task.name}
+          {shownFileName(task.name)}
         </Text>
         <Text style={styles.meta}>{sizeText(task.size)}</Text>
         <View style={styles.bar}>

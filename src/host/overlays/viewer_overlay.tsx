@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AnswerMap, DownloadListEntry } from '../../platform/method_channel';
 import { isWebAddress } from '../../platform/web_view_types';
+import { shownFileName } from '../../widget/shown_file_name';
 import type { Gallery, GalleryItem } from '../gallery';
 import type { ViewerRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
@@ -46,7 +47,7 @@ function Picture({ item, onError, onMove }: { item: GalleryItem; onError(): void
       <img
         data-testid="host-viewer-picture"
         src={item.path}
-        alt={item.name}
+        alt={shownFileName(item.name)}
         draggable={false}
         onError={onError}
         style={{
@@ -169,7 +170,7 @@ export function ViewerOverlay(props: {
   return (
     <View style={[overlayStyles.layer, styles.backdrop]} testID="host-viewer">
       <OverlayHeader
-        title={item.name}
+        title={shownFileName(item.name)}
         extra={
           <>
             {gallery.count > 1 ? (
