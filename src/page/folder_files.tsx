@@ -75,6 +75,7 @@ export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles
         title={shownFileName(folderTitle(folderInfo.name))}
         onSearch={_pressedSearchBtn}
         onDownloadList={_pressedDownloadListBtn}
+        onRefresh={() => state.refreshController.requestRefresh()}
       />
       <FileBrowserBody
         context={context}

@@ -1,6 +1,13 @@
 // A refreshable, virtualized list. Pulling works through touch handlers on a wrapper view, the
 // same on phones and in the browser (whose scroll views never report a negative overscroll).
-import { type ReactElement, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   type GestureResponderEvent,
@@ -73,6 +80,17 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     controller.setHeader(RefreshStatus.working);
     onRefresh();
   }, [controller, onRefresh]);
+
+  // A refresh asked for without a pull shows its header at the top of the list.
+  const list = useRef<FlatList<T>>(null);
+  useEffect(
+    () =>
+      controller.onRefreshRequest(() => {
+        list.current?.scrollToOffset({ offset: 0, animated: false });
+        startRefresh();
+      }),
+    [controller, startRefresh],
+  );
 
   const startLoading = useCallback(() => {
     const footer = controller.state.footer;
@@ -185,6 +203,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       onTouchCancel={onTouchEnd}
     >
       <FlatList
+        ref={list}
         // The column count cannot change in place: a new count is a new list.
         key={props.numColumns ?? 1}
         data={props.data}
