@@ -44,7 +44,7 @@ const VIDEOS = [
 
 /** Pictures: [path, capture time, caption, width, height]. */
 const PICTURES = [
-  ['Pictures/Screenshot 2024-05-01 20-31-07.png', '2024-05-01T20:31:07Z', 'Victory', 1920, 1080],
+  ['Pictures/Screenshot 2024-05-01 20-31-07.png', '2024-05-01T20:31:07Z', 'Victory', 1600, 900],
   [
     'Pictures/Screenshot 2024-05-03 21-55-42.png',
     '2024-05-03T21:55:42Z',
@@ -52,8 +52,8 @@ const PICTURES = [
     1920,
     1080,
   ],
-  ['Pictures/Screenshot 2024-05-07 19-20-13.png', '2024-05-07T19:20:13Z', 'Ranked +25', 1920, 1080],
-  ['Pictures/Screenshot 2024-05-07 19-48-59.png', '2024-05-07T19:48:59Z', 'New record', 1920, 1080],
+  ['Pictures/Screenshot 2024-05-07 19-20-13.png', '2024-05-07T19:20:13Z', 'Ranked +25', 1600, 900],
+  ['Pictures/Screenshot 2024-05-07 19-48-59.png', '2024-05-07T19:48:59Z', 'New record', 1600, 900],
   ['Projects/Trip 2024/Stills/Beach.png', '2024-07-02T11:00:00Z', 'Beach', 1200, 800],
   ['Projects/Trip 2024/Stills/Sunset.png', '2024-07-04T19:30:00Z', 'Sunset', 1200, 800],
   ['Family & 家庭 录像/合影 1+2.png', '2024-03-12T18:20:00Z', 'Family', 1024, 768],
@@ -62,7 +62,7 @@ const PICTURES = [
 
 /** @param {string[]} args */
 function ffmpeg(args) {
-  const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], {
+  const run = spawnSync('ffmpeg', ['-nostdin', '-hide_banner', '-loglevel', 'error', '-y', ...args], {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (run.error || run.status !== 0) {
@@ -122,7 +122,7 @@ VIDEOS.forEach(([file, seconds, iso, caption], i) => {
 
 PICTURES.forEach(([file, iso, caption, width, height], i) => {
   const raw = path.join(scratch, `${i}.png`);
-  const scene = SCENES[(i + 2) % SCENES.length].replace('%s', `${width}x${height}`);
+  const scene = SCENES[(i + 3) % SCENES.length].replace('%s', `${width}x${height}`);
   // A frame some way into the scene.
   ffmpeg(
     [

@@ -80,4 +80,18 @@ test.describe('the browser history of the web build', () => {
     await expect(copied.getByTestId('bottom-item-0')).toBeVisible();
     await expect(copied.getByTestId('web-page-page')).toHaveCount(0);
   });
+
+  test("a link followed in a web page leaves the browser's back to the app", async ({ page }) => {
+    await page.goto('/settings');
+    await page.getByTestId('settings-entry-2').tap({ timeout: 20_000 });
+    const frame = page.frameLocator('[data-testid="web-page-web-view"] iframe');
+    await expect(frame.locator('h1')).toHaveText('Support');
+    await frame.locator('a[href="/terms-of-use/"]').click();
+    await expect(frame.locator('h1')).toHaveText('Terms of Use');
+    expect(pathOf(page)).toBe('/page');
+
+    await page.goBack();
+    await expect(page.getByTestId('web-page-page')).toHaveCount(0);
+    await expect(page.getByTestId('settings-page')).toBeVisible();
+  });
 });
