@@ -62,9 +62,13 @@ const PICTURES = [
 
 /** @param {string[]} args */
 function ffmpeg(args) {
-  const run = spawnSync('ffmpeg', ['-nostdin', '-hide_banner', '-loglevel', 'error', '-y', ...args], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  const run = spawnSync(
+    'ffmpeg',
+    ['-nostdin', '-hide_banner', '-loglevel', 'error', '-y', ...args],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
   if (run.error || run.status !== 0) {
     throw new Error(`ffmpeg failed (${run.error?.message ?? `exit ${run.status}`})`);
   }
