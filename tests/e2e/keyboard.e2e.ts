@@ -80,6 +80,8 @@ test.describe('the keyboard and the mouse', () => {
     await cell.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('host-viewer')).toBeVisible();
+    // The viewer takes the focus, so Tab and Enter work in it, not in the list under it.
+    expect(await focusedId(page)).toBe('host-viewer-close');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('host-viewer')).toHaveCount(0);
     expect(await focusedId(page)).toBe('file-cell-Wallpaper.png');

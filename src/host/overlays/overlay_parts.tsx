@@ -1,12 +1,15 @@
 // What the host's overlays share: a layer over the whole app, its buttons and its header bar.
-import type { ReactNode } from 'react';
+import { type ReactNode, type Ref, useEffect, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 export const overlayStyles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
 });
 
-export function HostButton(props: {
+export function HostButton({
+  ref,
+  ...props
+}: {
   label: string;
   color: string;
   onPress(): void;
@@ -14,9 +17,11 @@ export function HostButton(props: {
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   accessibilityLabel?: string;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={props.onPress}
       disabled={props.disabled}
       style={[styles.button, props.style]}
@@ -29,7 +34,10 @@ export function HostButton(props: {
   );
 }
 
-/** The title (one line, plain text), what the overlay adds there, and the Close button. */
+/**
+ * The title (one line, plain text), what the overlay adds there, and the Close button, which
+ * takes the keyboard's focus when the overlay opens.
+ */
 export function OverlayHeader(props: {
   title: string;
   extra?: ReactNode;
@@ -39,6 +47,8 @@ export function OverlayHeader(props: {
   closeTestID: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const close = useRef<View>(null);
+  useEffect(() => close.current?.focus(), []);
   return (
     <View style={[styles.header, props.style]}>
       <Text style={[styles.title, { color: props.color }]} numberOfLines={1}>
@@ -46,6 +56,7 @@ export function OverlayHeader(props: {
       </Text>
       {props.extra}
       <HostButton
+        ref={close}
         label={props.closeLabel}
         color={props.color}
         onPress={props.onClose}

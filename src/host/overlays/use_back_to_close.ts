@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useEscapeKey } from '../../platform/escape_key';
 
@@ -10,11 +10,12 @@ import { useEscapeKey } from '../../platform/escape_key';
  */
 export function useBackToClose(onClose: () => void): void {
   const popped = useRef(false);
+  // Taken before the overlay's own parts take the focus.
+  const [opener] = useState(() => document.activeElement);
   useEscapeKey(true, onClose);
 
   useEffect(() => {
     popped.current = false;
-    const opener = document.activeElement;
     // The entry keeps the navigation's own state (its entry id), so the stack's history reads
     // it as the screen under the overlay.
     const under: unknown = window.history.state;
@@ -32,5 +33,5 @@ export function useBackToClose(onClose: () => void): void {
       if (!popped.current) window.history.back();
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
-  }, [onClose]);
+  }, [onClose, opener]);
 }
