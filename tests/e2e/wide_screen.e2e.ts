@@ -18,6 +18,14 @@ test.describe('a screen wider than a phone', () => {
     expect(Math.abs((rowBox?.x ?? 0) * 2 + (rowBox?.width ?? 0) - 1280)).toBeLessThanOrEqual(2);
     await page.screenshot({ path: info.outputPath('wide-list.png') });
 
+    // The download list keeps the same width.
+    await page.getByTestId('download-list-button').click();
+    const empty = page.getByTestId('host-download-list').getByText('No downloads yet.');
+    const emptyBox = await empty.boundingBox();
+    expect(emptyBox?.width).toBeLessThanOrEqual(720);
+    expect(Math.abs((emptyBox?.x ?? 0) * 2 + (emptyBox?.width ?? 0) - 1280)).toBeLessThanOrEqual(2);
+    await page.keyboard.press('Escape');
+
     await page.getByTestId('file-cell-Picture').click();
     const folder = page.getByTestId('folder-files-page');
     await folder.getByTestId('type-button').click();
