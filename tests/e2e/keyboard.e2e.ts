@@ -75,7 +75,9 @@ test.describe('the keyboard and the mouse', () => {
     expect(await focusedId(page)).toBe('sort-button');
   });
 
-  test('Escape closes the viewer, the download list and a confirmation', async ({ page }) => {
+  test('Escape closes the viewer, the download list, a confirmation and the sign-in screen', async ({
+    page,
+  }) => {
     const cell = page.getByTestId('file-cell-Wallpaper.png');
     await cell.focus();
     await page.keyboard.press('Enter');
@@ -97,6 +99,11 @@ test.describe('the keyboard and the mouse', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
     await expect(page.getByTestId('user-profile-page')).toBeVisible();
+
+    await page.goto('/sign-in');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
   });
 
   test('the refresh button refreshes the list as a pull would', async ({ page }) => {
