@@ -56,7 +56,8 @@ test.describe('the viewer', () => {
       .toBeGreaterThan(0);
     await page.screenshot({ path: info.outputPath('viewer-gallery.png') });
 
-    // The shown picture goes to the downloads as the Download bar would send it.
+    // The shown picture goes to the downloads as the Download bar would send it. A click: the
+    // browser turns a tap that comes right after a swipe into the end of the fling, not a click.
     await viewer.getByTestId('host-viewer-download').click();
     await expect(viewer.getByTestId('host-viewer-note')).toHaveText('Added to the downloads.');
     await viewer.getByTestId('host-viewer-download').click();
