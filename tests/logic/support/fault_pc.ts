@@ -41,6 +41,13 @@ export async function startFaultPc(): Promise<FaultPc> {
   const requests: FaultPc['requests'] = [];
   const sockets = new Set<Socket>();
   const server = http.createServer((req, res) => {
+    // Open to a page of any origin, as the dev PC is: browser tests fetch from another port.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Allow-Headers': 'Range' }).end();
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://pc');
     const path = url.searchParams.get('path') ?? '';
     requests.push({ path, range: req.headers.range });
