@@ -82,6 +82,20 @@ it("lists the user's tasks with name, size, progress and state, names as plain t
   view.unmount();
 });
 
+it('shows a name with controls and bidirectional overrides as the cells do', async () => {
+  const host = await reloadedHost([
+    { name: 'clip\u202egpj.exe', size: '1' },
+    { name: 'two\nlines\u2066.png', size: '1' },
+  ]);
+  const view = await showList(host);
+  const names = [...view.container.querySelectorAll('[data-testid="download-task-name"]')];
+  expect(names.map((name) => name.textContent)).toEqual([
+    'clip\ufffdgpj.exe',
+    'two\ufffdlines\ufffd.png',
+  ]);
+  view.unmount();
+});
+
 it('retries a failed task', async () => {
   const host = await reloadedHost();
   const retry = jest.spyOn(host, 'retry').mockResolvedValue();
