@@ -227,8 +227,11 @@ export class DownloadEngine implements DownloadService {
       onStart: (start, total, resumable) => {
         task.received = start;
         task.total = total;
-        task.resumable = resumable;
-        this._users.save(owner, task);
+        // Only what a later attempt needs is saved now; progress is saved with the outcome.
+        if (task.resumable !== resumable) {
+          task.resumable = resumable;
+          this._users.save(owner, task);
+        }
         this._changed();
       },
       onProgress: (received) => {

@@ -42,7 +42,11 @@ export function openDownloads(): Promise<IDBDatabase> {
   return database;
 }
 
-/** A read-write transaction that the browser commits to disk before it reports completion. */
+/**
+ * A read-write transaction. Its completion means committed as the private file system's close
+ * does: kept through a closed or crashed tab. (Flushing each one to the disk, "strict", made a
+ * queue of small files three times slower.)
+ */
 export async function writeTransaction(names: string[]): Promise<IDBTransaction> {
-  return (await openDownloads()).transaction(names, 'readwrite', { durability: 'strict' });
+  return (await openDownloads()).transaction(names, 'readwrite');
 }
