@@ -36,7 +36,11 @@ export function openDownloads(): Promise<IDBDatabase> {
       db.createObjectStore(RECORDS);
       db.createObjectStore(PIECES);
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      // A newer version opened by another tab waits for this one to let go.
+      request.result.onversionchange = () => request.result.close();
+      resolve(request.result);
+    };
     request.onerror = () => reject(request.error);
   });
   return database;
