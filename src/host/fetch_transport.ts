@@ -60,6 +60,8 @@ export const fetchTransport: DownloadTransport = {
       length: numberHeader(response.headers.get('Content-Length')),
       range: contentRange(response.headers.get('Content-Range')),
       encoded: encodingOf(response.headers.get('Content-Encoding')),
+      // Last-Modified is one a browser shows of another origin's reply; an ETag it may hide.
+      validator: response.headers.get('ETag') ?? response.headers.get('Last-Modified') ?? undefined,
       read: bodyReader(response.body),
     };
   },

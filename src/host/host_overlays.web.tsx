@@ -33,6 +33,8 @@ export function HostOverlays() {
             void downloads.files
               .read(task.userid, task.key)
               .then((bytes) => saveFile(bytes, task.name))
+              // A file the browser no longer holds: nothing to save, and nothing else changes.
+              .catch(() => undefined)
           }
           note={downloads.files.kind === 'indexeddb' ? strings.slowStorage : undefined}
           onClose={close}

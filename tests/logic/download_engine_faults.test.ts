@@ -115,6 +115,22 @@ describe('resume', () => {
     expect(await bytesOf('clip.mp4')).toBe(digest(source));
   });
 
+  it('starts again from zero when the file changed on the PC since the bytes kept', async () => {
+    pc.put('clip.mp4', 1_000_000);
+    pc.fault('clip.mp4', { kind: 'cut', after: 300_000 });
+    await host.needDownloadList([entry('clip.mp4')], 1);
+    await settled(host, 1);
+    const changed = pc.put('clip.mp4', 1_000_000);
+    await host.retry(1, (await task('clip.mp4')).key);
+    await settled(host, 1);
+    expect(pc.requests.map((r) => r.range?.replace(/\d+/, 'N'))).toEqual([
+      undefined,
+      'bytes=N-',
+      undefined,
+    ]);
+    expect(await bytesOf('clip.mp4')).toBe(digest(changed));
+  });
+
   it('resumes after a restart: the new engine continues the bytes kept', async () => {
     const source = pc.put('clip.mp4', 1_000_000);
     pc.fault('clip.mp4', { kind: 'cut', after: 400_000 });

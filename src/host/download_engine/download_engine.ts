@@ -226,14 +226,16 @@ export class DownloadEngine implements DownloadService {
       url,
       declaredSize: declaredSize(task),
       resumable: task.resumable,
+      validator: task.validator,
       limits: this._parts.limits,
       signal,
-      onStart: (start, total, resumable) => {
+      onStart: (start, total, resumable, validator) => {
         task.received = start;
         task.total = total;
         // Only what a later attempt needs is saved now; progress is saved with the outcome.
-        if (task.resumable !== resumable) {
+        if (task.resumable !== resumable || task.validator !== validator) {
           task.resumable = resumable;
+          task.validator = validator;
           this._users.save(owner, task);
         }
         this._changed();

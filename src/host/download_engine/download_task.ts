@@ -31,6 +31,8 @@ export type DownloadTask = {
   total: number | undefined;
   /** Whether the bytes kept may be continued with a byte range (a decoded body may not). */
   resumable: boolean;
+  /** The version of the file whose bytes are kept (the reply's validator), when known. */
+  validator?: string;
   /** Creation order: the list shows tasks oldest first. */
   readonly createdAt: number;
 };

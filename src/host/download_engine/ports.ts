@@ -20,6 +20,8 @@ export type TransportReply = {
   range: { start: number; total: number | undefined } | undefined;
   /** Whether the reply declared a Content-Encoding; undefined when the platform cannot tell. */
   encoded: boolean | undefined;
+  /** What tells one version of the file from another (its ETag or Last-Modified), if given. */
+  validator?: string;
   /**
    * The next piece of the (decoded) body; undefined at its end. Rejects on a cut or abort.
    * A piece may be overwritten by the next `read()`: a store that keeps it longer copies it.

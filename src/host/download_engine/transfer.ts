@@ -24,12 +24,19 @@ export type TransferJob = {
   url: string;
   /** The size given at hand-over, when it is a number. */
   declaredSize: number | undefined;
-  /** Whether the bytes kept may be continued. */
+  /** Whether the bytes kept may be continued, and the version of the file they belong to. */
   resumable: boolean;
+  validator: string | undefined;
   limits: TransferLimits;
   signal: AbortSignal;
-  /** The body's start, whole length (when known) and whether the bytes may be resumed. */
-  onStart(start: number, total: number | undefined, resumable: boolean): void;
+  /** The body's start, whole length (when known), and whether and for which version of the
+   * file the bytes may be resumed. */
+  onStart(
+    start: number,
+    total: number | undefined,
+    resumable: boolean,
+    validator: string | undefined,
+  ): void;
   onProgress(received: number): void;
 };
 
@@ -97,7 +104,7 @@ export class Transfer {
     const opened = await this._open(kept);
     const { reply, start, total } = opened;
     const resumable = reply.encoded !== true;
-    job.onStart(start, total, resumable);
+    job.onStart(start, total, resumable, reply.validator);
     await checkSpace(job.files, total === undefined ? undefined : total - start);
     let writer: FileWriter;
     try {
@@ -123,12 +130,23 @@ export class Transfer {
   private async _open(kept: number): Promise<Opened> {
     const reply = await this._request(kept);
     const { range } = reply;
-    if (kept > 0 && reply.status === 206 && range?.start === kept && reply.encoded !== true) {
+    // The rest of another version of the file would not fit the bytes kept.
+    const sameFile =
+      this._job.validator === undefined ||
+      reply.validator === undefined ||
+      reply.validator === this._job.validator;
+    if (
+      kept > 0 &&
+      reply.status === 206 &&
+      range?.start === kept &&
+      reply.encoded !== true &&
+      sameFile
+    ) {
       return { reply, start: kept, total: range.total ?? this._plus(kept, reply.length) };
     }
     if (reply.status === 200) return { reply, start: 0, total: this._wholeLength(reply) };
     if (kept > 0 && (reply.status === 206 || reply.status === 416)) {
-      // A part that is not the one asked for, or a file now shorter: start again.
+      // A part that is not the one asked for, of another version, or a file now shorter.
       const again = await this._request(0);
       if (again.status === 200) return { reply: again, start: 0, total: this._wholeLength(again) };
       throw new TransferFailure('refused', `HTTP ${again.status}`);

@@ -18,7 +18,8 @@ export type FileFault =
 
 export type FaultPc = {
   url: string;
-  /** The bytes the PC serves for `path`: a generated pattern of `size` bytes. */
+  /** The bytes the PC serves for `path` from now on: a new pattern of `size` bytes, and a new
+   * Last-Modified. */
   put(path: string, size: number): Buffer;
   /** Faults for the next requests of `path`, one per request; then it answers properly. */
   fault(path: string, ...faults: FileFault[]): void;
@@ -39,6 +40,8 @@ function pattern(size: number, seed: number): Buffer {
  */
 export async function startFaultPc(): Promise<FaultPc> {
   const files = new Map<string, Buffer>();
+  const versions = new Map<string, number>();
+  let puts = 0;
   const faults = new Map<string, FileFault[]>();
   const requests: FaultPc['requests'] = [];
   const sockets = new Set<Socket>();
@@ -60,6 +63,11 @@ export async function startFaultPc(): Promise<FaultPc> {
     }
     const fault = faults.get(path)?.shift();
     if (fault?.kind === 'mute') return;
+    // Each put is a new version of the file, as a file written again on the PC.
+    res.setHeader(
+      'Last-Modified',
+      new Date(1.7e12 + (versions.get(path) ?? 0) * 1000).toUTCString(),
+    );
     if (fault?.kind === 'gzip') {
       const encoded = gzipSync(body);
       res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': encoded.length });
@@ -99,8 +107,10 @@ export async function startFaultPc(): Promise<FaultPc> {
   return {
     url: `http://127.0.0.1:${port}`,
     put: (path, size) => {
-      const bytes = pattern(size, files.size + 1);
+      puts += 1;
+      const bytes = pattern(size, puts);
       files.set(path, bytes);
+      versions.set(path, puts);
       return bytes;
     },
     fault: (path, ...more) => faults.set(path, [...(faults.get(path) ?? []), ...more]),
