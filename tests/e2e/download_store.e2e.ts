@@ -155,3 +155,41 @@ test('two tabs share one downloader: each file fetched once, the list shown in b
     count: 0,
   });
 });
+
+test('the records of the earlier store, which kept "/file" addresses, are dropped', async ({
+  page,
+}) => {
+  await page.goto(`${modules.url}/index.html`);
+  await page.evaluate(async (address) => {
+    const request = indexedDB.open('zelvio-downloads', 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('tasks').put({ key: 'a', path: address }, [1001, 'a']);
+      request.result.createObjectStore('files');
+    };
+    await new Promise((resolve) => (request.onsuccess = resolve));
+    request.result.close();
+  }, `${pc.url}/file?token=browser-token&path=a.png`);
+
+  expect(await withHost(page, 'opfs', 'return host.taskCount(1001);')).toEqual({
+    result: 0,
+    count: 0,
+  });
+  const kept = await page.evaluate(async () => {
+    const request = indexedDB.open('zelvio-downloads');
+    await new Promise((resolve) => (request.onsuccess = resolve));
+    const names = [...request.result.objectStoreNames];
+    const all = await Promise.all(
+      names.map(
+        (name) =>
+          new Promise((resolve) => {
+            const read = request.result.transaction(name).objectStore(name).getAll();
+            read.onsuccess = () => resolve(read.result);
+          }),
+      ),
+    );
+    request.result.close();
+    return { names, content: JSON.stringify(all) };
+  });
+  expect(kept.names.sort()).toEqual(['pieces', 'records']);
+  expect(kept.content).not.toContain('token');
+});
