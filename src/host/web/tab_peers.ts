@@ -1,6 +1,7 @@
 // The browser's side of the one downloader for all tabs: a Web Lock that the leading tab holds
-// until it closes, and a BroadcastChannel between the tabs. Without them (an old browser)
-// every tab leads alone, as before.
+// until it closes, and a BroadcastChannel between the tabs. Without the lock (an old browser,
+// or a page served over plain http from another host than localhost, where browsers offer no
+// Web Locks) every tab leads alone.
 import type { LeaderLock, PeerMessage, PeerMessages } from '../download_engine/shared_downloader';
 
 const NAME = 'zelvio-downloader';
