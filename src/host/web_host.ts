@@ -31,9 +31,11 @@ export function startWebDownloads({ addresses, limits }: HostDownloadSetup): Web
   askToPersist();
   const tasks = new IndexedDbTaskStore();
   const service = new SharedDownloader(
-    () => new DownloadEngine({ transport: fetchTransport, tasks, files, addresses, limits }),
+    (tabs) =>
+      new DownloadEngine({ transport: fetchTransport, tasks, files, addresses: tabs, limits }),
     tabLock,
     tabMessages(),
+    addresses,
   );
   downloads = { service, files, addresses };
   return downloads;

@@ -71,6 +71,7 @@ class TabStores {
 type Tab = {
   downloader: SharedDownloader;
   stores: TabStores;
+  link: TestLink;
   close(): void;
 };
 
@@ -80,7 +81,7 @@ let tasks: MemoryTaskStore;
 let files: MemoryFileStore;
 let opened: Tab[];
 
-function openTab(): Tab {
+function openTab(linked = true): Tab {
   const channel = new BroadcastChannel('zelvio-downloader-test');
   const stores = new TabStores(tasks, files);
   const messages: PeerMessages = {
@@ -91,15 +92,17 @@ function openTab(): Tab {
     },
   };
   const tabLock = lock.forTab();
-  const link = new TestLink(pc.url);
+  const link = new TestLink(linked ? pc.url : undefined);
   const downloader = new SharedDownloader(
-    () => makeEngine({ link, tasks: stores.tasks, files: stores.files }),
+    (addresses) => makeEngine({ link: addresses, tasks: stores.tasks, files: stores.files }),
     tabLock,
     messages,
+    link,
   );
   const tab = {
     downloader,
     stores,
+    link,
     close: () => {
       stores.closed = true;
       channel.close();
@@ -199,4 +202,28 @@ it('answers a call made before any tab leads once one does', async () => {
   expect(tab.downloader.leads).toBe(true);
   const none: DownloadTask[] = await tab.downloader.tasks(1);
   expect(none).toEqual([]);
+});
+
+it('asks the other tabs where a file is when the leading tab has no link', async () => {
+  const leading = openTab(false);
+  const other = openTab();
+  await until(() => leading.downloader.leads);
+  const source = pc.put('a.png', 20_000);
+  await other.downloader.needDownloadList([entryOf(pc.url, 'a.png')], 1);
+  // It waits until the other tab's answer is in.
+  await until(() => pc.requests.length === 1);
+  await settled(other.downloader, 1);
+  expect(await states(other.downloader, 1)).toEqual(['a.png:done']);
+  expect(digest(files.read(1, (await other.downloader.tasks(1))[0].key))).toBe(digest(source));
+
+  // Once the other tab's link is gone too, a new task waits, and starts when it is back.
+  other.link.link(undefined);
+  pc.put('b.png', 20_000);
+  await other.downloader.needDownloadList([entryOf(pc.url, 'b.png')], 1);
+  await settled(other.downloader, 1);
+  expect(await states(other.downloader, 1)).toEqual(['a.png:done', 'b.png:waiting']);
+  other.link.link(pc.url);
+  await until(() => pc.requests.length === 2);
+  await settled(other.downloader, 1);
+  expect(await states(other.downloader, 1)).toEqual(['a.png:done', 'b.png:done']);
 });

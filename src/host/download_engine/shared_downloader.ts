@@ -1,12 +1,14 @@
 // One downloader for every instance of the app that shares a store (the tabs of one browser):
 // the instance that holds the lock runs the engine; the others send it their calls and hear
-// of its changes through messages. When the holder goes, the next to get the lock starts an
-// engine over the same store, which resumes the tasks it finds, and is sent the calls that
-// were still unanswered.
+// of its changes through messages, and answer where a file is when its app has no link. When
+// the holder goes, the next to get the lock starts an engine over the same store, which
+// resumes the tasks it finds, and is sent the calls that were still unanswered.
 import { reportListenerError } from '../../platform/event_bus';
 import type { AnswerMap } from '../../platform/method_channel';
 import type { DownloadService } from './download_service';
 import type { DownloadTask } from './download_task';
+import { type AddressMessage, PeerAddresses } from './peer_addresses';
+import type { FileAddressResolver } from './ports';
 
 /** A lock held for the rest of the instance's life once granted. */
 export interface LeaderLock {
@@ -33,6 +35,7 @@ type Call = { [M in CallName]: { kind: 'call'; id: string; method: M; args: Call
 
 export type PeerMessage =
   | Call
+  | AddressMessage
   | { kind: 'answer'; id: string; value: unknown; failed: boolean }
   | { kind: 'changed' }
   | { kind: 'leader' };
@@ -62,12 +65,16 @@ export class SharedDownloader implements DownloadService {
   private _listeners = new Set<() => void>();
   private _prefix = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-`;
   private _calls = 0;
+  private _addresses: PeerAddresses;
 
+  /** `makeEngine` makes the engine over the addresses of this instance's app and the others'. */
   constructor(
-    private _makeEngine: () => DownloadService,
+    private _makeEngine: (addresses: FileAddressResolver) => DownloadService,
     lock: LeaderLock,
     private _peers: PeerMessages,
+    addresses: FileAddressResolver,
   ) {
+    this._addresses = new PeerAddresses(addresses, (message) => _peers.post(message));
     _peers.listen((message) => this._receive(message));
     lock.request(() => this._lead());
   }
@@ -116,7 +123,7 @@ export class SharedDownloader implements DownloadService {
   }
 
   private _lead(): void {
-    const engine = this._makeEngine();
+    const engine = this._makeEngine(this._addresses);
     this._engine = engine;
     engine.subscribe(() => {
       this._notify();
@@ -158,6 +165,11 @@ export class SharedDownloader implements DownloadService {
         return;
       case 'changed':
         this._notify();
+        return;
+      case 'where':
+      case 'here':
+      case 'link':
+        this._addresses.receive(message);
         return;
     }
   }

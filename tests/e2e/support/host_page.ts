@@ -2,6 +2,7 @@
 // storage and tabs, and the memory benchmark, drive the same downloader the app installs.
 export const HOST_MODULES = [
   'src/host/download_engine/download_engine.ts',
+  'src/host/download_engine/peer_addresses.ts',
   'src/host/download_engine/shared_downloader.ts',
   'src/host/download_engine/task_records.ts',
   'src/host/download_engine/transfer.ts',
@@ -45,9 +46,10 @@ export function hostScript(store: HostStore, pcUrl: string, body: string, arg: u
       const limits = { connectTimeoutMs: 3000, receiveTimeoutMs: 5000 };
       const tasks = new IndexedDbTaskStore();
       const host = new SharedDownloader(
-        () => new DownloadEngine({ transport: fetchTransport, tasks, files, addresses, limits }),
+        (tabs) => new DownloadEngine({ transport: fetchTransport, tasks, files, addresses: tabs, limits }),
         tabLock,
         tabMessages(),
+        addresses,
       );
       window.__downloads = { host, files };
     }
