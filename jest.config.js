@@ -1,6 +1,7 @@
-// Three projects: `logic` runs in plain Node so protocol and manager code talks to real
+// Five projects: `logic` runs in plain Node so protocol and manager code talks to real
 // servers on 127.0.0.1 with Node's own fetch; `ui` renders screens under jest-expo; `ui-web`
-// renders web-only components into jsdom.
+// renders web-only components into jsdom; `ui-ios` and `ui-android` render the phone host's
+// screens (`*.phone.test.tsx`) under each platform's preset.
 const esmPackages = ['@noble', 'lossless-json'];
 // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of expo's ESM env module.
 const logicTransformed = [...esmPackages, 'expo'];
@@ -34,7 +35,7 @@ module.exports = {
       roots: ['<rootDir>/tests/ui'],
       testMatch: ['**/*.test.tsx', '**/*.test.ts'],
       transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(web|phone)\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest/env.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts'],
     },
@@ -47,5 +48,15 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
       setupFiles: ['<rootDir>/jest/env.setup.js'],
     },
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `ui-${platform}`,
+      preset: `jest-expo/${platform}`,
+      roots: ['<rootDir>/tests/ui'],
+      testMatch: ['**/*.phone.test.tsx'],
+      transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
+      resolver: 'react-native-worklets/jest/resolver.js',
+      setupFiles: ['<rootDir>/jest/env.setup.js', 'react-native-gesture-handler/jestSetup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts', '<rootDir>/jest/phone.setup.ts'],
+    })),
   ],
 };
