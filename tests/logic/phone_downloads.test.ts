@@ -21,7 +21,7 @@ import type { DownloadListEntry } from '../../src/platform/method_channel';
 import { resetFileSystem, setAvailableDiskSpace } from './support/expo_file_system_double';
 import { type Fixture, startFixture } from './support/http_fixture';
 
-jest.mock('expo-file-system', () => require('./support/expo_file_system_double'));
+jest.mock('expo-file-system', () => jest.requireActual('./support/expo_file_system_double'));
 
 const TOKEN = 'pc-link-token';
 
