@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { DOWNLOAD_CONCURRENCY } from '../src/host/download_host';
+import { DOWNLOAD_CONCURRENCY } from '../src/host/download_engine/download_engine';
 import { encodeQueryComponent } from '../src/platform/url_encoding';
 import { serveStatic } from '../tests/e2e/support/static_server';
 import { signedInPage, startBenchPeers } from './support/app_session';

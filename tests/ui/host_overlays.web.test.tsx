@@ -18,7 +18,12 @@ const photo = {
   createtime: 1700000000,
 };
 
-beforeAll(() => installHostChannels());
+beforeAll(() =>
+  installHostChannels({
+    addresses: { fileAddress: () => undefined, subscribe: () => () => {} },
+    limits: { connectTimeoutMs: 3000, receiveTimeoutMs: 5000 },
+  }),
+);
 afterEach(() => act(() => hostOverlays.show(undefined)));
 
 it('opens the viewer over the app for "ShowPhoto" and closes it with its button', async () => {
