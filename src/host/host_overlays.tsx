@@ -3,16 +3,32 @@ import { useCallback, useSyncExternalStore } from 'react';
 
 import { usePreferredLocales } from '../platform/locale';
 import { hostStrings } from './host_strings';
-import { phoneOverlays } from './phone/phone_host';
+import { PhoneDownloadList } from './phone/phone_download_list';
+import { phoneDownloads, phoneOverlays } from './phone/phone_host';
+import { phoneStrings } from './phone/phone_strings';
 import { PhoneViewer } from './phone/phone_viewer';
 
 const subscribe = (listener: () => void) => phoneOverlays.subscribe(listener);
 
 export function HostOverlays() {
-  const strings = hostStrings(usePreferredLocales()[0]?.languageCode);
+  const language = usePreferredLocales()[0]?.languageCode;
+  const strings = hostStrings(language);
   const overlay = useSyncExternalStore(subscribe, () => phoneOverlays.overlay);
   const close = useCallback(() => phoneOverlays.show(undefined), []);
-  return overlay?.kind === 'viewer' ? (
-    <PhoneViewer viewer={overlay.viewer} strings={strings} onClose={close} />
-  ) : null;
+  const downloads = phoneDownloads();
+  if (overlay?.kind === 'viewer') {
+    return <PhoneViewer viewer={overlay.viewer} strings={strings} onClose={close} />;
+  }
+  if (overlay?.kind === 'downloads' && downloads) {
+    return (
+      <PhoneDownloadList
+        downloads={downloads}
+        userid={overlay.userid}
+        strings={strings}
+        phoneStrings={phoneStrings(language)}
+        onClose={close}
+      />
+    );
+  }
+  return null;
 }

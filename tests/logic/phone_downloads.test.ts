@@ -3,99 +3,19 @@
 // can cut a reply short or hold it: files land in the user's folder, resume after a cut and
 // after a restart, keep each user apart, survive a restart, and sign-out deletes them.
 import fs from 'node:fs';
-import type http from 'node:http';
 import path from 'node:path';
 
 import { DownloadEngine } from '../../src/host/download_engine/download_engine';
 import type { DownloadTask } from '../../src/host/download_engine/download_task';
-import type {
-  FileAddressResolver,
-  FileStore,
-  TaskStore,
-} from '../../src/host/download_engine/ports';
+import type { FileStore, TaskStore } from '../../src/host/download_engine/ports';
 import { fetchTransport } from '../../src/host/fetch_transport';
 import { PhoneFileStore } from '../../src/host/phone/phone_file_store';
 import { keyDigest } from '../../src/host/phone/phone_folders';
 import { PhoneTaskStore } from '../../src/host/phone/phone_task_store';
-import type { DownloadListEntry } from '../../src/platform/method_channel';
 import { resetFileSystem, setAvailableDiskSpace } from './support/expo_file_system_double';
-import { type Fixture, startFixture } from './support/http_fixture';
+import { content, entry, type Pc, resolver, startPc, TOKEN } from './support/ranged_pc';
 
 jest.mock('expo-file-system', () => jest.requireActual('./support/expo_file_system_double'));
-
-const TOKEN = 'pc-link-token';
-
-/** What the loopback PC does with the next request for a file. */
-type Behaviour = 'serve' | { cutAfter: number } | { holdAfter: number };
-
-type Pc = {
-  fixture: Fixture;
-  files: Map<string, Buffer>;
-  /** The Range header of every file request, in order ("" for none). */
-  ranges: string[];
-  /** Behaviours for the coming requests, first first; then 'serve'. */
-  next: Behaviour[];
-  held: http.ServerResponse[];
-};
-
-function serveFile(pc: Pc, req: http.IncomingMessage, res: http.ServerResponse): void {
-  const url = new URL(req.url ?? '/', 'http://pc');
-  const bytes = pc.files.get(url.searchParams.get('path') ?? '');
-  pc.ranges.push(req.headers.range ?? '');
-  if (url.searchParams.get('token') !== TOKEN || !bytes) {
-    res.writeHead(404).end();
-    return;
-  }
-  const match = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
-  const start = match ? Number(match[1]) : 0;
-  const body = bytes.subarray(start);
-  const head = { 'Content-Type': 'application/octet-stream', 'Content-Length': body.length };
-  if (match) {
-    res.writeHead(206, {
-      ...head,
-      'Content-Range': `bytes ${start}-${bytes.length - 1}/${bytes.length}`,
-    });
-  } else {
-    res.writeHead(200, head);
-  }
-  const behaviour = pc.next.shift() ?? 'serve';
-  if (behaviour === 'serve') {
-    res.end(body);
-  } else if ('cutAfter' in behaviour) {
-    res.write(body.subarray(0, behaviour.cutAfter), () => res.socket?.destroy());
-  } else {
-    res.write(body.subarray(0, behaviour.holdAfter));
-    pc.held.push(res);
-  }
-}
-
-async function startPc(): Promise<Pc> {
-  const pc: Pc = { files: new Map(), ranges: [], next: [], held: [] } as unknown as Pc;
-  pc.fixture = await startFixture((req, res) => serveFile(pc, req, res));
-  return pc;
-}
-
-function content(size: number, seed: number): Buffer {
-  return Buffer.from(Array.from({ length: size }, (_, i) => (i * 31 + seed) % 251));
-}
-
-function entry(pc: Pc, file: string): DownloadListEntry {
-  return {
-    name: file,
-    path: `${pc.fixture.url}/file?token=${TOKEN}&path=${encodeURIComponent(file)}`,
-    type: file.endsWith('.mp4') ? 2 : 1,
-    thumbnail: '',
-    size: String(pc.files.get(file)?.length ?? 0),
-  };
-}
-
-function resolver(pc: Pc): FileAddressResolver {
-  return {
-    fileAddress: (_, filePath) =>
-      `${pc.fixture.url}/file?token=${TOKEN}&path=${encodeURIComponent(filePath)}`,
-    subscribe: () => () => undefined,
-  };
-}
 
 function engineOver(
   pc: Pc,

@@ -1,32 +1,15 @@
 // The layer that the phone host draws over the whole app (viewer, download list). Android's
 // back button and, on iOS, a swipe from the left edge close it, as they close a screen.
-import { type ReactNode, useEffect } from 'react';
-import {
-  BackHandler,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-  View,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, type StyleProp, StyleSheet, type ViewStyle, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { overlayStyles } from '../overlays/overlay_parts';
+import { useBackToClose } from '../overlays/use_back_to_close';
 
 /** How far from the left edge the swipe starts, and how far it travels before it closes. */
 export const EDGE_WIDTH = 24;
 export const SWIPE_DISTANCE = 80;
-
-/** While mounted, the back button closes the overlay instead of leaving the screen below. */
-function useHardwareBack(onClose: () => void): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
-}
 
 export function OverlayFrame(props: {
   onClose(): void;
@@ -34,7 +17,7 @@ export function OverlayFrame(props: {
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  useHardwareBack(props.onClose);
+  useBackToClose(props.onClose);
   const edgeSwipe = Gesture.Pan()
     .enabled(Platform.OS === 'ios')
     .hitSlop({ left: 0, width: EDGE_WIDTH })
