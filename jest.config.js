@@ -15,6 +15,15 @@ const rnPackages = [
   'react-native-svg',
 ];
 
+/** Screens as a phone draws them, with the phone host's native modules stood in for. */
+const phoneScreens = {
+  roots: ['<rootDir>/tests/ui'],
+  transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
+  resolver: 'react-native-worklets/jest/resolver.js',
+  setupFiles: ['<rootDir>/jest/env.setup.js', 'react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts', '<rootDir>/jest/phone.setup.ts'],
+};
+
 module.exports = {
   // A guard against a hung test, not a timing check: a screen file's first render can take
   // several seconds on a loaded machine (module loading and transforms count against it).
@@ -30,14 +39,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/env.setup.js', '<rootDir>/jest/logic.setup.ts'],
     },
     {
+      ...phoneScreens,
       displayName: 'ui',
       preset: 'jest-expo',
-      roots: ['<rootDir>/tests/ui'],
       testMatch: ['**/*.test.tsx', '**/*.test.ts'],
-      transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
       testPathIgnorePatterns: ['/node_modules/', '\\.(web|phone)\\.test\\.tsx$'],
-      setupFiles: ['<rootDir>/jest/env.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts'],
     },
     {
       // Web-only components (the `.web` twins and what only they reach), rendered into jsdom.
@@ -49,14 +55,10 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/env.setup.js'],
     },
     ...['ios', 'android'].map((platform) => ({
+      ...phoneScreens,
       displayName: `ui-${platform}`,
       preset: `jest-expo/${platform}`,
-      roots: ['<rootDir>/tests/ui'],
       testMatch: ['**/*.phone.test.tsx'],
-      transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
-      resolver: 'react-native-worklets/jest/resolver.js',
-      setupFiles: ['<rootDir>/jest/env.setup.js', 'react-native-gesture-handler/jestSetup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts', '<rootDir>/jest/phone.setup.ts'],
     })),
   ],
 };
