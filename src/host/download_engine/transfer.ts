@@ -35,7 +35,11 @@ export type TransferJob = {
 
 function writeFailure(error: unknown): TransferFailure {
   if (error instanceof TransferFailure) return error;
-  const name = error instanceof Error ? error.name : undefined;
+  // A DOMException (what browsers' storage raises) need not be an Error of this realm.
+  const name =
+    typeof error === 'object' && error !== null && 'name' in error && typeof error.name === 'string'
+      ? error.name
+      : undefined;
   return new TransferFailure(name === 'QuotaExceededError' ? 'space' : 'write', name);
 }
 
