@@ -86,6 +86,5 @@ export async function checkNativeConfig() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const missing = await checkNativeConfig();
   for (const line of missing) console.log(`missing: ${line}`);
-  console.log(`native config: ${missing.length === 0 ? 'ok' : `${missing.length} missing`}`);
   process.exit(missing.length === 0 ? 0 : 1);
 }

@@ -74,7 +74,7 @@ checks.push(await run('typecheck', bin('tsc'), ['--noEmit']));
 checks.push(await run('eslint', bin('eslint'), ['.', '--max-warnings', '0']));
 checks.push(await run('prettier', bin('prettier'), ['--check', '.']));
 checks.push(
-  await run('native config', process.execPath, [
+  await runQuiet('native config', process.execPath, [
     path.join(root, 'scripts/check_native_config.mjs'),
   ]),
 );

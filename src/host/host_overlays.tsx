@@ -17,7 +17,15 @@ export function HostOverlays() {
   const close = useCallback(() => phoneOverlays.show(undefined), []);
   const downloads = phoneDownloads();
   if (overlay?.kind === 'viewer') {
-    return <PhoneViewer viewer={overlay.viewer} strings={strings} onClose={close} />;
+    // A new file in the viewer starts afresh (zoom, player, load failure).
+    return (
+      <PhoneViewer
+        key={`${overlay.viewer.media}\n${overlay.viewer.path}`}
+        viewer={overlay.viewer}
+        strings={strings}
+        onClose={close}
+      />
+    );
   }
   if (overlay?.kind === 'downloads' && downloads) {
     return (

@@ -181,6 +181,15 @@ describe('Save to the photo library', () => {
     );
   });
 
+  it('adds the file once when Save is tapped again before the first save has ended', async () => {
+    media.getPermissionsAsync.mockResolvedValue(permission(true));
+    await finished('shot.png');
+    fireEvent.press(screen.getByText('Save'));
+    fireEvent.press(screen.getByText('Save'));
+    await saved();
+    expect(media.Asset.create).toHaveBeenCalledTimes(1);
+  });
+
   it('says the file stays in Downloads when the library fails to take it', async () => {
     media.getPermissionsAsync.mockResolvedValue(permission(true));
     media.Asset.create.mockRejectedValue(new Error('not a picture'));

@@ -126,6 +126,20 @@ describe('picture', () => {
     expect(screen.queryByTestId('host-viewer-picture')).toBeNull();
   });
 
+  it('starts afresh for the next file after one that failed', () => {
+    open('ShowPhoto', { name: 'gone.png', path: '' });
+    act(() => {
+      viewerHandler(phoneOverlays)('ShowPhoto', {
+        ...picture,
+        userid: 7,
+        thumbnail: '',
+        size: '1',
+      });
+    });
+    expect(screen.queryByTestId('host-viewer-error')).toBeNull();
+    expect(screen.getByTestId('host-viewer-picture')).toBeTruthy();
+  });
+
   it('shows the message at once for an address that is not http (no PC linked)', () => {
     open('ShowPhoto', { name: 'shot.png', path: '' });
     expect(screen.getByTestId('host-viewer-error')).toBeTruthy();

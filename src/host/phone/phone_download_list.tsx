@@ -21,6 +21,8 @@ export function PhoneDownloadList(props: {
   const [notice, setNotice] = useState<string | undefined>(undefined);
   // A save that ends after the list has closed changes nothing.
   const shown = useRef(true);
+  // A second tap on Save while the first is under way adds the file once.
+  const saving = useRef(new Set<string>());
   useEffect(
     () => () => {
       shown.current = false;
@@ -30,8 +32,11 @@ export function PhoneDownloadList(props: {
 
   const save = useCallback(
     (task: DownloadTask) => {
+      if (saving.current.has(task.key)) return;
+      saving.current.add(task.key);
       const uri = downloads.files.file(task.userid, task.key).uri;
       void saveToPhotoLibrary(uri).then((outcome) => {
+        saving.current.delete(task.key);
         if (shown.current) setNotice(phoneStrings[outcome]);
       });
     },
