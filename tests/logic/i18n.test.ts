@@ -56,9 +56,9 @@ const sameInBothLanguages = new Set([
 ]);
 
 describe('string tables', () => {
-  it('have the 129 keys, each with a text in both languages', () => {
+  it('have the 130 keys, each with a text in both languages', () => {
     const keys = textKeys();
-    expect(new Set(keys).size).toBe(129);
+    expect(new Set(keys).size).toBe(130);
     for (const key of keys) {
       const en = english[key as keyof S];
       const cn = chinese[key as keyof S];

@@ -8,6 +8,7 @@ import type { DownloadService } from '../download_engine/download_service';
 import type { DownloadTask } from '../download_engine/download_task';
 import { progressPercent } from '../download_engine/task_records';
 import { type HostStrings, sizeText } from '../host_strings';
+import { shownFileName } from '../../widget/shown_file_name';
 import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
 
@@ -61,7 +62,7 @@ function TaskRow(props: {
       )}
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={1} testID="download-task-name">
-          {task.name}
+          {shownFileName(task.name)}
         </Text>
         <Text style={styles.meta}>{sizeText(task.size)}</Text>
         <View style={styles.bar}>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isWebAddress } from '../../platform/web_view_types';
+import { shownFileName } from '../../widget/shown_file_name';
 import type { ViewerRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
 import { OverlayHeader, overlayStyles } from './overlay_parts';
@@ -48,7 +49,7 @@ export function ViewerOverlay(props: {
   return (
     <View style={[overlayStyles.layer, styles.backdrop]} testID="host-viewer">
       <OverlayHeader
-        title={viewer.name}
+        title={shownFileName(viewer.name)}
         closeLabel={strings.close}
         color="#fff"
         onClose={props.onClose}
@@ -60,7 +61,7 @@ export function ViewerOverlay(props: {
             {strings.viewerCannotLoad}
           </Text>
         ) : viewer.media === 'picture' ? (
-          <Picture path={viewer.path} name={viewer.name} onError={onError} />
+          <Picture path={viewer.path} name={shownFileName(viewer.name)} onError={onError} />
         ) : (
           <video
             data-testid="host-viewer-video"
