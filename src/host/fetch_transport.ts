@@ -1,7 +1,38 @@
 // The download transport over `fetch`: one GET, a byte range when asked, no redirect followed
 // (a redirect would fetch whatever address the server names), the body read piece by piece.
+// Where the body is a byte stream, every piece is read into the same buffer: a new buffer per
+// piece leaves the tab's memory to the garbage collector, some hundred megabytes behind.
 import { isWebAddress } from '../platform/web_view_types';
 import type { DownloadTransport, TransportReply, TransportRequest } from './download_engine/ports';
+
+const PIECE = 256 * 1024;
+
+type Read = () => Promise<Uint8Array | undefined>;
+
+function bodyReader(body: ReadableStream<Uint8Array> | null): Read {
+  if (!body) return async () => undefined;
+  let own: ReadableStreamBYOBReader | undefined;
+  try {
+    own = body.getReader({ mode: 'byob' });
+  } catch {
+    own = undefined;
+  }
+  if (!own) {
+    const reader = body.getReader();
+    return async () => {
+      const { done, value } = await reader.read();
+      return done ? undefined : value;
+    };
+  }
+  const reader = own;
+  let buffer = new ArrayBuffer(PIECE);
+  return async () => {
+    const { done, value } = await reader.read(new Uint8Array(buffer));
+    if (done || !value) return undefined;
+    buffer = value.buffer;
+    return value;
+  };
+}
 
 function numberHeader(value: string | null): number | undefined {
   return value !== null && /^\d+$/.test(value.trim()) ? Number(value) : undefined;
@@ -27,17 +58,12 @@ export const fetchTransportOver = (streamingFetch: StreamingFetch): DownloadTran
     if (!isWebAddress(url)) throw new Error('Not an http address');
     const headers: Record<string, string> = from > 0 ? { Range: `bytes=${from}-` } : {};
     const response = await streamingFetch(url, { signal, headers, redirect: 'error' });
-    const reader = response.body?.getReader();
     return {
       status: response.status,
       length: numberHeader(response.headers.get('Content-Length')),
       range: contentRange(response.headers.get('Content-Range')),
       encoded: encodingOf(response.headers.get('Content-Encoding')),
-      read: async () => {
-        if (!reader) return undefined;
-        const { done, value } = await reader.read();
-        return done ? undefined : value;
-      },
+      read: bodyReader(response.body),
     };
   },
 });

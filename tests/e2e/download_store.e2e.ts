@@ -8,26 +8,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { type FaultPc, startFaultPc } from '../logic/support/fault_pc';
 import { gate } from '../logic/support/async';
 import { writeBrowserModules } from './support/browser_modules';
+import { HOST_MODULES, type HostStore, hostScript } from './support/host_page';
 import { serveStatic, type StaticServer } from './support/static_server';
-
-const hostModules = [
-  'src/host/download_engine/download_engine.ts',
-  'src/host/download_engine/shared_downloader.ts',
-  'src/host/download_engine/task_records.ts',
-  'src/host/download_engine/transfer.ts',
-  'src/host/download_engine/user_tasks.ts',
-  'src/host/fetch_transport.ts',
-  'src/host/web/indexeddb.ts',
-  'src/host/web/indexeddb_file_store.ts',
-  'src/host/web/indexeddb_task_store.ts',
-  'src/host/web/opfs_file_store.ts',
-  'src/host/web/tab_peers.ts',
-  'src/host/web/web_file_store.ts',
-  'src/platform/event_bus.ts',
-  'src/platform/web_view_types.ts',
-];
-
-type Store = 'opfs' | 'indexeddb';
 
 let workDir: string;
 let modules: StaticServer;
@@ -35,7 +17,7 @@ let pc: FaultPc;
 
 test.beforeAll(async () => {
   workDir = await mkdtemp(path.join(os.tmpdir(), 'zelvio-host-'));
-  await writeBrowserModules(hostModules, workDir);
+  await writeBrowserModules(HOST_MODULES, workDir);
   modules = await serveStatic(workDir);
 });
 
@@ -50,56 +32,9 @@ test.afterAll(async () => {
   await rm(workDir, { recursive: true, force: true });
 });
 
-/**
- * Runs `body` in the page against the page's one downloader (made on first use, as the web
- * build makes it: the tab lock, the tabs' channel, IndexedDB records and the given file
- * store), with the PC at `pc` as the app's link; `host`, `files`, `settled()` and `arg` are in
- * scope.
- */
-async function withHost<T>(
-  page: Page,
-  store: Store,
-  body: string,
-  arg: unknown = null,
-): Promise<T> {
-  return page.evaluate(`(async () => {
-    const { DownloadEngine } = await import('./host/download_engine/download_engine.js');
-    const { SharedDownloader } = await import('./host/download_engine/shared_downloader.js');
-    const { fetchTransport } = await import('./host/fetch_transport.js');
-    const { IndexedDbTaskStore } = await import('./host/web/indexeddb_task_store.js');
-    const { IndexedDbFileStore } = await import('./host/web/indexeddb_file_store.js');
-    const { OpfsFileStore } = await import('./host/web/opfs_file_store.js');
-    const { tabLock, tabMessages } = await import('./host/web/tab_peers.js');
-    if (!window.__downloads) {
-      const files = ${JSON.stringify(store)} === 'opfs' ? new OpfsFileStore() : new IndexedDbFileStore();
-      const addresses = {
-        fileAddress: (userid, path) =>
-          ${JSON.stringify(pc.url)} + '/file?token=browser-token&path=' + encodeURIComponent(path),
-        subscribe: () => () => {},
-      };
-      const limits = { connectTimeoutMs: 3000, receiveTimeoutMs: 5000 };
-      const tasks = new IndexedDbTaskStore();
-      const host = new SharedDownloader(
-        () => new DownloadEngine({ transport: fetchTransport, tasks, files, addresses, limits }),
-        tabLock,
-        tabMessages(),
-      );
-      window.__downloads = { host, files };
-    }
-    const { host, files } = window.__downloads;
-    const arg = ${JSON.stringify(arg)};
-    const settled = async () => {
-      for (;;) {
-        const tasks = await host.tasks(1001);
-        if (!tasks.some((t) => t.state === 'queued' || t.state === 'downloading')) return tasks;
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    };
-    const digest = async (blob) => [...new Uint8Array(
-      await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()),
-    )].map((b) => b.toString(16).padStart(2, '0')).join('');
-    ${body}
-  })()`) as Promise<T>;
+/** Runs `body` in the page against the page's one downloader (`hostScript`). */
+function withHost<T>(page: Page, store: HostStore, body: string, arg: unknown = null): Promise<T> {
+  return page.evaluate(hostScript(store, pc.url, body, arg)) as Promise<T>;
 }
 
 const entry = (name: string, size?: string) => ({

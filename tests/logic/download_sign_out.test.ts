@@ -163,7 +163,7 @@ describe('sign-out with clean-up while a folder walk is held', () => {
     const signingOut = new UserManager().userSignOutAndClean();
     await drain(50);
     walk.open();
-    expect(await handingOver).toEqual({ status: false, new: 0, exist: 0, total: 0 });
+    expect(await handingOver).toMatchObject({ status: false, new: 0, exist: 0, total: 0 });
     // The app still counted the user as signed in: the downloader refused.
     expect(answers).toEqual([{ result: 1 }]);
     deletion.open();

@@ -83,10 +83,11 @@ it("lists the user's tasks with name, size, progress and state, names as plain t
 });
 
 it('shows a name with controls and bidirectional overrides as the cells do', async () => {
-  const store = new MemoryDownloadStore();
-  await store.saveTask(newTask(entry('clip\u202egpj.exe', '1'), 7, 1));
-  await store.saveTask(newTask(entry('two\nlines\u2066.png', '1'), 7, 2));
-  const view = await showList(new DownloadHost(store));
+  const host = await reloadedHost([
+    { name: 'clip\u202egpj.exe', size: '1' },
+    { name: 'two\nlines\u2066.png', size: '1' },
+  ]);
+  const view = await showList(host);
   const names = [...view.container.querySelectorAll('[data-testid="download-task-name"]')];
   expect(names.map((name) => name.textContent)).toEqual([
     'clip\ufffdgpj.exe',

@@ -20,7 +20,10 @@ export type TransportReply = {
   range: { start: number; total: number | undefined } | undefined;
   /** Whether the reply declared a Content-Encoding; undefined when the platform cannot tell. */
   encoded: boolean | undefined;
-  /** The next piece of the (decoded) body; undefined at its end. Rejects on a cut or abort. */
+  /**
+   * The next piece of the (decoded) body; undefined at its end. Rejects on a cut or abort.
+   * A piece may be overwritten by the next `read()`: a store that keeps it longer copies it.
+   */
   read(): Promise<Uint8Array | undefined>;
 };
 
@@ -37,6 +40,7 @@ export interface TaskStore {
 }
 
 export interface FileWriter {
+  /** Writes the piece; `chunk` is valid only until the returned promise settles. */
   write(chunk: Uint8Array): Promise<void>;
   /** Makes every byte written durable: the file is complete only once this resolves. */
   close(): Promise<void>;

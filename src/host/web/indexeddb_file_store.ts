@@ -52,7 +52,7 @@ export class IndexedDbFileStore implements FileStore, WebFileStore {
     };
     return {
       write: async (chunk) => {
-        buffered.push(chunk);
+        buffered.push(chunk.slice());
         bufferedBytes += chunk.byteLength;
         if (bufferedBytes >= PIECE) await flush();
       },
