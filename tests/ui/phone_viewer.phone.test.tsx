@@ -51,6 +51,11 @@ describe('picture', () => {
     expect(screen.getByText('shot.png')).toBeTruthy();
   });
 
+  it('shows a name from the PC as plain text, its controls and direction overrides marked', () => {
+    open('ShowPhoto', { ...picture, name: 'evil\u202egnp.exe\n' });
+    expect(screen.getByText('evil\ufffdgnp.exe\ufffd')).toBeTruthy();
+  });
+
   it('zooms in on a double tap and back out on the next', () => {
     open('ShowPhoto', picture);
     const doubleTap = getByGestureTestId('viewer-double-tap');

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isWebAddress } from '../../platform/web_view_types';
+import { shownFileName } from '../../widget/shown_file_name';
 import type { ViewerRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
 import { OverlayHeader } from '../overlays/overlay_parts';
@@ -45,7 +46,7 @@ export function PhoneViewer(props: {
     <OverlayFrame onClose={props.onClose} testID="host-viewer" style={styles.backdrop}>
       <View style={{ paddingTop: insets.top }}>
         <OverlayHeader
-          title={viewer.name}
+          title={shownFileName(viewer.name)}
           closeLabel={strings.close}
           color="#fff"
           onClose={props.onClose}
@@ -58,7 +59,7 @@ export function PhoneViewer(props: {
             {strings.viewerCannotLoad}
           </Text>
         ) : viewer.media === 'picture' ? (
-          <ZoomablePicture uri={viewer.path} name={viewer.name} onError={onError} />
+          <ZoomablePicture uri={viewer.path} name={shownFileName(viewer.name)} onError={onError} />
         ) : (
           <Video uri={viewer.path} onError={onError} />
         )}
