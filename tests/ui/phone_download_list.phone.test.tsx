@@ -154,7 +154,8 @@ describe('Save to the photo library', () => {
     fireEvent.press(screen.getByText('Save'));
     await saved();
     expect(screen.getByText('Saved to your photo library.')).toBeTruthy();
-    expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true);
+    // Add-only access, for the kinds the manifest declares.
+    expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo', 'video']);
     const [uri] = media.Asset.create.mock.calls[0];
     expect(fs.readFileSync(fileURLToPath(uri))).toEqual(pc.files.get('shot.png'));
     expect(uri.endsWith('.png')).toBe(true);
