@@ -1,6 +1,7 @@
 // The download list on a phone: the host's shared list, in the phone's overlay frame, whose
 // Save adds a finished picture or video to the photo library and says how that went.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { DownloadTask } from '../download_engine/download_task';
 import type { HostStrings } from '../host_strings';
@@ -44,7 +45,7 @@ export function PhoneDownloadList(props: {
   );
 
   return (
-    <OverlayFrame onClose={props.onClose} testID="phone-download-list">
+    <OverlayFrame onClose={props.onClose} testID="phone-download-list" style={styles.page}>
       <DownloadListOverlay
         downloads={downloads.service}
         userid={props.userid}
@@ -57,3 +58,5 @@ export function PhoneDownloadList(props: {
     </OverlayFrame>
   );
 }
+
+const styles = StyleSheet.create({ page: { backgroundColor: '#fff' } });

@@ -5,7 +5,6 @@ import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isWebAddress } from '../../platform/web_view_types';
 import { shownFileName } from '../../widget/shown_file_name';
@@ -38,22 +37,19 @@ export function PhoneViewer(props: {
   onClose(): void;
 }) {
   const { viewer, strings } = props;
-  const insets = useSafeAreaInsets();
   const [failed, setFailed] = useState(!isWebAddress(viewer.path));
   const onError = useCallback(() => setFailed(true), []);
 
   return (
     <OverlayFrame onClose={props.onClose} testID="host-viewer" style={styles.backdrop}>
-      <View style={{ paddingTop: insets.top }}>
-        <OverlayHeader
-          title={shownFileName(viewer.name)}
-          closeLabel={strings.close}
-          color="#fff"
-          onClose={props.onClose}
-          closeTestID="host-viewer-close"
-        />
-      </View>
-      <View style={[styles.stage, { paddingBottom: insets.bottom }]}>
+      <OverlayHeader
+        title={shownFileName(viewer.name)}
+        closeLabel={strings.close}
+        color="#fff"
+        onClose={props.onClose}
+        closeTestID="host-viewer-close"
+      />
+      <View style={styles.stage}>
         {failed ? (
           <Text style={styles.message} testID="host-viewer-error">
             {strings.viewerCannotLoad}
