@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 
-import type { DownloadEngine } from '../../src/host/download_engine/download_engine';
+import { DownloadEngine } from '../../src/host/download_engine/download_engine';
 import type { DownloadTask } from '../../src/host/download_engine/download_task';
 import { MemoryFileStore, MemoryTaskStore } from '../../src/host/download_engine/memory_stores';
-import type { FileWriter } from '../../src/host/download_engine/ports';
+import type { DownloadTransport, FileWriter } from '../../src/host/download_engine/ports';
 import { progressPercent } from '../../src/host/download_engine/task_records';
+import { fetchTransport } from '../../src/host/fetch_transport';
 import { gate, until } from './support/async';
-import { entryOf, makeEngine, settled, states, TestLink } from './support/download_pc';
+import { entryOf, makeEngine, settled, states, TEST_LIMITS, TestLink } from './support/download_pc';
 import { type FaultPc, startFaultPc } from './support/fault_pc';
 
 let pc: FaultPc;
@@ -42,10 +43,11 @@ afterEach(async () => {
 describe('a PC that goes silent', () => {
   it('fails each silent download with a Retry after the receive limit, freeing its slot', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    for (const name of ['s1.mp4', 's2.mp4', 's3.mp4']) {
-      pc.put(name, 200_000);
-      pc.fault(name, { kind: 'silent', after: 1000 });
-    }
+    for (const name of ['s1.mp4', 's2.mp4', 's3.mp4']) pc.put(name, 200_000);
+    // Two fall silent mid-body, one never answers at all.
+    pc.fault('s1.mp4', { kind: 'silent', after: 1000 });
+    pc.fault('s2.mp4', { kind: 'silent', after: 0 });
+    pc.fault('s3.mp4', { kind: 'mute' });
     const later = pc.put('later.png', 5000);
     await host.needDownloadList(
       ['s1.mp4', 's2.mp4', 's3.mp4', 'later.png'].map((n) => entry(n)),
@@ -70,7 +72,11 @@ describe('a PC that goes silent', () => {
       's3.mp4:failed',
       'later.png:done',
     ]);
-    expect((await task('s1.mp4')).failure).toBe('timeout');
+    expect((await host.tasks(1)).slice(0, 3).map((t) => t.failure)).toEqual([
+      'timeout',
+      'timeout',
+      'timeout',
+    ]);
     expect(await bytesOf('later.png')).toBe(digest(later));
 
     // Retry in the list, and handing the file over again, both start it again.
@@ -269,6 +275,45 @@ describe('the link', () => {
     await until(() => pc.requests.length === 2);
     await settled(host, 1);
     expect(pc.requests[1].range).toMatch(/^bytes=\d+-$/);
+    expect(await bytesOf('clip.mp4')).toBe(digest(source));
+  });
+});
+
+describe('a platform whose HTTP client ends a broken body as if it were whole', () => {
+  /** The fetch transport, ending the body after `limit` bytes without an error. */
+  const endingEarly = (limit: number): DownloadTransport => ({
+    open: async (request) => {
+      const reply = await fetchTransport.open(request);
+      let given = 0;
+      return {
+        ...reply,
+        read: async () => {
+          if (given >= limit) return undefined;
+          const piece = await reply.read();
+          given += piece?.byteLength ?? 0;
+          return piece;
+        },
+      };
+    },
+  });
+
+  it('fails a body shorter than its declared length, and takes the whole one on Retry', async () => {
+    const source = pc.put('clip.mp4', 300_000);
+    let limit = 1;
+    host = new DownloadEngine({
+      transport: { open: (request) => endingEarly(limit).open(request) },
+      tasks,
+      files,
+      addresses: link,
+      limits: TEST_LIMITS,
+    });
+    await host.needDownloadList([entry('clip.mp4')], 1);
+    await settled(host, 1);
+    const failed = await task('clip.mp4');
+    expect([failed.state, failed.failure]).toEqual(['failed', 'incomplete']);
+    limit = Infinity;
+    await host.retry(1, failed.key);
+    await settled(host, 1);
     expect(await bytesOf('clip.mp4')).toBe(digest(source));
   });
 });

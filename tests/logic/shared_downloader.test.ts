@@ -82,14 +82,15 @@ let opened: Tab[];
 
 function openTab(): Tab {
   const channel = new BroadcastChannel('zelvio-downloader-test');
+  const stores = new TabStores(tasks, files);
   const messages: PeerMessages = {
-    post: (message) => channel.postMessage(message),
+    // A closed tab sends nothing more (its engine still runs here, in the one process).
+    post: (message) => (stores.closed ? undefined : channel.postMessage(message)),
     listen: (receive) => {
       channel.onmessage = (event) => receive((event as MessageEvent<PeerMessage>).data);
     },
   };
   const tabLock = lock.forTab();
-  const stores = new TabStores(tasks, files);
   const link = new TestLink(pc.url);
   const downloader = new SharedDownloader(
     () => makeEngine({ link, tasks: stores.tasks, files: stores.files }),

@@ -8,7 +8,7 @@ import type { DownloadService } from './download_service';
 import type { DownloadTask } from './download_task';
 import type { DownloadTransport, FileAddressResolver, FileStore, TaskStore } from './ports';
 import { declaredSize, isListEntry, newTask, progressPercent } from './task_records';
-import { Transfer, TransferFailure, type TransferLimits } from './transfer';
+import { failureOf, Transfer, type TransferLimits } from './transfer';
 import { UserTaskLists, type UserTasks } from './user_tasks';
 
 /** How many downloads run at once. */
@@ -40,7 +40,7 @@ export class DownloadEngine implements DownloadService {
   /** Users whose sign-out with clean-up has not answered yet: their hand-overs are refused. */
   private _signingOut = new Map<number, number>();
   private _clock = 0;
-  private _unsubscribeAddresses: (() => void) | undefined;
+  private _watchingLink = false;
 
   constructor(private _parts: DownloadEngineParts) {
     this._users = new UserTaskLists(_parts.tasks, (owner) => {
@@ -173,7 +173,11 @@ export class DownloadEngine implements DownloadService {
 
   /** Starts queued and waiting tasks of every loaded user, oldest first, up to the limit. */
   private _pump(): void {
-    this._unsubscribeAddresses ??= this._parts.addresses.subscribe(() => this._pump());
+    if (!this._watchingLink) {
+      // The engine lives as long as the app: a waiting task looks again on every link change.
+      this._watchingLink = true;
+      this._parts.addresses.subscribe(() => this._pump());
+    }
     void this._users.startable().then((waiting) => {
       let changed = false;
       for (const [owner, task] of waiting) {
@@ -227,8 +231,11 @@ export class DownloadEngine implements DownloadService {
       onStart: (start, total, resumable) => {
         task.received = start;
         task.total = total;
-        task.resumable = resumable;
-        this._users.save(owner, task);
+        // Only what a later attempt needs is saved now; progress is saved with the outcome.
+        if (task.resumable !== resumable) {
+          task.resumable = resumable;
+          this._users.save(owner, task);
+        }
         this._changed();
       },
       onProgress: (received) => {
@@ -244,10 +251,11 @@ export class DownloadEngine implements DownloadService {
       await transfer.run();
       if (!current()) return;
       // Done only once the record says so too.
-      await this._users.saveNow(owner, { ...task, state: 'done', failure: undefined });
+      const done = { ...task, state: 'done' as const, total: task.received };
+      await this._users.saveNow(owner, done);
       if (!current()) return;
-      task.state = 'done';
-      task.total = task.received;
+      task.state = done.state;
+      task.total = done.total;
     } catch (error) {
       if (!current()) return;
       this._fail(owner, task, error);
@@ -255,7 +263,7 @@ export class DownloadEngine implements DownloadService {
   }
 
   private _fail(owner: UserTasks, task: DownloadTask, error: unknown): void {
-    const failure = error instanceof TransferFailure ? error : new TransferFailure('write');
+    const failure = failureOf(error);
     const linkGone = this._parts.addresses.fileAddress(owner.userid, task.path) === undefined;
     // A PC that went away with the link: the task waits for it instead of failing.
     if (linkGone && (failure.reason === 'unreachable' || failure.reason === 'timeout')) {

@@ -33,14 +33,17 @@ export type TransferJob = {
   onProgress(received: number): void;
 };
 
-function writeFailure(error: unknown): TransferFailure {
+/** The failure an error stands for: a storage error unless it says otherwise. */
+export function failureOf(error: unknown): TransferFailure {
   if (error instanceof TransferFailure) return error;
   // A DOMException (what browsers' storage raises) need not be an Error of this realm.
   const name =
     typeof error === 'object' && error !== null && 'name' in error && typeof error.name === 'string'
       ? error.name
       : undefined;
-  return new TransferFailure(name === 'QuotaExceededError' ? 'space' : 'write', name);
+  if (name === 'QuotaExceededError') return new TransferFailure('space', name);
+  // A plain Error's name says nothing; a DOMException's (InvalidStateError) does.
+  return new TransferFailure('write', name === 'Error' ? undefined : name);
 }
 
 /** Runs `step`, failing with 'timeout' (and aborting the request) when it takes over `ms`. */
@@ -100,7 +103,7 @@ export class Transfer {
     try {
       writer = await job.files.open(job.userid, job.key, start === 0 ? 'restart' : 'append');
     } catch (error) {
-      throw writeFailure(error);
+      throw failureOf(error);
     }
     try {
       const body = await this._receive(reply, writer, start);
@@ -112,7 +115,7 @@ export class Transfer {
     try {
       await writer.close();
     } catch (error) {
-      throw writeFailure(error);
+      throw failureOf(error);
     }
   }
 
@@ -180,7 +183,7 @@ export class Transfer {
       try {
         await writer.write(chunk);
       } catch (error) {
-        throw writeFailure(error);
+        throw failureOf(error);
       }
       body += chunk.byteLength;
       this._job.onProgress(start + body);

@@ -36,13 +36,21 @@ export function openDownloads(): Promise<IDBDatabase> {
       db.createObjectStore(RECORDS);
       db.createObjectStore(PIECES);
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      // A newer version opened by another tab waits for this one to let go.
+      request.result.onversionchange = () => request.result.close();
+      resolve(request.result);
+    };
     request.onerror = () => reject(request.error);
   });
   return database;
 }
 
-/** A read-write transaction that the browser commits to disk before it reports completion. */
+/**
+ * A read-write transaction. Its completion means committed as the private file system's close
+ * does: kept through a closed or crashed tab. (Flushing each one to the disk, "strict", made a
+ * queue of small files three times slower.)
+ */
 export async function writeTransaction(names: string[]): Promise<IDBTransaction> {
-  return (await openDownloads()).transaction(names, 'readwrite', { durability: 'strict' });
+  return (await openDownloads()).transaction(names, 'readwrite');
 }

@@ -1,12 +1,13 @@
 // Files in the Origin Private File System, one folder per user and task (named by a digest of
-// the task's key, never by the PC's name), written as numbered segments. A segment's bytes are
-// committed when its writable closes, so a reload keeps every closed segment and a resume
-// continues after them; no segment is rewritten, which keeps a resume's cost to what is left.
+// the task's key, never by the PC's name), written as numbered segments (opfs_segment_writer).
+// A segment's bytes are committed when its writable closes, so a reload keeps every closed
+// segment and a resume continues after them; no segment is rewritten, which keeps a resume's
+// cost to what is left.
 import type { FileStore, FileWriter } from '../download_engine/ports';
+import { SegmentWriter } from './opfs_segment_writer';
 import { storageFreeSpace, type WebFileStore } from './web_file_store';
 
 const ROOT = 'zelvio-downloads';
-const SEGMENT = 8 * 1024 * 1024;
 
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && error.name === 'NotFoundError';
@@ -16,8 +17,15 @@ async function digest(key: string): Promise<string> {
   return [...new Uint8Array(hash)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-async function root(): Promise<FileSystemDirectoryHandle> {
-  return (await navigator.storage.getDirectory()).getDirectoryHandle(ROOT, { create: true });
+let rootFolder: Promise<FileSystemDirectoryHandle> | undefined;
+
+function root(): Promise<FileSystemDirectoryHandle> {
+  rootFolder ??= navigator.storage
+    .getDirectory()
+    .then((folder) => folder.getDirectoryHandle(ROOT, { create: true }));
+  // A failure is not kept: the next call asks again.
+  rootFolder.catch(() => (rootFolder = undefined));
+  return rootFolder;
 }
 
 async function userFolder(userid: number, create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -73,29 +81,7 @@ export class OpfsFileStore implements FileStore, WebFileStore {
     if (mode === 'restart') await removeEntry(await userFolder(userid, true), await digest(key));
     const folder = await taskFolder(userid, key, true);
     if (!folder) throw new DOMException('The download folder is gone', 'NotFoundError');
-    let index = (await segments(folder)).length;
-    let writable: FileSystemWritableFileStream | undefined;
-    let written = 0;
-    const commit = async () => {
-      const open = writable;
-      writable = undefined;
-      await open?.close();
-    };
-    return {
-      write: async (chunk) => {
-        if (!writable) {
-          const handle = await folder.getFileHandle(String(index), { create: true });
-          writable = await handle.createWritable();
-          index += 1;
-          written = 0;
-        }
-        await writable.write(chunk as Uint8Array<ArrayBuffer>);
-        written += chunk.byteLength;
-        if (written >= SEGMENT) await commit();
-      },
-      close: commit,
-      stop: commit,
-    };
+    return new SegmentWriter(folder, (await segments(folder)).length);
   }
 
   freeSpace(): Promise<number | undefined> {

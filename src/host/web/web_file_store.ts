@@ -24,6 +24,12 @@ export function askToPersist(): void {
   void navigator.storage?.persist?.().catch(() => false);
 }
 
+/** A private file system whose files a page can write (not only a worker). */
 export function hasPrivateFileSystem(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createWritable' in FileSystemFileHandle.prototype
+  );
 }

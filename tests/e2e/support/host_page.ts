@@ -11,6 +11,7 @@ export const HOST_MODULES = [
   'src/host/web/indexeddb_file_store.ts',
   'src/host/web/indexeddb_task_store.ts',
   'src/host/web/opfs_file_store.ts',
+  'src/host/web/opfs_segment_writer.ts',
   'src/host/web/tab_peers.ts',
   'src/host/web/web_file_store.ts',
   'src/platform/event_bus.ts',

@@ -61,8 +61,6 @@ export async function startLoopbackPc(): Promise<LoopbackPc> {
  */
 export class TestLink implements FileAddressResolver {
   private _listeners = new Set<() => void>();
-  /** Every address handed out, so that a test can look for it in the stores. */
-  readonly given: string[] = [];
 
   constructor(
     private _base: string | undefined,
@@ -71,9 +69,7 @@ export class TestLink implements FileAddressResolver {
 
   fileAddress(_userid: number, path: string): string | undefined {
     if (this._base === undefined) return undefined;
-    const address = `${this._base}/file?token=${encodeURIComponent(this._token)}&path=${encodeURIComponent(path)}`;
-    this.given.push(address);
-    return address;
+    return `${this._base}/file?token=${encodeURIComponent(this._token)}&path=${encodeURIComponent(path)}`;
   }
 
   subscribe(listener: () => void): () => void {

@@ -4,6 +4,8 @@ import { gzipSync } from 'node:zlib';
 
 /** How the PC answers one "/file" request for a path. */
 export type FileFault =
+  /** Takes the request and never answers. */
+  | { kind: 'mute' }
   /** Sends the head and `after` bytes of the body, then nothing more, keeping the line open. */
   | { kind: 'silent'; after: number }
   /** Sends `after` bytes of the body, then (once `when` has resolved) breaks the connection. */
@@ -57,6 +59,7 @@ export async function startFaultPc(): Promise<FaultPc> {
       return;
     }
     const fault = faults.get(path)?.shift();
+    if (fault?.kind === 'mute') return;
     if (fault?.kind === 'gzip') {
       const encoded = gzipSync(body);
       res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': encoded.length });
