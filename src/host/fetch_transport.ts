@@ -50,11 +50,14 @@ function encodingOf(value: string | null): boolean | undefined {
   return value.trim().toLowerCase() !== 'identity';
 }
 
-export const fetchTransport: DownloadTransport = {
+/** A `fetch` whose reply body can be read piece by piece (on phones, expo/fetch). */
+export type StreamingFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+export const fetchTransportOver = (streamingFetch: StreamingFetch): DownloadTransport => ({
   async open({ url, from, signal }: TransportRequest): Promise<TransportReply> {
     if (!isWebAddress(url)) throw new Error('Not an http address');
     const headers: Record<string, string> = from > 0 ? { Range: `bytes=${from}-` } : {};
-    const response = await fetch(url, { signal, headers, redirect: 'error' });
+    const response = await streamingFetch(url, { signal, headers, redirect: 'error' });
     return {
       status: response.status,
       length: numberHeader(response.headers.get('Content-Length')),
@@ -65,4 +68,6 @@ export const fetchTransport: DownloadTransport = {
       read: bodyReader(response.body),
     };
   },
-};
+});
+
+export const fetchTransport = fetchTransportOver((url, init) => fetch(url, init));
