@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { ZelvioApp } from './app';
 import { installHostChannels } from './host/install_host_channels';
+import { hostDownloadSetup } from './manager/download_addresses';
 import { lockPortraitUp } from './platform/orientation';
 import { installPageStyle } from './platform/page_style';
 
@@ -12,7 +13,7 @@ import { installPageStyle } from './platform/page_style';
  */
 export function main(): void {
   // The web build has no native modules: there the app's own host answers the four channels.
-  installHostChannels();
+  installHostChannels(hostDownloadSetup());
   installPageStyle();
   const locked = lockPortraitUp().catch(() => undefined);
   function Startup() {

@@ -1,37 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
-
-import { useEscapeKey } from '../../platform/escape_key';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
 
 /**
- * While an overlay is shown, the browser's back action and the Escape key close it: it pushes
- * one history entry of its own, and closing by other means takes that entry back. Once closed,
- * the keyboard's focus goes back where it was when the overlay opened. `onClose` must keep its
- * identity while the overlay is shown.
+ * While an overlay is shown, Android's back button closes it instead of leaving the screen
+ * below (iOS has no back button; its edge swipe is the overlay frame's). `onClose` must keep
+ * its identity while the overlay is shown.
  */
 export function useBackToClose(onClose: () => void): void {
-  const popped = useRef(false);
-  // Taken before the overlay's own parts take the focus.
-  const [opener] = useState(() => document.activeElement);
-  useEscapeKey(true, onClose);
-
   useEffect(() => {
-    popped.current = false;
-    // The entry keeps the navigation's own state (its entry id), so the stack's history reads
-    // it as the screen under the overlay.
-    const under: unknown = window.history.state;
-    window.history.pushState(
-      { ...(typeof under === 'object' ? under : {}), zelvioOverlay: true },
-      '',
-    );
-    const onPop = () => {
-      popped.current = true;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      if (!popped.current) window.history.back();
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    };
-  }, [onClose, opener]);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
 }

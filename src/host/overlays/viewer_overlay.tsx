@@ -2,16 +2,15 @@
 // fitted to the screen with wheel and pinch zoom; a video plays with the browser's controls
 // (the PC serves byte ranges, so seeking works). A swipe, the arrow keys or the side buttons
 // move to the previous or next file; Download hands the shown file to the downloader.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AnswerMap, DownloadListEntry } from '../../platform/method_channel';
 import { isWebAddress } from '../../platform/web_view_types';
 import { shownFileName } from '../../widget/shown_file_name';
 import type { Gallery, GalleryItem } from '../gallery';
-import type { ViewerRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
-import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
+import { GalleryBody, useGalleryIndex, useHandOver, type ViewerProps } from './gallery_parts';
+import { overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
 import { useSwipe } from './use_swipe';
 import { useZoom } from './use_zoom';
@@ -19,12 +18,6 @@ import { useZoom } from './use_zoom';
 const fill = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
 
 type Move = (step: 1 | -1) => void;
-
-/** The buttons at the sides of the stage, for a mouse. */
-const sides = [
-  { step: -1, label: '‹', name: 'viewerPrevious' },
-  { step: 1, label: '›', name: 'viewerNext' },
-] as const;
 
 function Picture({ item, onError, onMove }: { item: GalleryItem; onError(): void; onMove: Move }) {
   const { zoom, handlers, toggle } = useZoom();
@@ -109,57 +102,12 @@ function useArrowKeys(gallery: Gallery) {
   }, [gallery]);
 }
 
-type Note = { index: number; text: string } | undefined;
-
-/** The Download button's hand-over and what it says afterwards, for the file it was made for. */
-function useHandOver(
-  gallery: Gallery,
-  strings: HostStrings,
-  onDownload: (entry: DownloadListEntry) => Promise<AnswerMap | null>,
-) {
-  const [note, setNote] = useState<Note>(undefined);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const download = useCallback(() => {
-    const index = gallery.index;
-    setBusy(true);
-    const said = (text: string) => {
-      if (!shown.current) return;
-      setBusy(false);
-      setNote({ index, text });
-    };
-    onDownload(gallery.downloadEntry()).then(
-      (answer) => {
-        if (answer?.result !== 0) said(strings.viewerNotAdded);
-        else said(answer.new === 1 ? strings.viewerAdded : strings.viewerAlreadyAdded);
-      },
-      () => said(strings.viewerNotAdded),
-    );
-  }, [gallery, onDownload, strings]);
-  return { busy, note: note?.index === gallery.index ? note.text : undefined, download };
-}
-
-export function ViewerOverlay(props: {
-  viewer: ViewerRequest;
-  strings: HostStrings;
-  onClose(): void;
-  onDownload(entry: DownloadListEntry): Promise<AnswerMap | null>;
-}) {
+export function ViewerOverlay(props: ViewerProps) {
   const { viewer, strings } = props;
   const { gallery } = viewer;
   useBackToClose(props.onClose);
   useArrowKeys(gallery);
-  const index = useSyncExternalStore(
-    useCallback((listener: () => void) => gallery.subscribe(listener), [gallery]),
-    () => gallery.index,
-  );
+  const index = useGalleryIndex(gallery);
   const item = gallery.items[index];
   const handOver = useHandOver(gallery, strings, props.onDownload);
   const onMove = useCallback<Move>(
@@ -169,62 +117,20 @@ export function ViewerOverlay(props: {
 
   return (
     <View style={[overlayStyles.layer, styles.backdrop]} testID="host-viewer">
-      <OverlayHeader
-        title={shownFileName(item.name)}
-        extra={
-          <>
-            {gallery.count > 1 ? (
-              <Text style={styles.light} testID="host-viewer-counter">
-                {gallery.counterText}
-              </Text>
-            ) : null}
-            <HostButton
-              label={strings.viewerDownload}
-              color="#fff"
-              onPress={handOver.download}
-              disabled={handOver.busy}
-              testID="host-viewer-download"
-            />
-          </>
-        }
-        closeLabel={strings.close}
-        color="#fff"
+      <GalleryBody
+        gallery={gallery}
+        strings={strings}
+        handOver={handOver}
         onClose={props.onClose}
-        closeTestID="host-viewer-close"
+        // A new file starts with its own zoom and its own failure.
+        media={<Media key={index} item={item} strings={strings} onMove={onMove} />}
       />
-      <View style={styles.stage}>
-        {/* A new file starts with its own zoom and its own failure. */}
-        <Media key={index} item={item} strings={strings} onMove={onMove} />
-        {sides.map((side) =>
-          (side.step === 1 ? gallery.hasNext : gallery.hasPrevious) ? (
-            <HostButton
-              key={side.step}
-              label={side.label}
-              accessibilityLabel={strings[side.name]}
-              color="#fff"
-              onPress={() => onMove(side.step)}
-              style={[styles.side, side.step === 1 ? styles.right : styles.left]}
-              testID={`host-viewer-${side.step === 1 ? 'next' : 'previous'}`}
-            />
-          ) : null,
-        )}
-      </View>
-      {handOver.note === undefined ? null : (
-        <Text style={[styles.light, styles.note]} testID="host-viewer-note">
-          {handOver.note}
-        </Text>
-      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: '#000' },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   light: { color: '#fff' },
   message: { fontSize: 16, padding: 24, textAlign: 'center', margin: 'auto' },
-  side: { position: 'absolute', top: '50%', marginTop: -24, backgroundColor: 'rgba(0,0,0,0.4)' },
-  left: { left: 8 },
-  right: { right: 8 },
-  note: { position: 'absolute', left: 0, right: 0, bottom: 24, textAlign: 'center' },
 });
