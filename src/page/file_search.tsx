@@ -15,6 +15,7 @@ import { normalCellHeight, selectableRow } from '../widget/file_list_cell_normal
 import { FileSearchState } from '../widget/file_search_state';
 import { HistoryList, SearchBar } from '../widget/file_search_parts';
 import { useRebuild } from '../widget/screen_hooks';
+import { readableListWidth } from '../widget/wide_layout';
 
 const rowLayout = (_data: unknown, index: number) => ({
   length: normalCellHeight,
@@ -75,9 +76,9 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
       manager.toggleSelectFile(entry);
       rebuild();
     } else if (entry.type === 2) {
-      manager.playVideo(entry).catch(() => undefined);
+      manager.playVideo(entry, state.fileList).catch(() => undefined);
     } else if (entry.type === 1) {
-      manager.showPhoto(entry).catch(() => undefined);
+      manager.showPhoto(entry, state.fileList).catch(() => undefined);
     }
   };
   const _longPressFile = (entry: LocalFileInfo) => {
@@ -137,6 +138,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
           footerFailedText={texts.footer}
           emptyView={state.isSearching ? undefined : notFound}
           onUserScroll={dropFocus}
+          contentMaxWidth={readableListWidth}
         />
       )}
     </View>

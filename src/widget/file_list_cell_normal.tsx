@@ -16,6 +16,7 @@ import {
   shownFileName,
   textGrey,
   thumbnailUrl,
+  VideoBadge,
 } from './file_cell_parts';
 
 /** Height of one row, its separator included. */
@@ -42,12 +43,15 @@ function Picture({ entry }: { entry: LocalFileInfo }) {
     );
   }
   return (
-    <CachedImage
-      uri={thumbnailUrl(entry)}
-      placeholder={assetImage('images/file_list_placeholder.png')}
-      style={styles.picture}
-      testID="cell-thumbnail"
-    />
+    <View>
+      <CachedImage
+        uri={thumbnailUrl(entry)}
+        placeholder={assetImage('images/file_list_placeholder.png')}
+        style={styles.picture}
+        testID="cell-thumbnail"
+      />
+      <VideoBadge entry={entry} small />
+    </View>
   );
 }
 

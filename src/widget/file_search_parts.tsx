@@ -8,6 +8,7 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import type { SearchModel } from '../models/search_model';
 import { Colors, opaqueHex } from './color';
 import { RightFade } from './file_cell_parts';
+import { readableListWidth } from './wide_layout';
 
 const lineGrey = opaqueHex('eeeeee');
 const dark = opaqueHex('424242');
@@ -70,6 +71,7 @@ export function HistoryList({ version, onTap, onDelete }: HistoryListProps) {
       data={entries}
       extraData={version}
       keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.historyList}
       keyExtractor={(entry) => entry.content}
       renderItem={({ item }) => (
         <Pressable
@@ -98,6 +100,7 @@ export function HistoryList({ version, onTap, onDelete }: HistoryListProps) {
 }
 
 const styles = StyleSheet.create({
+  historyList: { width: '100%', maxWidth: readableListWidth, alignSelf: 'center' },
   bar: {
     height: 52,
     flexDirection: 'row',
