@@ -25,7 +25,7 @@ module.exports = {
       severity: 'error',
       comment: 'The managers and the account client know nothing of what draws their state.',
       from: { path: '^src/(manager|net)/' },
-      to: { path: '^src/(page|widget|navigation|host)/' },
+      to: { path: '^src/(page|widget|navigation)/' },
     },
     {
       name: 'widgets-below-the-screens',

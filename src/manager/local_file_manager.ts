@@ -261,11 +261,11 @@ export class LocalFileManager {
   showDownloadListView(): Promise<void> {
     return this.transfers.showDownloadListView();
   }
-  playVideo(file: LocalFileInfo): Promise<void> {
-    return this.transfers.playVideo(file);
+  playVideo(file: LocalFileInfo, list: readonly LocalFileInfo[] = []): Promise<void> {
+    return this.transfers.playVideo(file, list);
   }
-  showPhoto(file: LocalFileInfo): Promise<void> {
-    return this.transfers.showPhoto(file);
+  showPhoto(file: LocalFileInfo, list: readonly LocalFileInfo[] = []): Promise<void> {
+    return this.transfers.showPhoto(file, list);
   }
 
   // Device information and app services.

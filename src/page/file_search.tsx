@@ -16,6 +16,7 @@ import { useSelectableRows } from '../widget/selectable_cells';
 import { FileSearchState } from './file_search_state';
 import { HistoryList, SearchBar } from './file_search_parts';
 import { useRebuild } from '../widget/screen_hooks';
+import { readableListWidth } from '../widget/wide_layout';
 
 const rowLayout = (_data: unknown, index: number) => ({
   length: normalCellHeight,
@@ -76,9 +77,9 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
       if (manager.isSelectMode) {
         manager.toggleSelectFile(entry);
       } else if (entry.type === 2) {
-        manager.playVideo(entry).catch(() => undefined);
+        manager.playVideo(entry, state.fileList).catch(() => undefined);
       } else if (entry.type === 1) {
-        manager.showPhoto(entry).catch(() => undefined);
+        manager.showPhoto(entry, state.fileList).catch(() => undefined);
       }
     },
     [state, dropFocus],
@@ -140,6 +141,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
           footerFailedText={texts.footer}
           emptyView={state.isSearching ? undefined : notFound}
           onUserScroll={dropFocus}
+          contentMaxWidth={readableListWidth}
         />
       )}
     </View>

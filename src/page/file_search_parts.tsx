@@ -8,6 +8,7 @@ import { useSearchHistory } from '../widget/use_catalogue';
 import type { SearchModel } from '../models/search_model';
 import { Colors, opaqueHex } from '../color';
 import { RightFade } from '../widget/file_cell_parts';
+import { readableListWidth } from '../widget/wide_layout';
 
 const lineGrey = opaqueHex('eeeeee');
 const dark = opaqueHex('424242');
@@ -65,6 +66,7 @@ export function HistoryList({ onTap, onDelete }: HistoryListProps) {
       testID="search-history"
       data={entries}
       keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.historyList}
       keyExtractor={(entry) => entry.content}
       renderItem={({ item }) => (
         <Pressable
@@ -93,6 +95,7 @@ export function HistoryList({ onTap, onDelete }: HistoryListProps) {
 }
 
 const styles = StyleSheet.create({
+  historyList: { width: '100%', maxWidth: readableListWidth, alignSelf: 'center' },
   bar: {
     height: 52,
     flexDirection: 'row',

@@ -16,6 +16,7 @@ import { SelectableTile, useSelectableRows } from './selectable_cells';
 import { useIsNeedToShowDownload } from './use_catalogue';
 import type { RefreshController } from '../platform/ui/refresh_controller';
 import type { FileCellCallback } from './file_list_cell_normal';
+import { readableListWidth } from './wide_layout';
 
 export type FailedTexts = { header: string; footer: string };
 
@@ -134,6 +135,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
       // Nothing is known of the list while its refresh is on its way: no tip yet.
       emptyView={state.isRefreshing ? undefined : placeholder()}
       bottomSpace={bottomSpace}
+      contentMaxWidth={isGrid ? undefined : readableListWidth}
     />
   );
 }

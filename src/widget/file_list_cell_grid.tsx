@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { CachedImage } from '../platform/image_cache';
 import { Colors, opaqueHex } from '../color';
-import { KindIcon, SelectMark, shownFileName } from './file_cell_parts';
+import { KindIcon, SelectMark, shownFileName, VideoBadge } from './file_cell_parts';
 import type { FileCellCallback } from './file_list_cell_normal';
 
 const loadingGrey = opaqueHex('e0e0e0');
@@ -33,7 +33,10 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
       onLongPress={() => onLongPress(entry)}
     >
       {hasPicture ? (
-        <CachedImage uri={props.thumbnailUri} style={styles.picture} testID="tile-thumbnail" />
+        <>
+          <CachedImage uri={props.thumbnailUri} style={styles.picture} testID="tile-thumbnail" />
+          <VideoBadge entry={entry} />
+        </>
       ) : (
         // The PC may list folders under the picture filter: they still need a face.
         <View style={styles.kind}>

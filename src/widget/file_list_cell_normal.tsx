@@ -6,7 +6,14 @@ import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
 import { keepSpaces } from '../platform/keep_spaces';
 import { Colors } from '../color';
-import { KindIcon, RightFade, SelectMark, shownFileName, textGrey } from './file_cell_parts';
+import {
+  KindIcon,
+  RightFade,
+  SelectMark,
+  shownFileName,
+  textGrey,
+  VideoBadge,
+} from './file_cell_parts';
 
 /** Height of one row, its separator included. */
 export const normalCellHeight = 72;
@@ -22,12 +29,15 @@ function Picture({ entry, uri }: { entry: LocalFileInfo; uri: string }) {
     );
   }
   return (
-    <CachedImage
-      uri={uri}
-      placeholder={assetImage('images/file_list_placeholder.png')}
-      style={styles.picture}
-      testID="cell-thumbnail"
-    />
+    <View>
+      <CachedImage
+        uri={uri}
+        placeholder={assetImage('images/file_list_placeholder.png')}
+        style={styles.picture}
+        testID="cell-thumbnail"
+      />
+      <VideoBadge entry={entry} small />
+    </View>
   );
 }
 

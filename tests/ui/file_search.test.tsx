@@ -126,7 +126,11 @@ describe('file search', () => {
     await type('typed');
     fireEvent.press(screen.getByTestId('file-cell-Beach.png'));
     expect(history()).toEqual(['typed']);
-    expect(stubs.showPhoto).toHaveBeenCalledWith(expect.objectContaining({ name: 'Beach.png' }));
+    expect(stubs.showPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Beach.png' }),
+      // The list shown, for the viewer to move through.
+      expect.arrayContaining([expect.objectContaining({ name: 'Beach.png' })]),
+    );
     fireEvent.press(screen.getByTestId('file-cell-Trip'));
     expect(stack.routeNames()).toEqual(['Test', 'FileSearch']);
   });

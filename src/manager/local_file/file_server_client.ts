@@ -22,10 +22,12 @@ function parseBody(text: string): JsonValue | undefined {
   }
 }
 
+/** The limits of every request to the PC, downloads included. */
+export const PC_TIMEOUTS = { connectTimeoutMs: 3000, receiveTimeoutMs: 5000 };
+
 /** The settings of the one HTTP client of the file manager (this client's and discovery's). */
 export const fileServerHttpSettings = {
-  connectTimeoutMs: 3000,
-  receiveTimeoutMs: 5000,
+  ...PC_TIMEOUTS,
   defaultContentType: 'text/html; charset=utf-8',
 };
 

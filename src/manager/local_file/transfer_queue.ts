@@ -210,17 +210,19 @@ export class TransferQueue {
     });
   }
 
-  async playVideo(file: LocalFileInfo): Promise<void> {
-    await this._parts.viewerChannel.invokeMethod('PlayVideo', this._viewerArgs(file));
+  /** `list`: the entries shown with the file, so that the viewer can move through its videos. */
+  async playVideo(file: LocalFileInfo, list: readonly LocalFileInfo[] = []): Promise<void> {
+    await this._parts.viewerChannel.invokeMethod('PlayVideo', this._viewerArgs(file, list));
   }
 
-  async showPhoto(file: LocalFileInfo): Promise<void> {
-    await this._parts.viewerChannel.invokeMethod('ShowPhoto', this._viewerArgs(file));
+  /** `list`: the entries shown with the file, so that the viewer can move through its pictures. */
+  async showPhoto(file: LocalFileInfo, list: readonly LocalFileInfo[] = []): Promise<void> {
+    await this._parts.viewerChannel.invokeMethod('ShowPhoto', this._viewerArgs(file, list));
   }
 
-  private _viewerArgs(file: LocalFileInfo): ViewerArgs {
+  private _viewerArgs(file: LocalFileInfo, list: readonly LocalFileInfo[]): ViewerArgs {
     const { client, users } = this._parts;
-    return {
+    const args: ViewerArgs = {
       name: file.name,
       path: client.getFileDownloadAuthURL(file.path),
       userid: users.current()?.id,
@@ -228,5 +230,15 @@ export class TransferQueue {
       size: file.size,
       createtime: file.timestamp.getTime() / 1000,
     };
+    const sameKind = list.filter((entry) => entry.type === file.type);
+    const index = sameKind.findIndex((entry) => isSameFile(entry, file));
+    if (index < 0 || sameKind.length < 2) return args;
+    const entries = sameKind.map((entry) => ({
+      name: entry.name,
+      path: client.getFileDownloadAuthURL(entry.path),
+      thumbnail: client.getFileDownloadAuthURL(entry.imgurl),
+      size: entry.size,
+    }));
+    return { ...args, list: entries, index };
   }
 }
