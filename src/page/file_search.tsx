@@ -16,7 +16,7 @@ import { useSelectableRows } from '../widget/selectable_cells';
 import { FileSearchState } from './file_search_state';
 import { HistoryList, SearchBar } from './file_search_parts';
 import { useRebuild } from '../widget/screen_hooks';
-import { readableListWidth } from '../widget/wide_layout';
+import { readableListWidth } from '../wide_layout';
 
 const rowLayout = (_data: unknown, index: number) => ({
   length: normalCellHeight,

@@ -8,7 +8,7 @@ import { useSearchHistory } from '../widget/use_catalogue';
 import type { SearchModel } from '../models/search_model';
 import { Colors, opaqueHex } from '../color';
 import { RightFade } from '../widget/file_cell_parts';
-import { readableListWidth } from '../widget/wide_layout';
+import { readableListWidth } from '../wide_layout';
 
 const lineGrey = opaqueHex('eeeeee');
 const dark = opaqueHex('424242');

@@ -12,7 +12,7 @@ import { shownFileName } from '../widget/file_cell_parts';
 import type { FileBrowserOptions } from './file_browser_state';
 import { folderFromRouteParams } from './folder_route_params';
 import { useFileBrowser } from './use_file_browser';
-import { gridColumns } from '../widget/wide_layout';
+import { gridColumns } from '../wide_layout';
 
 /** The last non-empty part of a backslash-separated name: "D:\Videos\game" gives "game". */
 export function folderTitle(name: string): string {

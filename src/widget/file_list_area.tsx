@@ -16,7 +16,7 @@ import { SelectableTile, useSelectableRows } from './selectable_cells';
 import { useIsNeedToShowDownload } from './use_catalogue';
 import type { RefreshController } from '../platform/ui/refresh_controller';
 import type { FileCellCallback } from './file_list_cell_normal';
-import { readableListWidth } from './wide_layout';
+import { readableListWidth } from '../wide_layout';
 
 export type FailedTexts = { header: string; footer: string };
 

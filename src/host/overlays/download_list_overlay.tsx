@@ -11,7 +11,7 @@ import { type HostStrings, sizeText } from '../host_strings';
 import { shownFileName } from '../../models/shown_file_name';
 import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
-import { readableListWidth } from '../../widget/wide_layout';
+import { readableListWidth } from '../../wide_layout';
 
 const accent = '#934627';
 
