@@ -3,14 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LocalFileInfo } from '../models/local_file_info';
 import { CachedImage } from '../platform/image_cache';
-import { Colors, opaqueHex } from './color';
-import { KindIcon, SelectMark, shownFileName, thumbnailUrl, VideoBadge } from './file_cell_parts';
+import { Colors, opaqueHex } from '../color';
+import { KindIcon, SelectMark, shownFileName, VideoBadge } from './file_cell_parts';
 import type { FileCellCallback } from './file_list_cell_normal';
 
 const loadingGrey = opaqueHex('e0e0e0');
 
 export type FileGridCellProps = {
   entry: LocalFileInfo;
+  /** The thumbnail's address; "" for the grey area. */
+  thumbnailUri: string;
   width: number;
   height: number;
   isSelectMode: boolean;
@@ -32,7 +34,7 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
     >
       {hasPicture ? (
         <>
-          <CachedImage uri={thumbnailUrl(entry)} style={styles.picture} testID="tile-thumbnail" />
+          <CachedImage uri={props.thumbnailUri} style={styles.picture} testID="tile-thumbnail" />
           <VideoBadge entry={entry} />
         </>
       ) : (

@@ -1,21 +1,17 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { S } from '../generated/i18n';
-import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
 import { keepSpaces } from '../platform/keep_spaces';
-import type { LocalizedContext } from '../generated/i18n';
-import { Colors } from './color';
+import { Colors } from '../color';
 import {
   KindIcon,
   RightFade,
   SelectMark,
   shownFileName,
   textGrey,
-  thumbnailUrl,
   VideoBadge,
 } from './file_cell_parts';
 
@@ -24,17 +20,7 @@ export const normalCellHeight = 72;
 
 export type FileCellCallback = (entry: LocalFileInfo) => void;
 
-/** "2020-3-5  9:7:3  11.77 MB": local date and time without leading zeros, then the size. */
-export function fileDetailText(context: LocalizedContext, entry: LocalFileInfo): string {
-  if (entry.type === 3) return S.of(context).file_type_folder;
-  const t = entry.timestamp;
-  const date = `${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}`;
-  const time = `${t.getHours()}:${t.getMinutes()}:${t.getSeconds()}`;
-  const size = new LocalFileManager().sizeBytetoMBString(entry.size);
-  return `${date}  ${time}  ${size} MB`;
-}
-
-function Picture({ entry }: { entry: LocalFileInfo }) {
+function Picture({ entry, uri }: { entry: LocalFileInfo; uri: string }) {
   if (entry.type === 3 || entry.type === 4) {
     return (
       <View style={[styles.picture, styles.iconBox]}>
@@ -45,7 +31,7 @@ function Picture({ entry }: { entry: LocalFileInfo }) {
   return (
     <View>
       <CachedImage
-        uri={thumbnailUrl(entry)}
+        uri={uri}
         placeholder={assetImage('images/file_list_placeholder.png')}
         style={styles.picture}
         testID="cell-thumbnail"
@@ -56,8 +42,11 @@ function Picture({ entry }: { entry: LocalFileInfo }) {
 }
 
 export type FileNormalCellProps = {
-  context: LocalizedContext;
   entry: LocalFileInfo;
+  /** The line under the name: "Folder", or date, time and size. */
+  detailText: string;
+  /** The thumbnail's address; "" for the placeholder. */
+  thumbnailUri: string;
   isSelectMode: boolean;
   isSelected: boolean;
   onTap: FileCellCallback;
@@ -76,14 +65,14 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
       onLongPress={() => onLongPress(entry)}
       android_ripple={{ color: Colors.grey }}
     >
-      <Picture entry={entry} />
+      <Picture entry={entry} uri={props.thumbnailUri} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {shownFileName(entry.name)}
         </Text>
         <View>
           <Text style={[styles.detail, keepSpaces]} numberOfLines={1} ellipsizeMode="clip">
-            {fileDetailText(props.context, entry)}
+            {props.detailText}
           </Text>
           <RightFade />
         </View>
@@ -118,27 +107,3 @@ const styles = StyleSheet.create({
   detail: { marginTop: 4, fontSize: 12, color: textGrey },
   end: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
 });
-
-/**
- * The row of `entry` with the manager's select mode and selection as they are now; a long
- * press and the select button both select.
- */
-export function selectableRow(
-  context: LocalizedContext,
-  entry: LocalFileInfo,
-  onTap: FileCellCallback,
-  onSelect: FileCellCallback,
-) {
-  const manager = new LocalFileManager();
-  return (
-    <FileNormalCell
-      context={context}
-      entry={entry}
-      isSelectMode={manager.isSelectMode}
-      isSelected={manager.isSelectMode && manager.isFileSelected(entry)}
-      onTap={onTap}
-      onLongPress={onSelect}
-      onSelect={onSelect}
-    />
-  );
-}
