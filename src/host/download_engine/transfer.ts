@@ -102,22 +102,22 @@ export class Transfer {
   private async _run(): Promise<void> {
     const job = this._job;
     const kept = job.resumable ? await job.files.size(job.userid, job.key) : 0;
-    await checkSpace(
-      job.files,
-      job.declaredSize === undefined ? undefined : job.declaredSize - kept,
-    );
+    const checked = job.declaredSize === undefined ? undefined : job.declaredSize - kept;
+    await checkSpace(job.files, checked);
     const opened = await this._open(kept);
     const { reply, start, total } = opened;
     const resumable = reply.encoded !== true;
     job.onStart(start, total, resumable, reply.validator);
-    await checkSpace(job.files, total === undefined ? undefined : total - start);
-    let writer: FileWriter;
-    try {
-      const stored = await job.files.open(job.userid, job.key, start === 0 ? 'restart' : 'append');
-      writer = new WriteBehind(stored, job.budget);
-    } catch (error) {
-      throw failureOf(error);
+    const needed = total === undefined ? undefined : total - start;
+    // The same need again (the usual case) would only ask the browser a second time.
+    if (needed !== undefined && (checked === undefined || needed > checked)) {
+      await checkSpace(job.files, needed);
     }
+    // The body is read while the file opens.
+    const writer: FileWriter = new WriteBehind(
+      job.files.open(job.userid, job.key, start === 0 ? 'restart' : 'append'),
+      job.budget,
+    );
     try {
       const body = await this._receive(reply, writer, start);
       this._checkLength(reply, body);

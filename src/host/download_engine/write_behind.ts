@@ -1,5 +1,6 @@
-// Writing behind the reply: pieces are gathered into blocks, and the blocks are written to the
-// store's writer in order while the reply goes on. A reply waits for the disk only once its
+// Writing behind the reply: pieces are copied into blocks of BLOCK bytes, and what has gathered
+// is written to the store's writer, in order and one write at a time, as soon as the disk is
+// free, while the reply goes on. A reply waits for the disk only once its
 // download holds `perWriter` bytes not yet written, or all downloads together `total`: memory
 // stays bounded whatever the file's size, and a file of a few megabytes never waits. A failed
 // write fails the next write or the close; the file is complete only once every block is
@@ -53,10 +54,13 @@ export class WriteBehind implements FileWriter {
   private _writing: Promise<void> | undefined;
   private _failure: { error: unknown } | undefined;
 
+  /** `_inner` may still be opening: the reply is read meanwhile, its failure fails a write. */
   constructor(
-    private _inner: FileWriter,
+    private _inner: Promise<FileWriter>,
     private _budget: WriteBudget,
-  ) {}
+  ) {
+    _inner.catch(() => undefined);
+  }
 
   async write(chunk: Uint8Array): Promise<void> {
     this._throwFailure();
@@ -87,13 +91,13 @@ export class WriteBehind implements FileWriter {
   async close(): Promise<void> {
     await this._drained();
     this._throwFailure();
-    await this._inner.close();
+    await (await this._inner).close();
   }
 
   /** Keeps what can be kept: every byte taken is written before the store's writer stops. */
   async stop(): Promise<void> {
     await this._drained();
-    await this._inner.stop();
+    await (await this._inner.catch(() => undefined))?.stop();
   }
 
   private _throwFailure(): void {
@@ -101,6 +105,7 @@ export class WriteBehind implements FileWriter {
   }
 
   private async _drained(): Promise<void> {
+    this._next();
     while (this._writing) await this._writing;
   }
 
@@ -122,7 +127,7 @@ export class WriteBehind implements FileWriter {
 
   private async _writeOut(block: Block): Promise<void> {
     try {
-      if (!this._failure) await this._inner.write(block.bytes.subarray(0, block.length));
+      if (!this._failure) await (await this._inner).write(block.bytes.subarray(0, block.length));
     } catch (error) {
       // The file is broken from here: what is behind the failed block is dropped.
       this._failure = { error };
