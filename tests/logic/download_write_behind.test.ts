@@ -23,6 +23,12 @@ class HeldFiles extends MemoryFileStore {
   /** Bytes each file takes before its next write fails as storage full. */
   failAfter: number | undefined;
   written = 0;
+  /** The length of each write, in order. */
+  writes: number[] = [];
+
+  constructor(readonly writeSize?: number) {
+    super();
+  }
 
   override async open(userid: number, key: string, mode: 'restart' | 'append') {
     const writer = await super.open(userid, key, mode);
@@ -34,6 +40,7 @@ class HeldFiles extends MemoryFileStore {
           throw new DOMException('The disk is full', 'QuotaExceededError');
         }
         await writer.write(chunk);
+        this.writes.push(chunk.byteLength);
         inFile += chunk.byteLength;
         this.written += chunk.byteLength;
       },
@@ -72,22 +79,33 @@ beforeEach(async () => {
 
 afterEach(() => pc.close());
 
-it('lets a reply run ahead of a held disk by the bound of one download, then completes it', async () => {
-  const source = pc.put('long.mp4', 3 * WRITE_BEHIND_PER_DOWNLOAD);
-  await host.needDownloadList([entryOf(pc.url, 'long.mp4')], 1);
-  await untilTasks(([task]) => task.received >= WRITE_BEHIND_PER_DOWNLOAD - MB);
-  await drain();
-  const [held] = await host.tasks(1);
-  // The reader stopped: what it took is queued, none of it on the disk yet.
-  expect(held.received).toBeLessThan(WRITE_BEHIND_PER_DOWNLOAD);
-  expect([held.state, files.written]).toEqual(['downloading', 0]);
+it.each([
+  ['each piece as soon as it can', undefined],
+  ['writes of the size the store asks for', 256 * 1024],
+])(
+  'lets a reply run ahead of a held disk by the bound of one download, then completes it, with %s',
+  async (_, writeSize) => {
+    files = new HeldFiles(writeSize);
+    host = makeEngine({ link: new TestLink(pc.url), tasks, files });
+    const source = pc.put('long.mp4', 3 * WRITE_BEHIND_PER_DOWNLOAD);
+    await host.needDownloadList([entryOf(pc.url, 'long.mp4')], 1);
+    await untilTasks(([task]) => task.received >= WRITE_BEHIND_PER_DOWNLOAD - MB);
+    await drain();
+    const [held] = await host.tasks(1);
+    // The reader stopped: what it took is queued, none of it on the disk yet.
+    expect(held.received).toBeLessThan(WRITE_BEHIND_PER_DOWNLOAD);
+    expect([held.state, files.written]).toEqual(['downloading', 0]);
 
-  files.disk.open();
-  await settled(host, 1);
-  const [done] = await host.tasks(1);
-  expect([done.state, done.received]).toEqual(['done', source.length]);
-  expect(digest(files.read(1, done.key))).toBe(digest(source));
-});
+    files.disk.open();
+    await settled(host, 1);
+    const [done] = await host.tasks(1);
+    expect([done.state, done.received]).toEqual(['done', source.length]);
+    expect(digest(files.read(1, done.key))).toBe(digest(source));
+    if (writeSize !== undefined) {
+      expect(new Set(files.writes.slice(0, -1))).toEqual(new Set([writeSize]));
+    }
+  },
+);
 
 it('frees the slot of a reply that has ended, holds all downloads to one bound, and is done only once written', async () => {
   // Each file fits one download's bound: its reply ends without waiting for the disk.

@@ -117,6 +117,7 @@ export class Transfer {
     const writer: FileWriter = new WriteBehind(
       job.files.open(job.userid, job.key, start === 0 ? 'restart' : 'append'),
       job.budget,
+      job.files.writeSize,
     );
     try {
       const body = await this._receive(reply, writer, start);

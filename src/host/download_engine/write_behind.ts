@@ -1,12 +1,13 @@
-// Writing behind the reply: pieces are copied into blocks of BLOCK bytes, and what has gathered
-// is written to the store's writer, in order and one write at a time, as soon as the disk is
-// free, while the reply goes on. A reply waits for the disk only once its
-// download holds `perWriter` bytes not yet written, or all downloads together `total`: memory
-// stays bounded whatever the file's size, and a file of a few megabytes never waits. A failed
-// write fails the next write or the close; the file is complete only once every block is
-// written and the store's writer has closed.
+// Writing behind the reply: pieces are copied into blocks and written to the store's writer
+// in order, one write at a time, while the reply goes on: each block once it holds the store's
+// write size, or, for a store without one, whatever has gathered as soon as the disk is free.
+// A reply waits for the disk only once its download holds `perWriter` bytes not yet written,
+// or all downloads together `total`: memory stays bounded whatever the file's size, and a file
+// of a few megabytes never waits. A failed write fails the next write or the close; the file
+// is complete only once every block is written and the store's writer has closed.
 import type { FileWriter } from './ports';
 
+/** The blocks of a store without a write size of its own. */
 const BLOCK = 1024 * 1024;
 
 /** The bytes queued for writing by every download of one engine. */
@@ -53,13 +54,21 @@ export class WriteBehind implements FileWriter {
   /** The block being written, if any. */
   private _writing: Promise<void> | undefined;
   private _failure: { error: unknown } | undefined;
+  /** Once the file is closing or stopping, a short last block goes out too. */
+  private _ending = false;
+  private _blockSize: number;
+  /** Whether a block waits until full before it is written. */
+  private _gather: boolean;
 
   /** `_inner` may still be opening: the reply is read meanwhile, its failure fails a write. */
   constructor(
     private _inner: Promise<FileWriter>,
     private _budget: WriteBudget,
+    writeSize: number | undefined,
   ) {
     _inner.catch(() => undefined);
+    this._blockSize = writeSize ?? BLOCK;
+    this._gather = writeSize !== undefined;
   }
 
   async write(chunk: Uint8Array): Promise<void> {
@@ -67,16 +76,16 @@ export class WriteBehind implements FileWriter {
     let at = 0;
     while (at < chunk.byteLength) {
       const block = (this._block ??= {
-        bytes: this._spare.pop() ?? new Uint8Array(BLOCK),
+        bytes: this._spare.pop() ?? new Uint8Array(this._blockSize),
         length: 0,
       });
-      const taken = Math.min(BLOCK - block.length, chunk.byteLength - at);
+      const taken = Math.min(this._blockSize - block.length, chunk.byteLength - at);
       block.bytes.set(chunk.subarray(at, at + taken), block.length);
       block.length += taken;
       at += taken;
       this._queued += taken;
       this._budget.take(taken);
-      if (block.length === BLOCK) {
+      if (block.length === this._blockSize) {
         this._full.push(block);
         this._block = undefined;
       }
@@ -105,6 +114,7 @@ export class WriteBehind implements FileWriter {
   }
 
   private async _drained(): Promise<void> {
+    this._ending = true;
     this._next();
     while (this._writing) await this._writing;
   }
@@ -115,7 +125,7 @@ export class WriteBehind implements FileWriter {
    */
   private _next(): void {
     if (this._writing) return;
-    const next = this._full.shift() ?? this._block;
+    const next = this._full.shift() ?? (this._gather && !this._ending ? undefined : this._block);
     if (!next || next.length === 0) return;
     if (next === this._block) this._block = undefined;
     // A then-callback runs later, so `_writing` is set before it clears it.
