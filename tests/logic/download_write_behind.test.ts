@@ -120,7 +120,8 @@ it('frees the slot of a reply that has ended, holds all downloads to one bound, 
   await drain();
   const stopped = await host.tasks(1);
   expect(receivedOf(stopped)).toBeLessThan(WRITE_BEHIND_TOTAL);
-  expect(pc.requests.length).toBeGreaterThan(DOWNLOAD_CONCURRENCY);
+  // Three replies in, three more started: as many finishing their writes as receiving, no more.
+  expect(pc.requests).toHaveLength(2 * DOWNLOAD_CONCURRENCY);
   const receiving = stopped.filter(
     (task) => task.state === 'downloading' && task.received < 3 * MB,
   );

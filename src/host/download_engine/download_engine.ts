@@ -14,7 +14,8 @@ import { WriteBudget } from './write_behind';
 
 /**
  * How many replies are received at once. A download whose reply has ended frees its slot while
- * its last blocks are written (the task is done only once they are).
+ * its last blocks are written (the task is done only once they are), and as many again may be
+ * finishing so: each holds a block however small its file.
  */
 export const DOWNLOAD_CONCURRENCY = 3;
 
@@ -194,6 +195,7 @@ export class DownloadEngine implements DownloadService {
       let changed = false;
       for (const [owner, task] of waiting) {
         if (this._receiving() >= DOWNLOAD_CONCURRENCY) break;
+        if (this._running.size >= 2 * DOWNLOAD_CONCURRENCY) break;
         if (task.state !== 'queued' && task.state !== 'waiting') continue;
         const url = this._parts.addresses.fileAddress(owner.userid, task.path);
         if (url === undefined) {
