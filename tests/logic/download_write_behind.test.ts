@@ -80,11 +80,16 @@ beforeEach(async () => {
 afterEach(() => pc.close());
 
 it.each([
-  ['each piece as soon as it can', undefined],
-  ['writes of the size the store asks for', 256 * 1024],
+  ['each piece as soon as it can', undefined, undefined],
+  ['writes of the size the store asks for', 256 * 1024, 256 * 1024],
+  [
+    'writes no larger than the bound, for a store that asks more',
+    8 * MB,
+    WRITE_BEHIND_PER_DOWNLOAD,
+  ],
 ])(
   'lets a reply run ahead of a held disk by the bound of one download, then completes it, with %s',
-  async (_, writeSize) => {
+  async (_, writeSize, written) => {
     files = new HeldFiles(writeSize);
     host = makeEngine({ link: new TestLink(pc.url), tasks, files });
     const source = pc.put('long.mp4', 3 * WRITE_BEHIND_PER_DOWNLOAD);
@@ -101,9 +106,9 @@ it.each([
     const [done] = await host.tasks(1);
     expect([done.state, done.received]).toEqual(['done', source.length]);
     expect(digest(files.read(1, done.key))).toBe(digest(source));
-    if (writeSize !== undefined) {
-      expect(new Set(files.writes.slice(0, -1))).toEqual(new Set([writeSize]));
-    }
+    // Every write but the last is of the size the store takes, when it has one.
+    if (written !== undefined)
+      expect(new Set(files.writes.slice(0, -1))).toEqual(new Set([written]));
   },
 );
 

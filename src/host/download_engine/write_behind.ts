@@ -67,7 +67,8 @@ export class WriteBehind implements FileWriter {
     writeSize: number | undefined,
   ) {
     _inner.catch(() => undefined);
-    this._blockSize = writeSize ?? BLOCK;
+    // A block larger than the bound would keep its reply waiting for a write that never starts.
+    this._blockSize = Math.min(writeSize ?? BLOCK, _budget.perWriter);
     this._gather = writeSize !== undefined;
   }
 
@@ -120,8 +121,9 @@ export class WriteBehind implements FileWriter {
   }
 
   /**
-   * Starts writing the oldest full block, or else what the block being filled holds, unless a
-   * write is on its way: pieces gather while the disk is busy and go out as soon as it is not.
+   * Unless a write is on its way, starts writing the oldest full block, or else (for a store
+   * without a write size, or once the file ends) what the block being filled holds: pieces
+   * gather while the disk is busy and go out as soon as it is not.
    */
   private _next(): void {
     if (this._writing) return;
