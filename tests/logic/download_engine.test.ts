@@ -61,7 +61,12 @@ it('runs three downloads at a time and reports progress up to 100 %', async () =
   const percents: number[] = [];
   host.subscribe(() => {
     void host.tasks(1).then((list) => {
-      most = Math.max(most, list.filter((task) => task.state === 'downloading').length);
+      // A task whose reply has ended finishes its writes outside the slots.
+      const receiving = list.filter(
+        (task) =>
+          task.state === 'downloading' && (task.total === undefined || task.received < task.total),
+      );
+      most = Math.max(most, receiving.length);
       const big = list.find((task) => task.name === 'big.mp4');
       if (big) percents.push(progressPercent(big) ?? -1);
     });

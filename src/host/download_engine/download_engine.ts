@@ -10,9 +10,21 @@ import type { DownloadTransport, FileAddressResolver, FileStore, TaskStore } fro
 import { declaredSize, isListEntry, newTask, progressPercent } from './task_records';
 import { failureOf, Transfer, type TransferLimits } from './transfer';
 import { UserTaskLists, type UserTasks } from './user_tasks';
+import { WriteBudget } from './write_behind';
 
-/** How many downloads run at once. */
+/**
+ * How many replies are received at once. A download whose reply has ended frees its slot while
+ * its last blocks are written (the task is done only once they are), and as many again may be
+ * finishing so: each holds a block however small its file.
+ */
 export const DOWNLOAD_CONCURRENCY = 3;
+
+/**
+ * Bytes a download may hold queued for writing before its reply waits for the disk, and all
+ * downloads together: a file of a few megabytes never waits, and memory stays bounded.
+ */
+export const WRITE_BEHIND_PER_DOWNLOAD = 4 * 1024 * 1024;
+export const WRITE_BEHIND_TOTAL = 16 * 1024 * 1024;
 
 /** Progress is reported at least every this many bytes while a length is unknown. */
 const PROGRESS_STEP = 1024 * 1024;
@@ -31,11 +43,12 @@ function isUserId(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-type Running = { controller: AbortController; ended: Promise<void> };
+type Running = { controller: AbortController; ended: Promise<void>; receiving: boolean };
 
 export class DownloadEngine implements DownloadService {
   private _users: UserTaskLists;
   private _running = new Map<DownloadTask, Running>();
+  private _budget = new WriteBudget(WRITE_BEHIND_TOTAL, WRITE_BEHIND_PER_DOWNLOAD);
   private _listeners = new Set<() => void>();
   /** Users whose sign-out with clean-up has not answered yet: their hand-overs are refused. */
   private _signingOut = new Map<number, number>();
@@ -181,7 +194,8 @@ export class DownloadEngine implements DownloadService {
     void this._users.startable().then((waiting) => {
       let changed = false;
       for (const [owner, task] of waiting) {
-        if (this._running.size >= DOWNLOAD_CONCURRENCY) break;
+        if (this._receiving() >= DOWNLOAD_CONCURRENCY) break;
+        if (this._running.size >= 2 * DOWNLOAD_CONCURRENCY) break;
         if (task.state !== 'queued' && task.state !== 'waiting') continue;
         const url = this._parts.addresses.fileAddress(owner.userid, task.path);
         if (url === undefined) {
@@ -198,14 +212,25 @@ export class DownloadEngine implements DownloadService {
     });
   }
 
+  private _receiving(): number {
+    let count = 0;
+    for (const running of this._running.values()) if (running.receiving) count += 1;
+    return count;
+  }
+
   private _start(owner: UserTasks, task: DownloadTask, url: string): void {
     const controller = new AbortController();
-    const ended = this._download(owner, task, url, controller.signal).finally(() => {
+    const running: Running = { controller, ended: Promise.resolve(), receiving: true };
+    const received = () => {
+      running.receiving = false;
+      this._pump();
+    };
+    running.ended = this._download(owner, task, url, controller.signal, received).finally(() => {
       this._running.delete(task);
       this._changed();
       this._pump();
     });
-    this._running.set(task, { controller, ended });
+    this._running.set(task, running);
   }
 
   private async _download(
@@ -213,6 +238,7 @@ export class DownloadEngine implements DownloadService {
     task: DownloadTask,
     url: string,
     signal: AbortSignal,
+    onReceived: () => void,
   ): Promise<void> {
     const current = () => owner.alive && owner.tasks.get(task.key) === task && !signal.aborted;
     task.state = 'downloading';
@@ -228,6 +254,7 @@ export class DownloadEngine implements DownloadService {
       resumable: task.resumable,
       validator: task.validator,
       limits: this._parts.limits,
+      budget: this._budget,
       signal,
       onStart: (start, total, resumable, validator) => {
         task.received = start;
@@ -248,6 +275,7 @@ export class DownloadEngine implements DownloadService {
         shown = percent;
         this._changed();
       },
+      onReceived,
     });
     try {
       await transfer.run();

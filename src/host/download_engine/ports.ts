@@ -52,6 +52,11 @@ export interface FileWriter {
 
 /** The downloaded files, per user and task key. Keys are never used as file names as such. */
 export interface FileStore {
+  /**
+   * The size of write the store takes best, when it has one: pieces then gather into writes of
+   * that size (the last one may be shorter); else each piece is written as soon as it can be.
+   */
+  readonly writeSize?: number;
   /** Bytes of the file kept so far (0 when none). */
   size(userid: number, key: string): Promise<number>;
   /** A writer that starts the file again, or continues it after the `size()` bytes kept. */

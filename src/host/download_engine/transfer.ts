@@ -1,9 +1,10 @@
 // One download attempt of one file: continues the bytes kept with a byte range when the PC
-// answers 206, starts again from zero otherwise, writes each piece as it arrives, and fails
-// when the PC stays silent past the receive limit. The file is complete only once its writer
-// has closed.
+// answers 206, starts again from zero otherwise, writes each piece behind the reply as it
+// arrives (write_behind), and fails when the PC stays silent past the receive limit. The file
+// is complete only once every piece is written and its writer has closed.
 import type { FailureReason } from './download_task';
 import type { DownloadTransport, FileStore, FileWriter, TransportReply } from './ports';
+import { type WriteBudget, WriteBehind } from './write_behind';
 
 export class TransferFailure extends Error {
   constructor(
@@ -28,6 +29,8 @@ export type TransferJob = {
   resumable: boolean;
   validator: string | undefined;
   limits: TransferLimits;
+  /** The bytes every download together may hold queued for writing. */
+  budget: WriteBudget;
   signal: AbortSignal;
   /** The body's start, whole length (when known), and whether and for which version of the
    * file the bytes may be resumed. */
@@ -38,6 +41,8 @@ export type TransferJob = {
     validator: string | undefined,
   ): void;
   onProgress(received: number): void;
+  /** The whole body is in: only its last blocks are still being written. */
+  onReceived(): void;
 };
 
 /** The failure an error stands for: a storage error unless it says otherwise. */
@@ -97,24 +102,27 @@ export class Transfer {
   private async _run(): Promise<void> {
     const job = this._job;
     const kept = job.resumable ? await job.files.size(job.userid, job.key) : 0;
-    await checkSpace(
-      job.files,
-      job.declaredSize === undefined ? undefined : job.declaredSize - kept,
-    );
+    const checked = job.declaredSize === undefined ? undefined : job.declaredSize - kept;
+    await checkSpace(job.files, checked);
     const opened = await this._open(kept);
     const { reply, start, total } = opened;
     const resumable = reply.encoded !== true;
     job.onStart(start, total, resumable, reply.validator);
-    await checkSpace(job.files, total === undefined ? undefined : total - start);
-    let writer: FileWriter;
-    try {
-      writer = await job.files.open(job.userid, job.key, start === 0 ? 'restart' : 'append');
-    } catch (error) {
-      throw failureOf(error);
+    const needed = total === undefined ? undefined : total - start;
+    // The same need again (the usual case) would only ask the browser a second time.
+    if (needed !== undefined && (checked === undefined || needed > checked)) {
+      await checkSpace(job.files, needed);
     }
+    // The body is read while the file opens.
+    const writer: FileWriter = new WriteBehind(
+      job.files.open(job.userid, job.key, start === 0 ? 'restart' : 'append'),
+      job.budget,
+      job.files.writeSize,
+    );
     try {
       const body = await this._receive(reply, writer, start);
       this._checkLength(reply, body);
+      job.onReceived();
     } catch (error) {
       await writer.stop().catch(() => undefined);
       throw error;

@@ -32,6 +32,8 @@ async function deleteRange(range: IDBKeyRange): Promise<void> {
 
 export class IndexedDbFileStore implements FileStore, WebFileStore {
   readonly kind = 'indexeddb';
+  /** Each write is one piece. */
+  readonly writeSize = PIECE;
 
   async size(userid: number, key: string): Promise<number> {
     return (await pieces(userid, key)).reduce((total, piece) => total + piece.size, 0);

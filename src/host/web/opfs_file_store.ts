@@ -8,6 +8,7 @@ import { SegmentWriter } from './opfs_segment_writer';
 import { storageFreeSpace, type WebFileStore } from './web_file_store';
 
 const ROOT = 'zelvio-downloads';
+const WRITE_SIZE = 1024 * 1024;
 
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && error.name === 'NotFoundError';
@@ -70,6 +71,8 @@ async function removeEntry(folder: FileSystemDirectoryHandle, name: string): Pro
 
 export class OpfsFileStore implements FileStore, WebFileStore {
   readonly kind = 'opfs';
+  /** A write through a writable costs the same for a small piece as for much more. */
+  readonly writeSize = WRITE_SIZE;
 
   async size(userid: number, key: string): Promise<number> {
     const folder = await taskFolder(userid, key, false);

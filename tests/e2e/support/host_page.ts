@@ -7,6 +7,7 @@ export const HOST_MODULES = [
   'src/host/download_engine/task_records.ts',
   'src/host/download_engine/transfer.ts',
   'src/host/download_engine/user_tasks.ts',
+  'src/host/download_engine/write_behind.ts',
   'src/host/fetch_transport.ts',
   'src/host/web/indexeddb.ts',
   'src/host/web/indexeddb_file_store.ts',
