@@ -2,12 +2,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import type { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { Colors, opaqueHex } from './color';
 
 export const lightBlue = opaqueHex('03a9f4');
-export const textGrey = opaqueHex('757575');
+export const textGrey = Colors.greyText;
 
 /**
  * A name from the PC as a cell shows it: control characters and the bidirectional overrides,
@@ -18,23 +19,44 @@ export function shownFileName(name: string): string {
   return name.replace(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g, '\ufffd');
 }
 
+type SelectMarkProps = {
+  selected: boolean;
+  /** Given, the mark is a checkbox of that name; without, it is drawn inside one. */
+  label?: string;
+  size?: number;
+};
+
 /** The selection mark of select mode; it does not react to taps itself. */
-export function SelectMark({ selected, size = 24 }: { selected: boolean; size?: number }) {
+export function SelectMark({ selected, label, size = 24 }: SelectMarkProps) {
   return (
-    <View pointerEvents="none" testID={selected ? 'mark-selected' : 'mark-unselected'}>
+    <View
+      pointerEvents="none"
+      testID={selected ? 'mark-selected' : 'mark-unselected'}
+      accessible={label !== undefined}
+      // Its row takes the taps and the keyboard: the mark only shows the state.
+      focusable={false}
+      role={label === undefined ? undefined : 'checkbox'}
+      aria-checked={label === undefined ? undefined : selected}
+      aria-label={label}
+    >
       <MaterialIcons
         name={selected ? 'check-circle' : 'radio-button-unchecked'}
         size={size}
-        color={selected ? Colors.blue : Colors.grey}
+        color={selected ? Colors.blue : Colors.greyText}
       />
     </View>
   );
 }
 
+/** The name of an entry's selection mark: "Select" and the entry's name. */
+export function selectMarkLabel(strings: S, entry: LocalFileInfo): string {
+  return `${strings.file_select_mark_label} ${shownFileName(entry.name)}`;
+}
+
 /** The folder or document icon of entries that have no thumbnail of their own. */
 export function KindIcon({ type, size }: { type: number | undefined; size: number }) {
   if (type === 3) return <MaterialIcons name="folder" size={size} color={lightBlue} />;
-  return <MaterialIcons name="description" size={size} color={Colors.grey} />;
+  return <MaterialIcons name="description" size={size} color={Colors.greyText} />;
 }
 
 /** The thumbnail's address on the linked PC; "" when there is none or no PC is linked. */

@@ -13,6 +13,7 @@ import {
   KindIcon,
   RightFade,
   SelectMark,
+  selectMarkLabel,
   shownFileName,
   textGrey,
   thumbnailUrl,
@@ -36,7 +37,7 @@ export function fileDetailText(context: LocalizedContext, entry: LocalFileInfo):
 function Picture({ entry }: { entry: LocalFileInfo }) {
   if (entry.type === 3 || entry.type === 4) {
     return (
-      <View style={[styles.picture, styles.iconBox]}>
+      <View style={[styles.picture, styles.iconBox]} aria-hidden>
         <KindIcon type={entry.type} size={40} />
       </View>
     );
@@ -46,6 +47,7 @@ function Picture({ entry }: { entry: LocalFileInfo }) {
       uri={thumbnailUrl(entry)}
       placeholder={assetImage('images/file_list_placeholder.png')}
       style={styles.picture}
+      alt={shownFileName(entry.name)}
       testID="cell-thumbnail"
     />
   );
@@ -61,58 +63,78 @@ export type FileNormalCellProps = {
   onSelect: FileCellCallback;
 };
 
-/** One row of a file list: picture, name, details, and the select button or mark. */
+/**
+ * One row of a file list: picture, name, details, and the select button or mark. The row is
+ * one button named by its two lines; the select button and the mark lie beside it, not in it,
+ * so that no control sits inside another.
+ */
 export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCellProps) {
   const { entry, onTap, onLongPress, onSelect } = props;
+  const strings = S.of(props.context);
+  const name = shownFileName(entry.name);
+  const detail = fileDetailText(props.context, entry);
+  const markLabel = selectMarkLabel(strings, entry);
   return (
-    <Pressable
-      testID={`file-cell-${entry.name}`}
-      style={styles.row}
-      onPress={() => onTap(entry)}
-      onLongPress={() => onLongPress(entry)}
-      android_ripple={{ color: Colors.grey }}
-    >
-      <Picture entry={entry} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {shownFileName(entry.name)}
-        </Text>
-        <View>
-          <Text style={[styles.detail, keepSpaces]} numberOfLines={1} ellipsizeMode="clip">
-            {fileDetailText(props.context, entry)}
+    <View testID={`file-cell-${entry.name}`} style={styles.row}>
+      <Pressable
+        role="button"
+        aria-label={`${name}, ${detail}`}
+        style={styles.body}
+        onPress={() => onTap(entry)}
+        onLongPress={() => onLongPress(entry)}
+        android_ripple={{ color: Colors.grey }}
+      >
+        <Picture entry={entry} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {name}
           </Text>
-          <RightFade />
+          <View>
+            <Text style={[styles.detail, keepSpaces]} numberOfLines={1} ellipsizeMode="clip">
+              {detail}
+            </Text>
+            <RightFade />
+          </View>
         </View>
-      </View>
-      <View style={styles.end}>
+      </Pressable>
+      <View style={styles.end} pointerEvents="box-none">
         {props.isSelectMode ? (
-          <SelectMark selected={props.isSelected} />
+          <View style={styles.markBox} pointerEvents="none">
+            <SelectMark selected={props.isSelected} label={markLabel} />
+          </View>
         ) : (
-          <Pressable testID="cell-select-button" hitSlop={8} onPress={() => onSelect(entry)}>
+          <Pressable
+            testID="cell-select-button"
+            role="checkbox"
+            aria-checked={false}
+            aria-label={markLabel}
+            style={styles.markBox}
+            onPress={() => onSelect(entry)}
+          >
             <SelectMark selected={false} />
           </Pressable>
         )}
       </View>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
     height: normalCellHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
     backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.grey,
   },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   picture: { width: 52, height: 52, borderRadius: 4 },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12, marginRight: 48, justifyContent: 'center' },
   name: { fontSize: 15, color: Colors.black },
   detail: { marginTop: 4, fontSize: 12, color: textGrey },
-  end: { position: 'absolute', right: 12, top: 0, bottom: 0, justifyContent: 'center' },
+  // A 44 box around the 24 mark, its drawing where a bare mark 12 from the edge would be.
+  end: { position: 'absolute', right: 2, top: 0, bottom: 0, justifyContent: 'center' },
+  markBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
 
 /**

@@ -27,15 +27,16 @@ const sortItems: readonly { value: number; icon: IconName; label: TextKey; up: b
 
 export function TypePanel({ strings, onPick }: { strings: S; onPick: (value: number) => void }) {
   return (
-    <View style={styles.typeRow}>
+    <View style={styles.typeRow} role="menu" aria-label={strings.file_show_default_title}>
       {typeItems.map((item) => (
         <Pressable
           key={item.value}
           testID={`type-item-${item.value}`}
+          role="menuitem"
           style={styles.typeItem}
           onPress={() => onPick(item.value)}
         >
-          <MaterialIcons name={item.icon} size={24} color={item.color} />
+          <MaterialIcons name={item.icon} size={24} color={item.color} aria-hidden />
           <Text style={styles.typeLabel}>{strings[item.label]}</Text>
         </Pressable>
       ))}
@@ -45,7 +46,7 @@ export function TypePanel({ strings, onPick }: { strings: S; onPick: (value: num
 
 export function SortPanel(props: { strings: S; current: number; onPick: (value: number) => void }) {
   return (
-    <View style={styles.sortColumn}>
+    <View style={styles.sortColumn} role="menu" aria-label={props.strings.file_sort_btn_label}>
       {sortItems.map((item) => {
         const chosen = item.value === props.current;
         const color = chosen ? Colors.white : dark;
@@ -53,16 +54,20 @@ export function SortPanel(props: { strings: S; current: number; onPick: (value: 
           <Pressable
             key={item.value}
             testID={`sort-item-${item.value}`}
-            aria-selected={chosen}
+            role="menuitem"
+            // The chosen order: "current" on the web, the selected state on the phones.
+            aria-current={chosen}
+            accessibilityState={{ selected: chosen }}
             style={[styles.sortRow, chosen ? styles.sortChosen : null]}
             onPress={() => props.onPick(item.value)}
           >
-            <MaterialIcons name={item.icon} size={18} color={color} />
+            <MaterialIcons name={item.icon} size={18} color={color} aria-hidden />
             <Text style={[styles.sortLabel, { color }]}>{props.strings[item.label]}</Text>
             <MaterialIcons
               name={item.up ? 'arrow-upward' : 'arrow-downward'}
               size={16}
               color={color}
+              aria-hidden
             />
           </Pressable>
         );
@@ -73,7 +78,7 @@ export function SortPanel(props: { strings: S; current: number; onPick: (value: 
 
 const styles = StyleSheet.create({
   typeRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  typeItem: { alignItems: 'center', paddingHorizontal: 12 },
+  typeItem: { alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingHorizontal: 12 },
   typeLabel: { marginTop: 2, fontSize: 12, color: dark },
   sortColumn: { flex: 1, justifyContent: 'space-evenly' },
   sortRow: {

@@ -5,7 +5,14 @@ import { LocalFileInfo } from '../../src/models/local_file_info';
 import { FileGridCell } from '../../src/widget/file_list_cell_grid';
 import { fileDetailText, FileNormalCell } from '../../src/widget/file_list_cell_normal';
 import { badgeText } from '../../src/widget/file_app_bar';
-import { pcFile, settle, stubManager, type Stubs } from './support/file_screens';
+import {
+  fileRow,
+  pcFile,
+  selectionMark,
+  settle,
+  stubManager,
+  type Stubs,
+} from './support/file_screens';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
 
@@ -69,9 +76,9 @@ describe('file cells', () => {
   it('calls back with the entry: tap, long press and the select button outside select mode', async () => {
     const entry = file(1, '1', 0);
     const calls = await renderRow(entry);
-    fireEvent.press(screen.getByTestId('file-cell-name'));
-    fireEvent(screen.getByTestId('file-cell-name'), 'longPress');
-    fireEvent.press(screen.getByTestId('cell-select-button'));
+    fireEvent.press(fileRow('name'));
+    fireEvent(fileRow('name'), 'longPress');
+    fireEvent.press(selectionMark('name', false));
     expect([calls.tap, calls.longPress, calls.select].map((f) => f.mock.calls)).toEqual([
       [[entry]],
       [[entry]],

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FileListResult } from '../../src/manager/local_file_manager';
 import { Files } from '../../src/page/files';
 import {
+  fileRow,
   pcFile,
   renderFileStack,
   settle,
@@ -119,10 +120,10 @@ describe('file search', () => {
     stubs.pc.files.push(pcFile('Trip', 3, 'other'));
     const stack = await openSearch();
     await type('typed');
-    fireEvent.press(screen.getByTestId('file-cell-Beach.png'));
+    fireEvent.press(fileRow('Beach.png'));
     expect(history()).toEqual(['typed']);
     expect(stubs.showPhoto).toHaveBeenCalledWith(expect.objectContaining({ name: 'Beach.png' }));
-    fireEvent.press(screen.getByTestId('file-cell-Trip'));
+    fireEvent.press(fileRow('Trip'));
     expect(stack.routeNames()).toEqual(['Test', 'FileSearch']);
   });
 
@@ -130,7 +131,7 @@ describe('file search', () => {
     stubs.pc.files = Array.from({ length: 20 }, (_, i) => pcFile(`f${i}.png`, 1, 'other'));
     const stack = await openSearch();
     await type('f');
-    fireEvent(screen.getByTestId('file-cell-f0.png'), 'longPress');
+    fireEvent(fileRow('f0.png'), 'longPress');
     expect(stubs.manager.isSelectMode).toBe(true);
     expect(screen.getAllByTestId('mark-selected')).toHaveLength(1);
     const list = screen.UNSAFE_getAllByProps({ testID: 'search-results' })[0].props as {

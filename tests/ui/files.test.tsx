@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { LocalServerChangeEvent, DownloadTaskCountUpdateEvent } from '../../src/models/events';
@@ -6,8 +6,10 @@ import { Files } from '../../src/page/files';
 import {
   advance,
   failedList,
+  fileRow,
   pcFile,
   renderFileStack,
+  selectionMark,
   settle,
   showList,
   shownNames,
@@ -123,7 +125,7 @@ describe('Files tab', () => {
   ])('reports the hand-over %j as "%s"', async (result, text, staysSelecting) => {
     stubs.download.mockResolvedValue(result);
     await openTab();
-    fireEvent(screen.getByTestId('file-cell-Intro.mp4'), 'longPress');
+    fireEvent(fileRow('Intro.mp4'), 'longPress');
     fireEvent.press(screen.getByTestId('download-bar'));
     await settle();
     expect(screen.getByTestId('dialog-text', hidden)).toHaveTextContent(text);
@@ -136,7 +138,7 @@ describe('Files tab', () => {
   it('shows the failed toast and keeps the selection when no downloader answers', async () => {
     stubs.download.mockRejectedValue(new Error('no handler'));
     await openTab();
-    fireEvent(screen.getByTestId('file-cell-Wall.png'), 'longPress');
+    fireEvent(fileRow('Wall.png'), 'longPress');
     fireEvent.press(screen.getByTestId('download-bar'));
     await settle();
     expect(screen.getByTestId('dialog-text', hidden)).toHaveTextContent(
@@ -148,13 +150,13 @@ describe('Files tab', () => {
 
   it('enters select mode by a long press; the avatar then only ends select mode', async () => {
     const stack = await openTab();
-    const cell = () => screen.getByTestId('file-cell-Intro.mp4');
+    const cell = () => fileRow('Intro.mp4');
     fireEvent(cell(), 'longPress');
-    expect(within(cell()).getByTestId('mark-selected')).toBeTruthy();
+    expect(selectionMark('Intro.mp4', true)).toBeTruthy();
     expect(screen.getByTestId('download-bar')).toBeTruthy();
     expect(listProps()).toMatchObject({ bottomSpace: 44 });
     fireEvent(cell(), 'longPress');
-    expect(within(cell()).getByTestId('mark-unselected')).toBeTruthy();
+    expect(selectionMark('Intro.mp4', false)).toBeTruthy();
     expect(stubs.manager.isSelectMode).toBe(true);
     expect(screen.queryByTestId('download-bar')).toBeNull();
 
@@ -176,11 +178,11 @@ describe('Files tab', () => {
 
   it('opens a folder listed as root with the table "other", and plays and shows files', async () => {
     const stack = await openTab();
-    fireEvent.press(screen.getByTestId('file-cell-Intro.mp4'));
+    fireEvent.press(fileRow('Intro.mp4'));
     expect(stubs.playVideo).toHaveBeenCalledWith(expect.objectContaining({ name: 'Intro.mp4' }));
-    fireEvent.press(screen.getByTestId('file-cell-Wall.png'));
+    fireEvent.press(fileRow('Wall.png'));
     expect(stubs.showPhoto).toHaveBeenCalledWith(expect.objectContaining({ name: 'Wall.png' }));
-    fireEvent.press(screen.getByTestId('file-cell-Games'));
+    fireEvent.press(fileRow('Games'));
     expect(stack.routeNames()).toEqual(['Test', 'FolderFiles']);
     expect(stack.navigation.getCurrentRoute()?.params).toMatchObject({
       folderInfo: { name: 'Games', tableName: 'other' },

@@ -3,10 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Files } from '../../src/page/files';
 import {
   advance,
+  fileRow,
+  pcFile,
   renderFileStack,
   settle,
   showList,
-  pcFile,
   stubManager,
   type Stubs,
 } from './support/file_screens';
@@ -57,7 +58,7 @@ describe('Files toolbar', () => {
 
   it('closes an open panel when select mode starts, and shows the select face', async () => {
     fireEvent.press(screen.getByTestId('sort-button'));
-    fireEvent(screen.getByTestId('file-cell-Intro.mp4'), 'longPress');
+    fireEvent(fileRow('Intro.mp4'), 'longPress');
     await settle();
     expect(dismiss()).toBeNull();
     expect(screen.getByTestId('cancel-select')).toHaveTextContent('Cancel');

@@ -5,6 +5,7 @@ import { Files } from '../../src/page/files';
 import { folderCacheKey, folderTitle } from '../../src/page/folder_files';
 import { folderRouteParams } from '../../src/widget/folder_route_params';
 import {
+  fileRow,
   pcFile,
   renderFileStack,
   settle,
@@ -100,7 +101,7 @@ describe('folder screen', () => {
 
   it('ends select mode on its own back button first, and closes on the second press', async () => {
     const stack = await openFolder(folder('game', 'D:\\game'));
-    fireEvent(screen.getByTestId('file-cell-a.png'), 'longPress');
+    fireEvent(fileRow('a.png'), 'longPress');
     expect(stubs.manager.isSelectMode).toBe(true);
     fireEvent.press(screen.getByTestId('back-button'));
     expect(stubs.manager.isSelectMode).toBe(false);
@@ -145,7 +146,7 @@ describe('folder screen', () => {
   it('shows its last list at once when opened again, and keeps select mode on a system back', async () => {
     const record = folder('game', 'D:\\game');
     const stack = await openFolder(record);
-    fireEvent(screen.getByTestId('file-cell-b.mp4'), 'longPress');
+    fireEvent(fileRow('b.mp4'), 'longPress');
     act(() => stack.navigation.goBack());
     await settle();
     expect(stubs.manager.isSelectMode).toBe(true);

@@ -187,3 +187,17 @@ export function shownNames(): string[] {
 export function advance(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
 }
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A file list row, as a screen reader finds it: the button named by the file's two lines. */
+export function fileRow(name: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${escaped(name)}, `) });
+}
+
+/** The selection mark of a file, a checkbox named "Select" and the file's name. */
+export function selectionMark(name: string, checked?: boolean) {
+  return screen.getByRole('checkbox', { name: `Select ${name}`, checked });
+}
