@@ -121,7 +121,12 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
         onCancel={_pressedCancelBtn}
       />
       {text === '' ? (
-        <HistoryList version={version} onTap={_tapHistory} onDelete={_deleteHistory} />
+        <HistoryList
+          strings={strings}
+          version={version}
+          onTap={_tapHistory}
+          onDelete={_deleteHistory}
+        />
       ) : (
         <PullToRefreshList
           testID="search-results"

@@ -43,6 +43,7 @@ export function CommonDialogIcon({ type, color }: CommonDialogIconProps) {
     <Image
       testID="dialog-icon"
       source={assetImage(iconImages[type as keyof typeof iconImages])}
+      alt=""
       style={[styles.icon, { tintColor: color }]}
       resizeMode="contain"
     />
@@ -65,8 +66,12 @@ export function CommonDialog({
 }: CommonDialogProps) {
   const { width, height } = useWindowDimensions();
   return (
+    // Announced as it appears: a wait as a status, a result as an alert.
     <View
       testID="common-dialog"
+      role={type === CommonDialogType.LOADING ? 'status' : 'alert'}
+      aria-live={type === CommonDialogType.LOADING ? 'polite' : 'assertive'}
+      aria-busy={type === CommonDialogType.LOADING}
       style={[styles.card, { backgroundColor, maxWidth: width - 32, maxHeight: height - 80 }]}
     >
       <CommonDialogIcon type={type} color={indicatorColor} />

@@ -26,10 +26,12 @@ type SearchBarProps = {
 export function SearchBar({ input, ...props }: SearchBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor: props.background }]}>
-      <MaterialIcons name="search" size={22} color={Colors.grey} />
+      <MaterialIcons name="search" size={22} color={Colors.greyText} aria-hidden />
       <TextInput
         ref={input}
         testID="search-field"
+        role="searchbox"
+        aria-label={props.strings.file_search_text_hints}
         style={styles.field}
         value={props.text}
         placeholder={props.strings.file_search_text_hints}
@@ -41,11 +43,22 @@ export function SearchBar({ input, ...props }: SearchBarProps) {
         onSubmitEditing={props.onSubmit}
       />
       {props.text === '' ? null : (
-        <Pressable testID="search-clear" hitSlop={8} onPress={props.onClear}>
-          <MaterialIcons name="cancel" size={20} color={Colors.grey} />
+        <Pressable
+          testID="search-clear"
+          role="button"
+          aria-label={props.strings.file_search_clear_label}
+          style={styles.clear}
+          onPress={props.onClear}
+        >
+          <MaterialIcons name="cancel" size={20} color={Colors.greyText} />
         </Pressable>
       )}
-      <Pressable testID="search-cancel" style={styles.cancel} onPress={props.onCancel}>
+      <Pressable
+        testID="search-cancel"
+        role="button"
+        style={styles.cancel}
+        onPress={props.onCancel}
+      >
         <Text style={styles.cancelText}>{props.strings.cancel}</Text>
       </Pressable>
     </View>
@@ -53,13 +66,14 @@ export function SearchBar({ input, ...props }: SearchBarProps) {
 }
 
 type HistoryListProps = {
+  strings: S;
   /** Changes whenever the history changed. */
   version: number;
   onTap: (entry: SearchModel) => void;
   onDelete: (entry: SearchModel) => void;
 };
 
-export function HistoryList({ version, onTap, onDelete }: HistoryListProps) {
+export function HistoryList({ strings, version, onTap, onDelete }: HistoryListProps) {
   const manager = new LocalFileManager();
   const entries = Array.from({ length: manager.getSearchHistoryCount() }, (_, index) =>
     manager.getSearchModel(index),
@@ -72,26 +86,32 @@ export function HistoryList({ version, onTap, onDelete }: HistoryListProps) {
       keyboardShouldPersistTaps="handled"
       keyExtractor={(entry) => entry.content}
       renderItem={({ item }) => (
-        <Pressable
-          testID={`history-cell-${item.content}`}
-          style={styles.historyCell}
-          onPress={() => onTap(item)}
-        >
-          <MaterialIcons name="access-time" size={18} color={Colors.grey} />
-          <View style={styles.historyText}>
-            <Text numberOfLines={1} ellipsizeMode="clip" style={styles.historyContent}>
-              {item.content}
-            </Text>
-            <RightFade />
-          </View>
+        // The entry and its delete button lie side by side, so that no control sits in another.
+        <View testID={`history-cell-${item.content}`} style={styles.historyCell}>
+          <Pressable
+            role="button"
+            aria-label={item.content}
+            style={styles.historyEntry}
+            onPress={() => onTap(item)}
+          >
+            <MaterialIcons name="access-time" size={18} color={Colors.greyText} aria-hidden />
+            <View style={styles.historyText}>
+              <Text numberOfLines={1} ellipsizeMode="clip" style={styles.historyContent}>
+                {item.content}
+              </Text>
+              <RightFade />
+            </View>
+          </Pressable>
           <Pressable
             testID={`history-delete-${item.content}`}
-            hitSlop={8}
+            role="button"
+            aria-label={`${strings.file_search_history_delete_label} ${item.content}`}
+            style={styles.historyDelete}
             onPress={() => onDelete(item)}
           >
-            <MaterialIcons name="delete" size={20} color={Colors.grey} />
+            <MaterialIcons name="delete" size={20} color={Colors.greyText} />
           </Pressable>
-        </Pressable>
+        </View>
       )}
     />
   );
@@ -114,16 +134,32 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderWidth: 0,
   },
+  // 44 square around the 20 icon; the negative margins keep the icon where it was drawn.
+  clear: {
+    width: 44,
+    height: 44,
+    marginHorizontal: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancel: { paddingHorizontal: 14, height: 52, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: dark },
   historyCell: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingRight: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lineGrey,
   },
+  historyEntry: {
+    flex: 1,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+  },
+  historyDelete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   historyText: { flex: 1, marginHorizontal: 12 },
   historyContent: { fontSize: 14, color: dark },
 });

@@ -25,11 +25,12 @@ export function FileViewPack({ context, toolbar, onDownload }: FileViewPackProps
       {new LocalFileManager().isNeedToShowDownload ? (
         <Pressable
           testID="download-bar"
+          role="button"
           style={[styles.bar, { height: downloadBarHeight + bottom, paddingBottom: bottom }]}
           android_ripple={{ color: Colors.white }}
           onPress={onDownload}
         >
-          <MaterialIcons name="file-download" size={20} color={Colors.white} />
+          <MaterialIcons name="file-download" size={20} color={Colors.white} aria-hidden />
           <Text style={styles.text}>{S.of(context).file_select_action_download}</Text>
         </Pressable>
       ) : null}
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.blue,
+    backgroundColor: Colors.blueText,
   },
   text: { color: Colors.white, fontSize: 12 },
 });

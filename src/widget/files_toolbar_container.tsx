@@ -238,12 +238,7 @@ function SelectFace(props: {
 }) {
   return (
     <>
-      <Pressable
-        testID="cancel-select"
-        role="button"
-        style={styles.end}
-        onPress={props.onCancel}
-      >
+      <Pressable testID="cancel-select" role="button" style={styles.end} onPress={props.onCancel}>
         <Text style={styles.stripText}>{props.strings.cancel}</Text>
       </Pressable>
       <Pressable testID="mark-all" role="button" style={styles.end} onPress={props.onMarkAll}>

@@ -78,7 +78,12 @@ export function SortPanel(props: { strings: S; current: number; onPick: (value: 
 
 const styles = StyleSheet.create({
   typeRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  typeItem: { alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingHorizontal: 12 },
+  typeItem: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
   typeLabel: { marginTop: 2, fontSize: 12, color: dark },
   sortColumn: { flex: 1, justifyContent: 'space-evenly' },
   sortRow: {

@@ -7,10 +7,16 @@ import { assetImage, type AssetImageName } from '../platform/asset_images';
 import { Colors } from './color';
 
 /** The close icon at the left. */
-export function LoginCloseBar({ onClose }: { onClose: () => void }) {
+export function LoginCloseBar({ label, onClose }: { label: string; onClose: () => void }) {
   return (
     <View style={styles.closeBar}>
-      <Pressable testID="login-close" role="button" aria-label="close" onPress={onClose}>
+      <Pressable
+        testID="login-close"
+        role="button"
+        aria-label={label}
+        onPress={onClose}
+        style={styles.close}
+      >
         <MaterialIcons name="close" size={28} color={Colors.black} />
       </Pressable>
     </View>
@@ -57,9 +63,12 @@ export function LoginButton({ testID, label, enabled, onPress }: LoginButtonProp
 /** The images of the other sign-in services, in a centred row. */
 export function AuthorizationEntries({
   entries,
+  labels,
   onTap,
 }: {
   entries: readonly Menu[];
+  /** The entries' names in the screen's language, by index (their titles are not shown). */
+  labels: readonly string[];
   onTap: (index: number) => void;
 }) {
   return (
@@ -69,10 +78,14 @@ export function AuthorizationEntries({
           key={entry.index}
           testID={`login-authorization-${entry.index}`}
           role="button"
-          aria-label={entry.title}
+          aria-label={labels[entry.index]}
           onPress={() => onTap(entry.index)}
         >
-          <Image source={assetImage(entry.icon as AssetImageName)} style={styles.entryImage} />
+          <Image
+            source={assetImage(entry.icon as AssetImageName)}
+            style={styles.entryImage}
+            alt=""
+          />
         </Pressable>
       ))}
     </View>
@@ -90,7 +103,13 @@ export function LoginLinkLine({ parts }: LinkLineProps) {
     <Text style={[styles.centered, styles.grey]}>
       {parts.map((part, index) =>
         part.onPress ? (
-          <Text key={index} testID={part.testID} style={styles.link} onPress={part.onPress}>
+          <Text
+            key={index}
+            testID={part.testID}
+            role="link"
+            style={styles.link}
+            onPress={part.onPress}
+          >
             {part.text}
           </Text>
         ) : (
@@ -102,11 +121,12 @@ export function LoginLinkLine({ parts }: LinkLineProps) {
 }
 
 const styles = StyleSheet.create({
-  closeBar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  closeBar: { height: 56, paddingHorizontal: 8, justifyContent: 'center' },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { marginHorizontal: 32, marginTop: 24, marginBottom: 24, fontSize: 28 },
   centered: { marginHorizontal: 32, marginTop: 16, textAlign: 'center', fontSize: 14 },
-  grey: { color: Colors.grey },
-  link: { color: Colors.blue },
+  grey: { color: Colors.greyText },
+  link: { color: Colors.blueText },
   button: {
     marginHorizontal: 32,
     marginTop: 32,

@@ -56,7 +56,9 @@ for (const locale of ['en-US', 'zh-CN']) {
 
       await files.getByTestId('file-cell-Picture').tap();
       const folder = page.getByTestId('folder-files-page');
-      await expect(folder.getByTestId('file-cell-Screenshot 2024-05-07 19-48-59.png')).toBeVisible();
+      await expect(
+        folder.getByTestId('file-cell-Screenshot 2024-05-07 19-48-59.png'),
+      ).toBeVisible();
       await expect(folder.getByTestId('refresh-header')).toBeHidden();
       await audit.check('folder');
       await longPress(
@@ -109,7 +111,9 @@ for (const locale of ['en-US', 'zh-CN']) {
       const figures = audit.screens.map((s) => `${s.screen} ${s.critical}/${s.serious}/${s.other}`);
       console.log(`axe ${locale}: ${figures.join(', ')}`);
       for (const finding of audit.findings) console.log(JSON.stringify(finding));
-      expect(audit.findings.filter((f) => f.impact === 'critical' || f.impact === 'serious')).toEqual([]);
+      expect(
+        audit.findings.filter((f) => f.impact === 'critical' || f.impact === 'serious'),
+      ).toEqual([]);
     });
   });
 }

@@ -85,13 +85,13 @@ describe('file search', () => {
 
   it('clears with the clear button without a request; it shows only with text', async () => {
     await openSearch();
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     await type('be');
-    fireEvent.press(screen.getByTestId('search-clear'));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     await settle();
     expect(stubs.pc.calls).toHaveLength(1);
     expect(field().props.value).toBe('');
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     expect(screen.getByTestId('search-history')).toBeTruthy();
   });
 
@@ -106,10 +106,10 @@ describe('file search', () => {
     stubs.manager.addSearchContent('match');
     stubs.manager.addSearchContent('beach');
     await openSearch();
-    fireEvent.press(screen.getByTestId('history-delete-beach'));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete beach' }));
     expect(history()).toEqual(['match']);
     expect(screen.queryByTestId('history-cell-beach')).toBeNull();
-    fireEvent.press(screen.getByTestId('history-cell-match'));
+    fireEvent.press(screen.getByRole('button', { name: 'match' }));
     await settle();
     expect(field().props.value).toBe('match');
     expect(stubs.pc.calls.at(-1)).toMatchObject({ search: 'match' });

@@ -25,7 +25,9 @@ export function axeAudit(page: Page, info: TestInfo) {
           screen,
           rule: violation.id,
           impact,
-          nodes: violation.nodes.slice(0, 4).map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+          nodes: violation.nodes
+            .slice(0, 4)
+            .map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`),
         });
       }
       screens.push(counts);
