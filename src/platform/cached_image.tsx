@@ -8,7 +8,10 @@ export type CachedImageProps = {
   /** Shown while loading and when loading fails; without one the box stays empty. */
   placeholder?: ImageSourcePropType;
   style: StyleProp<ImageStyle>;
-  /** What the picture shows, for screen readers; "" for a picture that only decorates. */
+  /**
+   * What the picture shows, for screen readers; "" for a picture that only decorates. Given to
+   * expo-image as its label: its web form writes only that one into the shown picture's alt.
+   */
   alt?: string;
   testID?: string;
 };
@@ -20,7 +23,13 @@ export function CachedImage({ uri, placeholder, style, alt, testID }: CachedImag
     return placeholder === undefined ? (
       <View style={style} testID={testID} />
     ) : (
-      <Image source={placeholder} style={style} contentFit="cover" alt={alt} testID={testID} />
+      <Image
+        source={placeholder}
+        style={style}
+        contentFit="cover"
+        accessibilityLabel={alt}
+        testID={testID}
+      />
     );
   }
   return (
@@ -32,7 +41,7 @@ export function CachedImage({ uri, placeholder, style, alt, testID }: CachedImag
       contentFit="cover"
       style={style}
       onError={() => setFailedUri(uri)}
-      alt={alt}
+      accessibilityLabel={alt}
       testID={testID}
     />
   );

@@ -30,8 +30,22 @@ export function CachedImage({ uri, placeholder, style, alt, testID }: CachedImag
     return placeholder === undefined ? (
       <View style={style} testID={testID} />
     ) : (
-      <Image source={placeholder} style={style} contentFit="cover" alt={alt} testID={testID} />
+      <Image
+        source={placeholder}
+        style={style}
+        contentFit="cover"
+        accessibilityLabel={alt}
+        testID={testID}
+      />
     );
   }
-  return <Image source={{ uri: url }} contentFit="cover" style={style} alt={alt} testID={testID} />;
+  return (
+    <Image
+      source={{ uri: url }}
+      contentFit="cover"
+      style={style}
+      accessibilityLabel={alt}
+      testID={testID}
+    />
+  );
 }

@@ -31,7 +31,14 @@ export type CommonDialogIconProps = { type: CommonDialogType; color: string };
 export function CommonDialogIcon({ type, color }: CommonDialogIconProps) {
   if (type === CommonDialogType.LOADING) {
     return (
-      <ActivityIndicator testID="dialog-icon" size="large" color={color} style={styles.icon} />
+      // The dialog itself says it is busy, and its text what for.
+      <ActivityIndicator
+        testID="dialog-icon"
+        size="large"
+        color={color}
+        style={styles.icon}
+        aria-hidden
+      />
     );
   }
   if (!Object.prototype.hasOwnProperty.call(iconImages, type)) {

@@ -7,7 +7,11 @@ import { expect, test } from './support/fixtures';
 import { devEmail, devPassword } from './support/stored_sign_in';
 import { centre, longPress } from './support/touch';
 
-for (const locale of ['en-US', 'zh-CN']) {
+// The built-in picture folder is named in the app's language.
+for (const { locale, pictures } of [
+  { locale: 'en-US', pictures: 'Picture' },
+  { locale: 'zh-CN', pictures: '截图' },
+]) {
   test.describe(`with the browser in ${locale}`, () => {
     test.use({ locale });
 
@@ -54,7 +58,7 @@ for (const locale of ['en-US', 'zh-CN']) {
       await page.getByTestId('host-viewer-close').tap();
       await expect(page.getByTestId('host-viewer')).toHaveCount(0);
 
-      await files.getByTestId('file-cell-Picture').tap();
+      await files.getByTestId(`file-cell-${pictures}`).tap();
       const folder = page.getByTestId('folder-files-page');
       await expect(
         folder.getByTestId('file-cell-Screenshot 2024-05-07 19-48-59.png'),
@@ -108,12 +112,17 @@ for (const locale of ['en-US', 'zh-CN']) {
       await expect(page.getByTestId('web-page-cover')).toBeHidden();
       await audit.check('web-page');
 
-      const figures = audit.screens.map((s) => `${s.screen} ${s.critical}/${s.serious}/${s.other}`);
+      const figures = audit.screens.map(
+        (s) => `${s.screen} ${s.critical}/${s.serious}/${s.other} (kept ${s.keptColours})`,
+      );
+      await info.attach('axe-figures', { body: figures.join('\n'), contentType: 'text/plain' });
       console.log(`axe ${locale}: ${figures.join(', ')}`);
-      for (const finding of audit.findings) console.log(JSON.stringify(finding));
-      expect(
-        audit.findings.filter((f) => f.impact === 'critical' || f.impact === 'serious'),
-      ).toEqual([]);
+      console.log(`kept colours: ${audit.keptAt.join('; ')}`);
+      const serious = audit.findings.filter(
+        (f) => f.impact === 'critical' || f.impact === 'serious',
+      );
+      for (const finding of serious) console.log(JSON.stringify(finding));
+      expect(serious).toEqual([]);
     });
   });
 }

@@ -43,7 +43,11 @@ function TaskRow(props: {
   return (
     <View style={styles.row} testID={`download-task-${props.index}`}>
       {task.thumbnail ? (
-        <Image source={{ uri: task.thumbnail }} style={[styles.thumbnail, styles.noThumbnail]} />
+        <Image
+          source={{ uri: task.thumbnail }}
+          style={[styles.thumbnail, styles.noThumbnail]}
+          alt={task.name}
+        />
       ) : (
         <View style={[styles.thumbnail, styles.noThumbnail]} />
       )}
@@ -52,7 +56,14 @@ function TaskRow(props: {
           {task.name}
         </Text>
         <Text style={styles.meta}>{sizeText(task.size)}</Text>
-        <View style={styles.bar}>
+        <View
+          style={styles.bar}
+          role="progressbar"
+          aria-label={task.name}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+        >
           <View style={[styles.barFill, { width: `${percent}%` }]} />
         </View>
         <Text style={styles.meta} testID="download-task-state">
@@ -84,7 +95,13 @@ export function DownloadListOverlay(props: {
     });
 
   return (
-    <View style={[overlayStyles.layer, styles.page]} testID="host-download-list">
+    <View
+      style={[overlayStyles.layer, styles.page]}
+      testID="host-download-list"
+      role="dialog"
+      aria-modal
+      aria-label={strings.downloadListTitle}
+    >
       <OverlayHeader
         title={strings.downloadListTitle}
         closeLabel={strings.close}

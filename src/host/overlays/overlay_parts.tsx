@@ -17,7 +17,7 @@ export function HostButton(props: {
       onPress={props.onPress}
       style={[styles.button, props.style]}
       testID={props.testID}
-      accessibilityRole="button"
+      role="button"
     >
       <Text style={[styles.buttonText, { color: props.color }]}>{props.label}</Text>
     </Pressable>
@@ -35,7 +35,7 @@ export function OverlayHeader(props: {
 }) {
   return (
     <View style={[styles.header, props.style]}>
-      <Text style={[styles.title, { color: props.color }]} numberOfLines={1}>
+      <Text style={[styles.title, { color: props.color }]} numberOfLines={1} role="heading">
         {props.title}
       </Text>
       <HostButton
@@ -57,6 +57,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { flex: 1, fontSize: 16, fontWeight: '600' },
-  button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 6 },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -46,7 +46,13 @@ export function ViewerOverlay(props: {
   const onError = () => setFailed(true);
 
   return (
-    <View style={[overlayStyles.layer, styles.backdrop]} testID="host-viewer">
+    <View
+      style={[overlayStyles.layer, styles.backdrop]}
+      testID="host-viewer"
+      role="dialog"
+      aria-modal
+      aria-label={viewer.name}
+    >
       <OverlayHeader
         title={viewer.name}
         closeLabel={strings.close}
@@ -65,6 +71,7 @@ export function ViewerOverlay(props: {
           <video
             data-testid="host-viewer-video"
             src={viewer.path}
+            aria-label={viewer.name}
             controls
             autoPlay
             playsInline
