@@ -200,7 +200,9 @@ describe('CommonDialog', () => {
 
   it('spins while loading and refuses an absent type', () => {
     render(<CommonDialogIcon type={CommonDialogType.LOADING} color="#2196f3" />);
-    expect(screen.getByTestId('dialog-icon')).toHaveProp('color', '#2196f3');
+    // The spinner is hidden from screen readers: the dialog itself is the busy status.
+    const spinner = screen.getByTestId('dialog-icon', { includeHiddenElements: true });
+    expect(spinner).toHaveProp('color', '#2196f3');
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const absent = undefined as unknown as CommonDialogType;
     expect(() => render(<CommonDialogIcon type={absent} color="#2196f3" />)).toThrow(
