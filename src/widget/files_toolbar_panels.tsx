@@ -27,7 +27,12 @@ const sortItems: readonly { value: number; icon: IconName; label: TextKey; up: b
 
 export function TypePanel({ strings, onPick }: { strings: S; onPick: (value: number) => void }) {
   return (
-    <View style={styles.typeRow} role="menu" aria-label={strings.file_show_default_title}>
+    <View
+      testID="type-menu"
+      style={styles.typeRow}
+      role="menu"
+      aria-label={strings.file_show_default_title}
+    >
       {typeItems.map((item) => (
         <Pressable
           key={item.value}
@@ -46,7 +51,12 @@ export function TypePanel({ strings, onPick }: { strings: S; onPick: (value: num
 
 export function SortPanel(props: { strings: S; current: number; onPick: (value: number) => void }) {
   return (
-    <View style={styles.sortColumn} role="menu" aria-label={props.strings.file_sort_btn_label}>
+    <View
+      testID="sort-menu"
+      style={styles.sortColumn}
+      role="menu"
+      aria-label={props.strings.file_sort_btn_label}
+    >
       {sortItems.map((item) => {
         const chosen = item.value === props.current;
         const color = chosen ? Colors.white : dark;

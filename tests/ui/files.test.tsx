@@ -164,7 +164,7 @@ describe('Files tab', () => {
     fireEvent.press(screen.getByTestId('mark-all'));
     expect(stubs.manager.selectedFiles).toHaveLength(5);
     expect(screen.getByTestId('mark-all')).toHaveTextContent('UnmarkAll');
-    fireEvent.press(screen.getByTestId('avatar-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
     expect(stubs.manager.isSelectMode).toBe(false);
     expect(stubs.manager.selectedFiles).toEqual([]);
     expect(stack.routeNames()).toEqual(['Test']);
@@ -172,7 +172,7 @@ describe('Files tab', () => {
     expect(screen.getByTestId('mark-all')).toHaveTextContent('MarkAll');
 
     fireEvent.press(screen.getByTestId('cancel-select'));
-    fireEvent.press(screen.getByTestId('avatar-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
     expect(stack.routeNames()).toEqual(['Test', 'UserProfile']);
   });
 
@@ -255,7 +255,7 @@ describe('Files tab placeholders', () => {
     fireEvent.press(screen.getByTestId('common-retry-tip'));
     expect(stack.routeNames()).toEqual(['Test', 'Login']);
     act(() => stack.navigation.goBack());
-    fireEvent.press(screen.getByTestId('download-list-button'));
+    fireEvent.press(screen.getByRole('button', { name: /^Download list/ }));
     expect(stack.routeNames()).toEqual(['Test', 'Login']);
     expect(stubs.showDownloadListView).not.toHaveBeenCalled();
   });

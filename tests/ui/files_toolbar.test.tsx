@@ -28,7 +28,7 @@ const dismiss = () => screen.queryByTestId('toolbar-dismiss');
 describe('Files toolbar', () => {
   it('highlights the current sort; a sort tap closes the panel, then reloads in that order', async () => {
     stubs.manager.setSortType(3);
-    fireEvent.press(screen.getByTestId('sort-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
     expect(screen.getByTestId('sort-item-3')).toBeSelected();
     expect(screen.getByTestId('sort-item-1')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('sort-item-2'));
@@ -48,7 +48,7 @@ describe('Files toolbar', () => {
 
   it('keeps one panel open at a time; a tap on the list only closes it', async () => {
     fireEvent.press(screen.getByTestId('type-button'));
-    fireEvent.press(screen.getByTestId('sort-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
     expect(dismiss()).toBeTruthy();
     fireEvent.press(dismiss()!);
     expect(dismiss()).toBeNull();
@@ -57,7 +57,7 @@ describe('Files toolbar', () => {
   });
 
   it('closes an open panel when select mode starts, and shows the select face', async () => {
-    fireEvent.press(screen.getByTestId('sort-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
     fireEvent(fileRow('Intro.mp4'), 'longPress');
     await settle();
     expect(dismiss()).toBeNull();

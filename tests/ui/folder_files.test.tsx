@@ -103,19 +103,19 @@ describe('folder screen', () => {
     const stack = await openFolder(folder('game', 'D:\\game'));
     fireEvent(fileRow('a.png'), 'longPress');
     expect(stubs.manager.isSelectMode).toBe(true);
-    fireEvent.press(screen.getByTestId('back-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stubs.manager.isSelectMode).toBe(false);
     expect(stack.routeNames()).toEqual(['Test', 'FolderFiles']);
-    fireEvent.press(screen.getByTestId('back-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stack.routeNames()).toEqual(['Test']);
   });
 
   it('opens search on its own table and directory; the download list without a sign-in check', async () => {
     stubs.user.mockReturnValue(undefined);
     const stack = await openFolder(folder('game', 'D:\\game'));
-    fireEvent.press(screen.getByTestId('download-list-button'));
+    fireEvent.press(screen.getByRole('button', { name: /^Download list/ }));
     expect(stubs.showDownloadListView).toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('search-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(stack.navigation.getCurrentRoute()).toMatchObject({
       name: 'FileSearch',
       params: { searchTable: 'other', searchDir: 'D:\\game' },

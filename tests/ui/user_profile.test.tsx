@@ -12,6 +12,7 @@ import {
   dialogTexts,
   hidden,
   press,
+  pressButton,
   settle,
 } from './support/screen_queries';
 
@@ -78,7 +79,7 @@ describe('the profile', () => {
 
   it('opens the settings from its gear', async () => {
     const stack = await openProfile();
-    press('profile-settings');
+    pressButton('Settings');
     await settle();
     expect(stack.routeNames()).toEqual(['Base', 'UserProfile', 'Settings']);
   });
