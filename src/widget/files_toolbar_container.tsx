@@ -16,6 +16,8 @@ const typeClosedTop = -(typeViewHeight + viewMargin);
 const sortClosedTop = -(sortViewHeight + viewMargin);
 const panelBackground = opaqueHex('fafafa');
 const dark = opaqueHex('424242');
+// The strip is drawn 42 high; its buttons take touches 44 high.
+const stripSlop = { top: 1, bottom: 1 };
 
 /**
  * Runs one 160 ms linear movement of `value` from its start, whatever it shows now; `onEnd`
@@ -173,6 +175,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
               aria-haspopup="menu"
               aria-expanded={isTypeViewShown}
               style={styles.end}
+              hitSlop={stripSlop}
               onPress={_pressedSelectTypeBtn}
             >
               <Text style={styles.stripText}>{_title}</Text>
@@ -187,6 +190,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
               aria-haspopup="menu"
               aria-expanded={isSortViewShown}
               style={styles.end}
+              hitSlop={stripSlop}
               onPress={_pressedSortTypeBtn}
             >
               <MaterialIcons name="more-horiz" size={24} color={dark} />
@@ -238,10 +242,22 @@ function SelectFace(props: {
 }) {
   return (
     <>
-      <Pressable testID="cancel-select" role="button" style={styles.end} onPress={props.onCancel}>
+      <Pressable
+        testID="cancel-select"
+        role="button"
+        style={styles.end}
+        hitSlop={stripSlop}
+        onPress={props.onCancel}
+      >
         <Text style={styles.stripText}>{props.strings.cancel}</Text>
       </Pressable>
-      <Pressable testID="mark-all" role="button" style={styles.end} onPress={props.onMarkAll}>
+      <Pressable
+        testID="mark-all"
+        role="button"
+        style={styles.end}
+        hitSlop={stripSlop}
+        onPress={props.onMarkAll}
+      >
         <Text style={styles.stripText}>
           {props.isMarkAll
             ? props.strings.file_select_action_unmark_all

@@ -69,6 +69,8 @@ export function SortPanel(props: { strings: S; current: number; onPick: (value: 
             aria-current={chosen}
             accessibilityState={{ selected: chosen }}
             style={[styles.sortRow, chosen ? styles.sortChosen : null]}
+            // Four rows share the panel's 152: each takes touches up to the next one.
+            hitSlop={{ top: 3, bottom: 3 }}
             onPress={() => props.onPick(item.value)}
           >
             <MaterialIcons name={item.icon} size={18} color={color} aria-hidden />
