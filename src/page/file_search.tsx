@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { S } from '../generated/i18n';
@@ -11,22 +11,21 @@ import { PullToRefreshList } from '../platform/pull_to_refresh';
 import { useBuildContext } from '../widget/build_context';
 import { CommonStringTip } from '../widget/common_string_tip';
 import { failedTexts, fileKey } from '../widget/file_list_area';
-import { normalCellHeight, selectableRow } from '../widget/file_list_cell_normal';
+import { selectableRow, useNormalRowHeight } from '../widget/file_list_cell_normal';
 import { FileSearchState } from '../widget/file_search_state';
 import { HistoryList, SearchBar } from '../widget/file_search_parts';
 import { useRebuild } from '../widget/screen_hooks';
-
-const rowLayout = (_data: unknown, index: number) => ({
-  length: normalCellHeight,
-  offset: normalCellHeight * index,
-  index,
-});
 
 /** Search by name within one table and directory of the PC. */
 export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>) {
   const context = useBuildContext();
   const strings = S.of(context);
   const theme = new AppTheme().theme;
+  const rowHeight = useNormalRowHeight();
+  const rowLayout = useCallback(
+    (_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
   const [state] = useState(
     () => new FileSearchState(route.params.searchTable, route.params.searchDir),
   );

@@ -11,7 +11,7 @@ import { PullToRefreshList } from '../platform/pull_to_refresh';
 import type { BuildContext } from './build_context';
 import { CommonRetryTip } from './common_retry_tip';
 import { FileGridCell } from './file_list_cell_grid';
-import { normalCellHeight, selectableRow } from './file_list_cell_normal';
+import { selectableRow, useNormalRowHeight } from './file_list_cell_normal';
 import { downloadBarHeight } from './file_view_pack';
 import type { FileBrowser } from './use_file_browser';
 
@@ -87,7 +87,8 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
     );
   };
 
-  const rowLength = isGrid ? grid.tileHeight : normalCellHeight;
+  const rowHeight = useNormalRowHeight();
+  const rowLength = isGrid ? grid.tileHeight : rowHeight;
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
     [rowLength],

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
@@ -19,8 +19,21 @@ import {
   thumbnailUrl,
 } from './file_cell_parts';
 
-/** Height of one row, its separator included. */
+/** Height of one row at the normal text size, its separator included. */
 export const normalCellHeight = 72;
+
+/**
+ * Height of one row at the phone's text size: the two lines of text take about 55 at the
+ * normal size, and larger text grows the row with them, so the name keeps its two lines.
+ */
+export function normalRowHeight(fontScale: number): number {
+  return fontScale <= 1 ? normalCellHeight : Math.ceil(normalCellHeight + 55 * (fontScale - 1));
+}
+
+/** The rows' height at the phone's text size now (browsers scale the whole page instead). */
+export function useNormalRowHeight(): number {
+  return normalRowHeight(useWindowDimensions().fontScale);
+}
 
 export type FileCellCallback = (entry: LocalFileInfo) => void;
 
@@ -74,8 +87,9 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
   const name = shownFileName(entry.name);
   const detail = fileDetailText(props.context, entry);
   const markLabel = selectMarkLabel(strings, entry);
+  const height = useNormalRowHeight();
   return (
-    <View testID={`file-cell-${entry.name}`} style={styles.row}>
+    <View testID={`file-cell-${entry.name}`} style={[styles.row, { height }]}>
       <Pressable
         role="button"
         aria-label={`${name}, ${detail}`}

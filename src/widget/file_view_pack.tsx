@@ -26,7 +26,8 @@ export function FileViewPack({ context, toolbar, onDownload }: FileViewPackProps
         <Pressable
           testID="download-bar"
           role="button"
-          style={[styles.bar, { height: downloadBarHeight + bottom, paddingBottom: bottom }]}
+          // At least 44 high: larger text grows it rather than cutting "Download".
+          style={[styles.bar, { minHeight: downloadBarHeight + bottom, paddingBottom: bottom }]}
           android_ripple={{ color: Colors.white }}
           onPress={onDownload}
         >

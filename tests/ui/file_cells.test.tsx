@@ -1,9 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { S } from '../../src/generated/i18n';
 import { LocalFileInfo } from '../../src/models/local_file_info';
 import { FileGridCell } from '../../src/widget/file_list_cell_grid';
-import { fileDetailText, FileNormalCell } from '../../src/widget/file_list_cell_normal';
+import {
+  fileDetailText,
+  FileNormalCell,
+  normalRowHeight,
+} from '../../src/widget/file_list_cell_normal';
 import { badgeText } from '../../src/widget/file_app_bar';
 import {
   fileRow,
@@ -85,6 +90,23 @@ describe('file cells', () => {
       [[entry]],
     ]);
   });
+
+  it.each([
+    [1, 72],
+    [1.3, 89],
+    [2, 127],
+  ])(
+    'at text size %s draws a row %s high, so the name keeps its two lines',
+    async (scale, height) => {
+      const window = Dimensions.get('window');
+      jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale: scale });
+      expect(normalRowHeight(scale)).toBe(height);
+      await renderRow(file(1, '1', 0));
+      expect(StyleSheet.flatten(screen.getByTestId('file-cell-name').props.style)).toMatchObject({
+        height,
+      });
+    },
+  );
 
   it('shows the mark, not the button, in select mode', async () => {
     await renderRow(file(1, '1', 0), { mode: true, selected: true });
