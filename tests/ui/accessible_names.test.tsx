@@ -109,6 +109,7 @@ describe('the File tab to a screen reader', () => {
     expect(menu('type-menu')).toHaveProp('aria-label', 'Category');
     expect(within(menu('type-menu')!).getAllByRole('menuitem')).toHaveLength(3);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Picture' }));
+    await settle();
     advance(160);
     expect(menu('type-menu')).toBeNull();
     expect(screen.getByRole('button', { name: /^Picture/, expanded: false })).toBeTruthy();
