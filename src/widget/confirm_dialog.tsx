@@ -32,7 +32,7 @@ export function ConfirmDialog({
       style={[styles.card, { width: Math.min(width - 80, 320) }]}
       // The card takes its own taps, so that only a tap outside it counts as "Wait".
       onPress={ignoreTap}
-      focusable={false}
+      tabIndex={-1}
     >
       <Text style={styles.title} role="heading">
         {title}

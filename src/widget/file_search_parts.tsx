@@ -128,6 +128,9 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A browser's field keeps a width of about 20 characters unless told it may shrink: on a
+    // narrow or zoomed page it would push the clear and Cancel buttons off the screen.
+    minWidth: 0,
     marginHorizontal: 8,
     fontSize: 15,
     color: Colors.black,

@@ -206,7 +206,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
             style={StyleSheet.absoluteFill}
             onPress={_pressedEmptyView}
             accessible={false}
-            focusable={false}
+            tabIndex={-1}
           />
         ) : null}
         <Animated.View

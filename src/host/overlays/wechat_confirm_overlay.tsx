@@ -30,7 +30,7 @@ export function WechatConfirmOverlay({
         testID="host-wechat-outside"
         // The Decline button says the same to a screen reader and a keyboard.
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
       />
       <View style={styles.card} role="dialog" aria-modal aria-label={strings.wechatTitle}>
         <Text style={styles.title}>{strings.wechatTitle}</Text>
