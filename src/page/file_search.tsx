@@ -139,7 +139,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
           onLoading={state._onFooterRefresh}
           headerFailedText={texts.header}
           footerFailedText={texts.footer}
-          emptyView={notFound}
+          emptyView={state.isSearching ? undefined : notFound}
           onUserScroll={dropFocus}
         />
       )}

@@ -22,6 +22,12 @@ export function reportDownload(
     });
     return false;
   }
+  // Files were left out: whatever the downloader made of the rest, it is no plain success.
+  if (result.unread > 0) {
+    const text = strings.insert_files_to_download_folder_unread + String(result.new);
+    dialog.showDialog(text, CommonDialogType.FAIL, { indicatorColor: failRed });
+    return false;
+  }
   if (result.total === result.new) {
     dialog.showDialog(strings.insert_files_to_download_list_success, CommonDialogType.SUCCESS, {
       indicatorColor: Colors.blue,

@@ -4,7 +4,7 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import { LocalServerChangeEvent } from '../models/events';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { Subscription } from '../platform/event_bus';
-import { RefreshController } from '../platform/refresh_controller';
+import { RefreshController, RefreshStatus } from '../platform/refresh_controller';
 import type { BuildContext } from './build_context';
 import type { ScreenDialog } from './common_dialog_hook';
 import { reportDownload } from './download_report';
@@ -44,7 +44,11 @@ export class FileBrowserState {
   private _networkTimer: ReturnType<typeof setTimeout> | undefined;
   // Only the reply to the latest refresh applies; a next page started before it is dropped.
   private _refreshGeneration = 0;
+  // The latest refresh that has answered; below the generation while one is on its way. The
+  // list's content is unknown until the first refresh answers.
+  private _answeredGeneration = -1;
   private _nextPage = new NextPageLoader();
+  private _isHandingOver = false;
 
   constructor(private readonly _options: FileBrowserOptions) {
     this.fileList = new LocalFileManager().fileListMap.get(_options.cacheKey) ?? [];
@@ -61,6 +65,16 @@ export class FileBrowserState {
     });
   }
 
+  /**
+   * Back on the screen (after a sign-in, say): a first look for the PC that is running now
+   * shows as a refresh rather than as "no PC".
+   */
+  followLinkCheck(): void {
+    const manager = new LocalFileManager();
+    if (this.isRefreshing || manager.isConnected() || !manager.firstLinkCheck()) return;
+    void this._onHeaderRefresh();
+  }
+
   dispose(): void {
     this._mounted = false;
     this._subscription?.cancel();
@@ -69,6 +83,16 @@ export class FileBrowserState {
     manager.fileListMap.set(this._options.cacheKey, this.fileList);
     if (this._options.endSelectModeOnDispose) manager.setIsSelectMode(false);
     this.refreshController.dispose();
+  }
+
+  /** A refresh is on its way (or none has answered yet): no next page, no empty tip. */
+  get isRefreshing(): boolean {
+    return this._answeredGeneration !== this._refreshGeneration;
+  }
+
+  /** The Download bar's hand-over is running. */
+  get isHandingOver(): boolean {
+    return this._isHandingOver;
   }
 
   private _rebuild(): void {
@@ -82,8 +106,18 @@ export class FileBrowserState {
 
   readonly _onHeaderRefresh = async (): Promise<void> => {
     const generation = ++this._refreshGeneration;
+    // Refreshes the list did not start itself (type, sort, link changes) show as working too,
+    // and the list starts no next page meanwhile.
+    this.refreshController.setHeader(RefreshStatus.working);
+    this._rebuild();
     const manager = new LocalFileManager();
     if (!manager.isConnected()) {
+      const linkCheck = manager.firstLinkCheck();
+      if (linkCheck) {
+        await this._awaitLinkCheck(generation, linkCheck);
+        return;
+      }
+      this._answeredGeneration = generation;
       this.fileList = [];
       this._rebuild();
       this.refreshController.refreshFailed();
@@ -94,7 +128,9 @@ export class FileBrowserState {
     const sort = manager.getSortType();
     const result = await manager.requestFileList(table, type, dir, sort, 0, manager.pageSize, '');
     if (!this._mounted || generation !== this._refreshGeneration) return;
+    this._answeredGeneration = generation;
     if (result.TaskStatusCode !== 0) {
+      this._rebuild();
       this.refreshController.refreshFailed();
       return;
     }
@@ -107,7 +143,23 @@ export class FileBrowserState {
     this.refreshController.resetNoData();
   };
 
+  /**
+   * A sign-in's first look for the PC is still running: the list waits for it as a refresh
+   * (a PC it links fires the change event, which refreshes), then tells what it found.
+   */
+  private async _awaitLinkCheck(generation: number, linkCheck: Promise<void>): Promise<void> {
+    this.fileList = [];
+    this._rebuild();
+    await linkCheck;
+    if (this._mounted && generation === this._refreshGeneration) await this._onHeaderRefresh();
+  }
+
   readonly _onFooterRefresh = async (): Promise<void> => {
+    // The page would be cut from a list that the refresh's answer is about to replace.
+    if (this.isRefreshing) {
+      this.refreshController.setFooter(RefreshStatus.idle);
+      return;
+    }
     const manager = new LocalFileManager();
     if (!manager.isConnected()) {
       this.fileList = [];
@@ -185,9 +237,14 @@ export class FileBrowserState {
   readonly _totalUpdate = (): void => this._rebuild();
 
   readonly _pressedDownloadListFiles = async (): Promise<void> => {
+    if (this._isHandingOver) return;
+    this._isHandingOver = true;
+    this._rebuild();
     const manager = new LocalFileManager();
     const result = await manager.downloadSelectedFile().catch(() => undefined);
+    this._isHandingOver = false;
     if (!this._mounted || !this._screen) return;
+    this._rebuild();
     if (reportDownload(this._screen.context, this._screen.dialog, result)) {
       manager.setIsSelectMode(false);
       this._rebuild();

@@ -6,18 +6,12 @@ import type { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { Colors, opaqueHex } from './color';
+import { shownFileName } from './shown_file_name';
+
+export { shownFileName } from './shown_file_name';
 
 export const lightBlue = opaqueHex('03a9f4');
 export const textGrey = Colors.greyText;
-
-/**
- * A name from the PC as a cell shows it: control characters and the bidirectional overrides,
- * embeddings and isolates (which could make "evil\u202egnp.exe" read as a picture) become a
- * visible replacement mark; everything else is shown as it is.
- */
-export function shownFileName(name: string): string {
-  return name.replace(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g, '\ufffd');
-}
 
 type SelectMarkProps = {
   selected: boolean;

@@ -111,7 +111,8 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
       onLoading={state._onFooterRefresh}
       headerFailedText={texts.header}
       footerFailedText={texts.footer}
-      emptyView={placeholder()}
+      // Nothing is known of the list while its refresh is on its way: no tip yet.
+      emptyView={state.isRefreshing ? undefined : placeholder()}
       bottomSpace={bottomSpace}
     />
   );

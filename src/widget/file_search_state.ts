@@ -1,8 +1,8 @@
 // The search screen's results: only the reply for the text now in the field applies, and the
-// next page pages the query whose results are shown.
+// next page pages the query whose results are shown, while it is still the field's text.
 import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
-import { RefreshController } from '../platform/refresh_controller';
+import { RefreshController, RefreshStatus } from '../platform/refresh_controller';
 import { NextPageLoader } from './next_page_loader';
 
 export class FileSearchState {
@@ -16,6 +16,8 @@ export class FileSearchState {
   }
   private _shownQuery = '';
   private _generation = 0;
+  // The latest search that has answered (or was dropped); below the generation while one runs.
+  private _answered = 0;
   private _nextPage = new NextPageLoader();
   private _mounted = false;
   private _rebuild: () => void = () => undefined;
@@ -30,6 +32,11 @@ export class FileSearchState {
     this._rebuild = rebuild;
   }
 
+  /** A search for the field's text is on its way. */
+  get isSearching(): boolean {
+    return this._answered !== this._generation;
+  }
+
   dispose(): void {
     this._mounted = false;
     this.refreshController.dispose();
@@ -37,7 +44,8 @@ export class FileSearchState {
 
   /** Empties the results; replies still on their way are dropped. Nothing is sent. */
   clear(): void {
-    this._generation += 1;
+    this._answered = ++this._generation;
+    this.refreshController.setHeader(RefreshStatus.idle);
     this.text = '';
     this.fileList = [];
     this._shownQuery = '';
@@ -51,8 +59,12 @@ export class FileSearchState {
       return;
     }
     const generation = ++this._generation;
+    // Typing searches too: the header shows it, and no next page of older results starts.
+    this.refreshController.setHeader(RefreshStatus.working);
+    this._rebuild();
     const manager = new LocalFileManager();
     if (!manager.isConnected()) {
+      this._answered = generation;
       this._rebuild();
       this.refreshController.refreshFailed();
       return;
@@ -67,7 +79,9 @@ export class FileSearchState {
       query,
     );
     if (!this._mounted || generation !== this._generation || query !== this.text) return;
+    this._answered = generation;
     if (result.TaskStatusCode !== 0) {
+      this._rebuild();
       this.refreshController.refreshFailed();
       return;
     }
@@ -80,9 +94,14 @@ export class FileSearchState {
 
   readonly _onFooterRefresh = async (): Promise<void> => {
     const generation = this._generation;
+    const query = this._shownQuery;
+    // Results of an older text are about to be replaced: nothing to page.
+    if (this.isSearching || query !== this.text) {
+      this.refreshController.setFooter(RefreshStatus.idle);
+      return;
+    }
     const manager = new LocalFileManager();
     const low = this.fileList.length;
-    const query = this._shownQuery;
     await this._nextPage.load({
       controller: this.refreshController,
       request: () =>
@@ -96,7 +115,7 @@ export class FileSearchState {
           query,
         ),
       isMounted: () => this._mounted,
-      isOvertaken: () => generation !== this._generation,
+      isOvertaken: () => generation !== this._generation || query !== this.text,
       append: (page) => {
         this.fileList = [...this.fileList, ...page];
         this._rebuild();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
@@ -14,10 +14,12 @@ export type FileViewPackProps = {
   context: BuildContext;
   toolbar: ReactNode;
   onDownload: () => void;
+  /** The hand-over runs: the bar shows it and takes no tap. */
+  isWorking?: boolean;
 };
 
 /** A file screen's body: the toolbar and list, and the Download bar while entries are selected. */
-export function FileViewPack({ context, toolbar, onDownload }: FileViewPackProps) {
+export function FileViewPack({ context, toolbar, onDownload, isWorking }: FileViewPackProps) {
   const bottom = context.insets.bottom;
   return (
     <View style={styles.body}>
@@ -30,8 +32,13 @@ export function FileViewPack({ context, toolbar, onDownload }: FileViewPackProps
           style={[styles.bar, { minHeight: downloadBarHeight + bottom, paddingBottom: bottom }]}
           android_ripple={{ color: Colors.white }}
           onPress={onDownload}
+          disabled={isWorking}
         >
-          <MaterialIcons name="file-download" size={20} color={Colors.white} aria-hidden />
+          {isWorking ? (
+            <ActivityIndicator testID="download-bar-working" size="small" color={Colors.white} />
+          ) : (
+            <MaterialIcons name="file-download" size={20} color={Colors.white} aria-hidden />
+          )}
           <Text style={styles.text}>{S.of(context).file_select_action_download}</Text>
         </Pressable>
       ) : null}

@@ -1,12 +1,19 @@
 // The pieces of the sign-in screen besides its fields.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Menu } from '../models/menu_model';
 import { assetImage, type AssetImageName } from '../platform/asset_images';
 import { Colors } from './color';
 
-/** The close icon at the left. */
+const closeIconSize = 28;
+/** The platform's smallest touch target: the close icon takes taps this far around it. */
+const closeTarget = Platform.OS === 'android' ? 48 : 44;
+
+/**
+ * The close icon at the left. Only the icon and its touch margin close the screen: a tap
+ * elsewhere on the strip must not lose what was typed.
+ */
 export function LoginCloseBar({ label, onClose }: { label: string; onClose: () => void }) {
   return (
     <View style={styles.closeBar}>
@@ -17,7 +24,7 @@ export function LoginCloseBar({ label, onClose }: { label: string; onClose: () =
         onPress={onClose}
         style={styles.close}
       >
-        <MaterialIcons name="close" size={28} color={Colors.black} />
+        <MaterialIcons name="close" size={closeIconSize} color={Colors.black} />
       </Pressable>
     </View>
   );
@@ -121,8 +128,19 @@ export function LoginLinkLine({ parts }: LinkLineProps) {
 }
 
 const styles = StyleSheet.create({
-  closeBar: { height: 56, paddingHorizontal: 8, justifyContent: 'center' },
-  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // The icon stays 16 from the edge; its touch target is centred on it.
+  closeBar: {
+    height: 56,
+    paddingHorizontal: 16 - (closeTarget - closeIconSize) / 2,
+    justifyContent: 'center',
+  },
+  close: {
+    alignSelf: 'flex-start',
+    width: closeTarget,
+    height: closeTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { marginHorizontal: 32, marginTop: 24, marginBottom: 24, fontSize: 28 },
   centered: { marginHorizontal: 32, marginTop: 16, textAlign: 'center', fontSize: 14 },
   grey: { color: Colors.greyText },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { BuildContext } from './build_context';
 import { useCommonDialog } from './common_dialog_hook';
@@ -18,7 +18,13 @@ export function useFileBrowser(context: BuildContext, options: FileBrowserOption
     state.mount();
     return () => state.dispose();
   }, [state]);
-  // Select mode, selection and sort may have changed on a screen opened from this one.
-  useFocusEffect(rebuild);
+  // Select mode, selection and sort may have changed on a screen opened from this one, and
+  // the user may have signed in there.
+  useFocusEffect(
+    useCallback(() => {
+      rebuild();
+      state.followLinkCheck();
+    }, [state, rebuild]),
+  );
   return { state, version };
 }

@@ -4,7 +4,7 @@ import { devices } from '@playwright/test';
 
 import { cutTexts } from './support/cut_texts';
 import { expect, test } from './support/fixtures';
-import { storeSignIn } from './support/stored_sign_in';
+import { devEmail, devPassword } from './support/stored_sign_in';
 
 const { width, height } = devices['Pixel 7'].viewport;
 
@@ -17,17 +17,25 @@ for (const locale of ['en-US', 'zh-CN']) {
   test.describe(`with the browser in ${locale}`, () => {
     test.use({ locale });
 
-    test('no essential text is cut at 200 % zoom', async ({ page, peers }, info) => {
+    test('no essential text is cut at 200 % zoom', async ({ page }, info) => {
       test.slow();
       const found: Record<string, string[]> = {};
       const look = async (screen: string) => {
         await page.screenshot({ path: info.outputPath(`${screen}.png`) });
         found[screen] = await cutTexts(page);
       };
-      await storeSignIn(page, peers);
       await page.goto('/');
+      await look('info');
       await page.getByTestId('bottom-item-1').tap();
       const files = page.getByTestId('files-page');
+      await expect(files.getByTestId('common-retry-tip')).toBeVisible();
+      await look('files-signed-out');
+      await files.getByTestId('avatar-button').tap();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await look('sign-in');
+      await page.getByTestId('login-email').fill(devEmail);
+      await page.getByTestId('login-password').fill(devPassword);
+      await page.getByTestId('login-sign-in').tap();
       await expect(files.getByTestId('file-cell-Intro.mp4')).toBeVisible({ timeout: 20_000 });
       await expect(files.getByTestId('refresh-header')).toBeHidden();
       await look('files');
@@ -45,6 +53,10 @@ for (const locale of ['en-US', 'zh-CN']) {
       await expect(search.getByTestId('file-cell-Beach.png')).toBeVisible();
       await look('search');
       await search.getByTestId('search-cancel').tap();
+      await files.getByTestId('download-list-button').tap();
+      await expect(page.getByTestId('host-download-list')).toBeVisible();
+      await look('download-list');
+      await page.getByTestId('host-download-list-close').tap();
       await files.getByTestId('avatar-button').tap();
       await expect(page.getByTestId('user-profile-page')).toBeVisible();
       await look('profile');

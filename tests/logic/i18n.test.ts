@@ -55,7 +55,7 @@ const sameInBothLanguages = new Set([
   'register_input_email_hints',
 ]);
 
-// The names that screen readers read for controls drawn as icons or pictures, beside the 129
+// The names that screen readers read for controls drawn as icons or pictures, beside the 130
 // texts the screens show.
 const accessibleNames = [
   'common_back_label',
@@ -73,9 +73,9 @@ const accessibleNames = [
 ];
 
 describe('string tables', () => {
-  it('have the 129 keys and the accessible names, each with a text in both languages', () => {
+  it('have the 130 keys and the accessible names, each with a text in both languages', () => {
     const keys = textKeys();
-    expect(new Set(keys).size).toBe(129 + accessibleNames.length);
+    expect(new Set(keys).size).toBe(130 + accessibleNames.length);
     expect(keys).toEqual(expect.arrayContaining(accessibleNames));
     for (const key of keys) {
       const en = english[key as keyof S];

@@ -123,9 +123,10 @@ function expectedCheck(state: LinkState, answer: Answer) {
     case 'linked':
       return { next: accepts ? state : 'doubtful', events: 0, searches: 0, logins: login };
     case 'doubtful':
+      // Both ways the link changes as the screens see it: back, or dropped.
       return {
         next: accepts ? 'linked' : 'searching',
-        events: accepts ? 0 : 1,
+        events: 1,
         searches: 0,
         logins: login,
       };
@@ -212,6 +213,7 @@ it(`follows the supervision table through ${CYCLES} cycles of a PC accepting and
   let state: LinkState = 'searching';
   let cycles = 0;
   let expectedEvents = 0;
+  let returns = 0;
   const history: string[] = [];
   for (let check = 0; cycles < CYCLES; check += 1) {
     // Linking takes an accepting PC; once linked, it refuses more often than not, so that
@@ -239,13 +241,16 @@ it(`follows the supervision table through ${CYCLES} cycles of a PC accepting and
     });
     expectedEvents += expected.events;
     if (state === 'doubtful' && expected.next === 'searching') cycles += 1;
+    if (state === 'doubtful' && expected.next === 'linked') returns += 1;
     state = expected.next as LinkState;
   }
 
   new UserManager().userSignOutWithoutClean();
   await drain(2);
-  // Each cycle linked once and dropped once; the sign-out dropped the link once more.
-  expect([expectedEvents, events]).toEqual([2 * CYCLES, 2 * CYCLES + 1]);
+  // Each cycle linked once and dropped once, with an event for every return from doubtful;
+  // the sign-out dropped the link once more.
+  expect(returns).toBeGreaterThan(0);
+  expect([expectedEvents, events]).toEqual([2 * CYCLES + returns, 2 * CYCLES + returns + 1]);
   const sentBefore = searches() + logins();
   await runCheck();
   await runCheck();

@@ -88,6 +88,7 @@ describe('hand-over to the downloader', () => {
       new: 3,
       exist: 0,
       total: 3,
+      unread: 0,
     });
     const [entry] = handedOver[0].list;
     expect(entry).toEqual({
@@ -154,6 +155,7 @@ describe('hand-over to the downloader', () => {
       new: 0,
       exist: 0,
       total: 1,
+      unread: 0,
     });
   });
 
@@ -174,6 +176,7 @@ describe('hand-over to the downloader', () => {
       new: 0,
       exist: 0,
       total: 0,
+      unread: 0,
     });
     expect(handedOver).toEqual([]);
   });
@@ -262,7 +265,13 @@ describe('a hand-over that outlives its sign-in or its link', () => {
     await act();
     listHold = undefined;
     held.open();
-    await expect(handOver).resolves.toEqual({ status: false, new: 0, exist: 0, total: 0 });
+    await expect(handOver).resolves.toEqual({
+      status: false,
+      new: 0,
+      exist: 0,
+      total: 0,
+      unread: 0,
+    });
     expect(handedOver).toEqual([]);
   });
 

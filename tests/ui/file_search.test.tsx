@@ -95,10 +95,15 @@ describe('file search', () => {
     expect(screen.getByTestId('search-history')).toBeTruthy();
   });
 
-  it('shows "Not found" for an empty result', async () => {
+  it('shows "Not found" for an empty result, not while the search is on its way', async () => {
     stubs.pc.files = [];
     await openSearch();
+    let answer: (reply: FileListResult) => void = () => undefined;
+    stubs.pc.replies.push(() => new Promise<FileListResult>((resolve) => (answer = resolve)));
     await type('zzz');
+    expect(screen.getByText('Refreshing...')).toBeTruthy();
+    expect(screen.queryByText('Not found')).toBeNull();
+    await act(async () => answer(stubs.pc.page(stubs.pc.calls[0])));
     expect(screen.getByText('Not found')).toBeTruthy();
   });
 

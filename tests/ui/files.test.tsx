@@ -118,10 +118,22 @@ describe('Files tab', () => {
   });
 
   it.each([
-    [{ status: true, total: 3, new: 3, exist: 0 }, 'Add to Download Queue Success!', false],
-    [{ status: true, total: 5, new: 3, exist: 2 }, 'Total：5, New task：3, Exist task：2', false],
-    [{ status: true, total: 2, new: 0, exist: 2 }, 'Task exist!', true],
-    [{ status: false, total: 0, new: 0, exist: 0 }, 'Add to Download Queue Failed!', true],
+    [
+      { status: true, total: 3, new: 3, exist: 0, unread: 0 },
+      'Add to Download Queue Success!',
+      false,
+    ],
+    [
+      { status: true, total: 5, new: 3, exist: 2, unread: 0 },
+      'Total：5, New task：3, Exist task：2',
+      false,
+    ],
+    [{ status: true, total: 2, new: 0, exist: 2, unread: 0 }, 'Task exist!', true],
+    [
+      { status: false, total: 0, new: 0, exist: 0, unread: 0 },
+      'Add to Download Queue Failed!',
+      true,
+    ],
   ])('reports the hand-over %j as "%s"', async (result, text, staysSelecting) => {
     stubs.download.mockResolvedValue(result);
     await openTab();

@@ -73,6 +73,19 @@ it('is a dialog whose progress bars carry their value, each named by its file', 
   view.unmount();
 });
 
+it('shows a name with controls and bidirectional overrides as the cells do', async () => {
+  const store = new MemoryDownloadStore();
+  await store.saveTask(newTask(entry('clip\u202egpj.exe', '1'), 7, 1));
+  await store.saveTask(newTask(entry('two\nlines\u2066.png', '1'), 7, 2));
+  const view = await showList(new DownloadHost(store));
+  const names = [...view.container.querySelectorAll('[data-testid="download-task-name"]')];
+  expect(names.map((name) => name.textContent)).toEqual([
+    'clip\ufffdgpj.exe',
+    'two\ufffdlines\ufffd.png',
+  ]);
+  view.unmount();
+});
+
 it('retries a failed task', async () => {
   const { host } = await reloadedHost();
   const retry = jest.spyOn(host, 'retry').mockResolvedValue();

@@ -30,6 +30,16 @@ it('shows the picture fitted, its name as plain text, and a message when it cann
   view.unmount();
 });
 
+it.each<ViewerRequest['media']>(['picture', 'video'])(
+  'titles a %s with controls and bidirectional overrides shown as the cells do',
+  async (media) => {
+    const view = await show({ ...picture, media, name: 'clip\u202egpj.exe' });
+    expect(view.container.textContent).toContain('clip\ufffdgpj.exe');
+    expect(view.container.textContent).not.toContain('\u202e');
+    view.unmount();
+  },
+);
+
 it('zooms the picture with the wheel and a double tap, never below the fitted size, and drags it', async () => {
   const view = await show(picture);
   const image = view.byTestId('host-viewer-picture') as HTMLImageElement;

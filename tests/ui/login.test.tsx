@@ -44,6 +44,16 @@ describe('the sign-in form', () => {
     ]);
   });
 
+  it('closes only from its icon: a 44 x 44 touch target at the left, not the whole strip', async () => {
+    await renderAccountStack('Login');
+    const close = screen.getByTestId('login-close');
+    expect(StyleSheet.flatten(close.props.style)).toMatchObject({
+      alignSelf: 'flex-start',
+      width: 44,
+      height: 44,
+    });
+  });
+
   it.each([
     ['', 'zelvio123', false],
     ['dev@zelvio.test', '12345', false],

@@ -52,6 +52,8 @@ export class S {
   readonly insert_files_to_download_total_task: string = 'Total：';
   readonly insert_files_to_download_new_task: string = 'New task：';
   readonly insert_files_to_download_exist_task: string = 'Exist task：';
+  readonly insert_files_to_download_folder_unread: string =
+    'Some folders could not be read. Files added：';
 
   readonly refresh_text: string = 'Pull to refresh';
   readonly refresh_ready_text: string = 'Release to refresh';

@@ -7,6 +7,7 @@ import type { DownloadHost } from '../download_host';
 import { type DownloadTask, progressPercent } from '../download_task';
 import { type HostStrings, sizeText } from '../host_strings';
 import { saveFile } from '../save_file';
+import { shownFileName } from '../../widget/shown_file_name';
 import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
 
@@ -40,26 +41,27 @@ function TaskRow(props: {
 }) {
   const { task, strings } = props;
   const percent = progressPercent(task);
+  const name = shownFileName(task.name);
   return (
     <View style={styles.row} testID={`download-task-${props.index}`}>
       {task.thumbnail ? (
         <Image
           source={{ uri: task.thumbnail }}
           style={[styles.thumbnail, styles.noThumbnail]}
-          alt={task.name}
+          alt={name}
         />
       ) : (
         <View style={[styles.thumbnail, styles.noThumbnail]} />
       )}
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={1} testID="download-task-name">
-          {task.name}
+          {name}
         </Text>
         <Text style={styles.meta}>{sizeText(task.size)}</Text>
         <View
           style={styles.bar}
           role="progressbar"
-          aria-label={task.name}
+          aria-label={name}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isWebAddress } from '../../platform/web_view_types';
+import { shownFileName } from '../../widget/shown_file_name';
 import type { ViewerRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
 import { OverlayHeader, overlayStyles } from './overlay_parts';
@@ -51,10 +52,10 @@ export function ViewerOverlay(props: {
       testID="host-viewer"
       role="dialog"
       aria-modal
-      aria-label={viewer.name}
+      aria-label={shownFileName(viewer.name)}
     >
       <OverlayHeader
-        title={viewer.name}
+        title={shownFileName(viewer.name)}
         closeLabel={strings.close}
         color="#fff"
         onClose={props.onClose}
@@ -66,12 +67,12 @@ export function ViewerOverlay(props: {
             {strings.viewerCannotLoad}
           </Text>
         ) : viewer.media === 'picture' ? (
-          <Picture path={viewer.path} name={viewer.name} onError={onError} />
+          <Picture path={viewer.path} name={shownFileName(viewer.name)} onError={onError} />
         ) : (
           <video
             data-testid="host-viewer-video"
             src={viewer.path}
-            aria-label={viewer.name}
+            aria-label={shownFileName(viewer.name)}
             controls
             autoPlay
             playsInline

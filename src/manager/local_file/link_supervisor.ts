@@ -15,6 +15,9 @@ export class LinkSupervisor extends FileServerClient {
   protected _serverList: LocalServerInfo[] = [];
   protected _checkFailCount = 0;
   protected _maxCheckFailCount = 2;
+  // The sign-in whose first look for a PC was started, and that look while it runs.
+  private _firstCheckUser: UserInfo | undefined;
+  private _firstCheck: Promise<void> | undefined;
 
   async updateNetworkState(): Promise<void> {
     this.isWiFiNetwork = await fetchIsWiFi();
@@ -25,7 +28,18 @@ export class LinkSupervisor extends FileServerClient {
     void this._autoCheckLocalServerState();
   }
 
+  /**
+   * The current sign-in's first look for its PC while it runs: it settles once discovery has
+   * answered and every PC found has answered "/login". Undefined at any other time.
+   */
+  firstLinkCheck(): Promise<void> | undefined {
+    const user = new UserManager().userInfo;
+    return user !== undefined && user === this._firstCheckUser ? this._firstCheck : undefined;
+  }
+
   userSignOutWithoutClean(): void {
+    this._firstCheckUser = undefined;
+    this._firstCheck = undefined;
     this._cleanLocalServer();
   }
 
@@ -81,24 +95,42 @@ export class LinkSupervisor extends FileServerClient {
       return;
     }
     const user = new UserManager().userInfo;
+    const search = this._search(user);
+    if (user !== undefined && user !== this._firstCheckUser) {
+      this._firstCheckUser = user;
+      const check = search.then(({ attempts }) => attempts);
+      this._firstCheck = check;
+      void check.then(() => {
+        if (this._firstCheck === check) this._firstCheck = undefined;
+      });
+    }
+    await search;
+  }
+
+  /** Discovery, then a connection attempt to every PC found; `attempts` ends with the last. */
+  private async _search(user: UserInfo | undefined): Promise<{ attempts: Promise<void> }> {
     this._serverList = [];
     this._serverList = await this._refreshUserLocalServer();
     // A sign-in that ended while discovery was answering sends no PC its token.
-    if (!this._isStillSignedIn(user)) return;
-    for (const server of this._serverList) {
-      void this._tryConnectLocalServer(server).then((accepted) => {
+    if (!this._isStillSignedIn(user)) return { attempts: Promise.resolve() };
+    const attempts = this._serverList.map((server) =>
+      this._tryConnectLocalServer(server).then((accepted) => {
         // A PC found for a sign-in that has ended since must not be linked.
         if (accepted && this._isStillSignedIn(user)) this._link(server);
-      });
-    }
+      }),
+    );
+    return { attempts: Promise.allSettled(attempts).then(() => undefined) };
   }
 
   private async _recheck(server: LocalServerInfo): Promise<void> {
     const accepted = await this._tryConnectLocalServer(server);
     if (this._localServer !== server) return; // dropped or replaced meanwhile
+    const wasDoubtful = !this._connected;
     this._connected = accepted;
     if (accepted) {
       this._checkFailCount = 0;
+      // The screens emptied their lists while the link was in doubt: it is back.
+      if (wasDoubtful) this.eventBus.fire(new LocalServerChangeEvent());
       return;
     }
     this._checkFailCount += 1;

@@ -13,9 +13,37 @@ import {
 import { UserManager } from '../user_manager';
 import { CatalogueState } from './catalogue_state';
 
-export type DownloadResult = { status: boolean; new: number; exist: number; total: number };
+/** "unread": the folders of the walk whose listing failed, so that some files were left out. */
+export type DownloadResult = {
+  status: boolean;
+  new: number;
+  exist: number;
+  total: number;
+  unread: number;
+};
 
-const failedDownload = (): DownloadResult => ({ status: false, new: 0, exist: 0, total: 0 });
+const failedDownload = (): DownloadResult => ({
+  status: false,
+  new: 0,
+  exist: 0,
+  total: 0,
+  unread: 0,
+});
+
+/** One hand-over's walk: the folders walked (by table and path) and those that failed. */
+type FolderWalk = { walked: Set<string>; unread: number };
+
+/**
+ * The built-in folders all have the path "" and differ by table; records listed below them
+ * carry the table they were listed from.
+ */
+function folderKey(folder: LocalFileInfo): string {
+  return `${folder.tableName ?? ''}\u0000${folder.path}`;
+}
+
+function newWalk(folder: LocalFileInfo): FolderWalk {
+  return { walked: new Set([folderKey(folder)]), unread: 0 };
+}
 
 function isMedia(file: LocalFileInfo): boolean {
   return file.type === 1 || file.type === 2;
@@ -44,14 +72,14 @@ export class TransferQueue extends CatalogueState {
     // Each hand-over gathers into its own list, so two running at once cannot mix.
     const gathered: LocalFileInfo[] = [];
     this._transferList = gathered;
-    const walked = new Set<string>();
+    const walk: FolderWalk = { walked: new Set(), unread: 0 };
     const selection = [...this.selectedFiles];
     for (const entry of selection) {
       if (isMedia(entry)) {
         TransferQueue._addUnique(gathered, entry);
-      } else if (entry.type === 3 && !walked.has(entry.path)) {
-        walked.add(entry.path);
-        const files = await this._requestAllFilesInFolder(entry, 0, this.pageSize, walked);
+      } else if (entry.type === 3 && !walk.walked.has(folderKey(entry))) {
+        walk.walked.add(folderKey(entry));
+        const files = await this._requestAllFilesInFolder(entry, 0, this.pageSize, walk);
         for (const file of files) TransferQueue._addUnique(gathered, file);
       }
     }
@@ -75,6 +103,7 @@ export class TransferQueue extends CatalogueState {
       new: integerOr0(answer.new),
       exist: integerOr0(answer.exist),
       total: list.length,
+      unread: walk.unread,
     };
   }
 
@@ -93,13 +122,14 @@ export class TransferQueue extends CatalogueState {
 
   /**
    * Every picture and video below `folder`, depth first, one page request at a time. A
-   * folder already in `walked` (one that lists itself or an ancestor) is not walked again.
+   * folder already walked (one that lists itself or an ancestor) is not walked again; a
+   * failed page ends the folder's walk and is counted in `walk.unread`.
    */
   protected async _requestAllFilesInFolder(
     folder: LocalFileInfo,
     low: number,
     high: number,
-    walked: Set<string> = new Set([folder.path]),
+    walk: FolderWalk = newWalk(folder),
     listed: Set<string> = new Set(),
   ): Promise<LocalFileInfo[]> {
     const result: LocalFileInfo[] = [];
@@ -114,7 +144,10 @@ export class TransferQueue extends CatalogueState {
       high,
       '',
     );
-    if (page.TaskStatusCode !== 0 || !page.TaskFormatData) return result;
+    if (page.TaskStatusCode !== 0 || !page.TaskFormatData) {
+      walk.unread += 1;
+      return result;
+    }
     // A PC that ignores the range answers every page alike: page on only while pages bring news.
     let news = false;
     for (const record of page.TaskFormatData) {
@@ -124,14 +157,14 @@ export class TransferQueue extends CatalogueState {
       news = true;
       if (isMedia(record)) {
         result.push(record);
-      } else if (record.type === 3 && !walked.has(record.path)) {
-        walked.add(record.path);
-        result.push(...(await this._requestAllFilesInFolder(record, 0, count, walked)));
+      } else if (record.type === 3 && !walk.walked.has(folderKey(record))) {
+        walk.walked.add(folderKey(record));
+        result.push(...(await this._requestAllFilesInFolder(record, 0, count, walk)));
       }
     }
     if (news && page.TaskFormatData.length === count) {
       result.push(
-        ...(await this._requestAllFilesInFolder(folder, high, high + count, walked, listed)),
+        ...(await this._requestAllFilesInFolder(folder, high, high + count, walk, listed)),
       );
     }
     return result;

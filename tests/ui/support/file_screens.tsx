@@ -201,3 +201,16 @@ export function fileRow(name: string) {
 export function selectionMark(name: string, checked?: boolean) {
   return screen.getByRole('checkbox', { name: `Select ${name}`, checked });
 }
+
+/** A pull by touch on the last list shown: down from the top refreshes, up at the end loads. */
+export function pull(direction: 'down' | 'up', testID = 'file-list'): void {
+  const list = screen.getAllByTestId(testID).at(-1)!;
+  const [from, to] = direction === 'down' ? [100, 300] : [400, 200];
+  for (const [name, pageY] of [
+    ['touchStart', from],
+    ['touchMove', to],
+    ['touchEnd', to],
+  ] as const) {
+    fireEvent(list, name, { nativeEvent: { touches: [{ pageY }] } });
+  }
+}
