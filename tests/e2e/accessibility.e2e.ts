@@ -117,7 +117,10 @@ for (const { locale, pictures } of [
       );
       await info.attach('axe-figures', { body: figures.join('\n'), contentType: 'text/plain' });
       console.log(`axe ${locale}: ${figures.join(', ')}`);
-      console.log(`kept colours: ${audit.keptAt.join('; ')}`);
+      await info.attach('axe-kept-colours', {
+        body: audit.keptAt.join('\n'),
+        contentType: 'text/plain',
+      });
       const serious = audit.findings.filter(
         (f) => f.impact === 'critical' || f.impact === 'serious',
       );

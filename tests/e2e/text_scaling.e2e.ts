@@ -67,7 +67,6 @@ for (const locale of ['en-US', 'zh-CN']) {
       await page.getByTestId('profile-settings').tap();
       await expect(page.getByTestId('settings-page')).toBeVisible();
       await look('settings');
-      console.log(JSON.stringify(found, null, 1));
       expect(found).toEqual(Object.fromEntries(Object.keys(found).map((key) => [key, []])));
     });
   });
