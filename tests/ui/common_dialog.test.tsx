@@ -198,6 +198,22 @@ describe('CommonDialog', () => {
     expect(flat(icon)).toMatchObject({ tintColor: '#f44336' });
   });
 
+  it.each([
+    [CommonDialogType.LOADING, 'status', 'polite', true],
+    [CommonDialogType.SUCCESS, 'alert', 'assertive', false],
+    [CommonDialogType.FAIL, 'alert', 'assertive', false],
+    [CommonDialogType.INFO, 'alert', 'assertive', false],
+  ])('announces %s as a %s, %s, busy %s', (type, role, live, busy) => {
+    render(<CommonDialog type={type} text="Cleaning..." />);
+    const card = screen.getByTestId('common-dialog');
+    expect([card.props.role, card.props['aria-live'], card.props['aria-busy']]).toEqual([
+      role,
+      live,
+      busy,
+    ]);
+    expect(screen.getByText('Cleaning...')).toBeTruthy();
+  });
+
   it('spins while loading and refuses an absent type', () => {
     render(<CommonDialogIcon type={CommonDialogType.LOADING} color="#2196f3" />);
     // The spinner is hidden from screen readers: the dialog itself is the busy status.
