@@ -1,6 +1,7 @@
-// Three projects: `logic` runs in plain Node so protocol and manager code talks to real
+// Five projects: `logic` runs in plain Node so protocol and manager code talks to real
 // servers on 127.0.0.1 with Node's own fetch; `ui` renders screens under jest-expo; `ui-web`
-// renders web-only components into jsdom.
+// renders web-only components into jsdom; `ui-ios` and `ui-android` render the phone host's
+// screens (`*.phone.test.tsx`) under each platform's preset.
 const esmPackages = ['@noble', 'lossless-json'];
 // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of expo's ESM env module.
 const logicTransformed = [...esmPackages, 'expo'];
@@ -13,6 +14,15 @@ const rnPackages = [
   '@react-navigation/.*',
   'react-native-svg',
 ];
+
+/** Screens as a phone draws them, with the phone host's native modules stood in for. */
+const phoneScreens = {
+  roots: ['<rootDir>/tests/ui'],
+  transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
+  resolver: 'react-native-worklets/jest/resolver.js',
+  setupFiles: ['<rootDir>/jest/env.setup.js', 'react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts', '<rootDir>/jest/phone.setup.ts'],
+};
 
 module.exports = {
   // A guard against a hung test, not a timing check: a screen file's first render can take
@@ -29,14 +39,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/env.setup.js', '<rootDir>/jest/logic.setup.ts'],
     },
     {
+      ...phoneScreens,
       displayName: 'ui',
       preset: 'jest-expo',
-      roots: ['<rootDir>/tests/ui'],
       testMatch: ['**/*.test.tsx', '**/*.test.ts'],
-      transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
-      setupFiles: ['<rootDir>/jest/env.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(web|phone)\\.test\\.tsx$'],
     },
     {
       // Web-only components (the `.web` twins and what only they reach), rendered into jsdom.
@@ -47,5 +54,11 @@ module.exports = {
       transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
       setupFiles: ['<rootDir>/jest/env.setup.js'],
     },
+    ...['ios', 'android'].map((platform) => ({
+      ...phoneScreens,
+      displayName: `ui-${platform}`,
+      preset: `jest-expo/${platform}`,
+      testMatch: ['**/*.phone.test.tsx'],
+    })),
   ],
 };

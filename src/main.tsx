@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { ZelvioApp } from './app';
 import { installHostChannels } from './host/install_host_channels';
+import { hostDownloadSetup } from './manager/download_addresses';
 import { lockPortraitUp } from './platform/orientation';
 
 /**
@@ -11,7 +12,7 @@ import { lockPortraitUp } from './platform/orientation';
  */
 export function main(): void {
   // The web build has no native modules: there the app's own host answers the four channels.
-  installHostChannels();
+  installHostChannels(hostDownloadSetup());
   const locked = lockPortraitUp().catch(() => undefined);
   function Startup() {
     const [ready, setReady] = useState(false);

@@ -2,7 +2,7 @@
 // Platform-neutral: the web build installs them (install_host_channels.web.ts).
 import { config } from '../config';
 import type { AnswerMap, MethodCallHandler } from '../platform/method_channel';
-import type { DownloadHost } from './download_host';
+import type { DownloadService } from './download_engine/download_service';
 import type { HostOverlayState, ViewerRequest } from './host_overlay_state';
 
 function argsMap(args: unknown): Record<string, unknown> {
@@ -46,7 +46,7 @@ export function viewerHandler(overlays: HostOverlayState): MethodCallHandler {
 }
 
 export function downloadHandler(
-  downloads: DownloadHost,
+  downloads: DownloadService,
   overlays: HostOverlayState,
 ): MethodCallHandler {
   return (method, args) => {
@@ -57,7 +57,7 @@ export function downloadHandler(
       case 'DownloadTaskCount':
         return downloads.taskCount(userid);
       case 'UserConfirmSignOut':
-        return downloads.clean(userid);
+        return downloads.signOut(userid);
       case 'DownloadListView':
         if (typeof userid === 'number') overlays.show({ kind: 'downloads', userid });
         return null;
@@ -68,7 +68,7 @@ export function downloadHandler(
 }
 
 export function applicationHandler(
-  downloads: DownloadHost,
+  downloads: DownloadService,
   appVersion: () => string,
   clearPictures: () => Promise<unknown>,
 ): MethodCallHandler {

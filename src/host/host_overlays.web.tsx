@@ -2,16 +2,19 @@
 import { useSyncExternalStore } from 'react';
 
 import { usePreferredLocales } from '../platform/locale';
+import type { DownloadTask } from './download_engine/download_task';
 import { hostStrings } from './host_strings';
 import { DownloadListOverlay } from './overlays/download_list_overlay';
 import { ViewerOverlay } from './overlays/viewer_overlay';
 import { WechatConfirmOverlay } from './overlays/wechat_confirm_overlay';
-import { hostDownloads, hostOverlays } from './web_host';
+import { saveFile } from './save_file';
+import { hostOverlays, webDownloads } from './web_host';
 
 const subscribe = (listener: () => void) => hostOverlays.subscribe(listener);
 const close = () => hostOverlays.show(undefined);
 
 export function HostOverlays() {
+  const downloads = webDownloads();
   const strings = hostStrings(usePreferredLocales()[0]?.languageCode);
   const overlay = useSyncExternalStore(subscribe, () => hostOverlays.overlay);
   const wechat = useSyncExternalStore(subscribe, () => hostOverlays.wechat);
@@ -20,11 +23,20 @@ export function HostOverlays() {
       {overlay?.kind === 'viewer' ? (
         <ViewerOverlay viewer={overlay.viewer} strings={strings} onClose={close} />
       ) : null}
-      {overlay?.kind === 'downloads' ? (
+      {overlay?.kind === 'downloads' && downloads ? (
         <DownloadListOverlay
-          downloads={hostDownloads}
+          downloads={downloads.service}
           userid={overlay.userid}
           strings={strings}
+          thumbnailAddress={(userid, path) => downloads.addresses.fileAddress(userid, path)}
+          onSave={(task: DownloadTask) =>
+            void downloads.files
+              .read(task.userid, task.key)
+              .then((bytes) => saveFile(bytes, task.name))
+              // A file the browser no longer holds: nothing to save, and nothing else changes.
+              .catch(() => undefined)
+          }
+          note={downloads.files.kind === 'indexeddb' ? strings.slowStorage : undefined}
           onClose={close}
         />
       ) : null}

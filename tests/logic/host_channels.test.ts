@@ -1,5 +1,4 @@
-import { DownloadHost } from '../../src/host/download_host';
-import { MemoryDownloadStore } from '../../src/host/download_store';
+import type { DownloadEngine } from '../../src/host/download_engine/download_engine';
 import {
   applicationHandler,
   downloadHandler,
@@ -7,7 +6,13 @@ import {
   viewerHandler,
 } from '../../src/host/host_channels';
 import { HostOverlayState } from '../../src/host/host_overlay_state';
-import { type LoopbackPc, settled, startLoopbackPc } from './support/download_pc';
+import {
+  type LoopbackPc,
+  makeEngine,
+  settled,
+  startLoopbackPc,
+  TestLink,
+} from './support/download_pc';
 
 const identities = [
   { label: 'Bound', openid: 'o1', unionid: 'u1', accessToken: 't1' },
@@ -59,12 +64,12 @@ it.each([
 
 describe('download and application channels', () => {
   let pc: LoopbackPc;
-  let downloads: DownloadHost;
+  let downloads: DownloadEngine;
   let overlays: HostOverlayState;
   beforeEach(async () => {
     pc = await startLoopbackPc();
     await pc.put('a.png', 100);
-    downloads = new DownloadHost(new MemoryDownloadStore());
+    downloads = makeEngine({ link: new TestLink(pc.url) });
     overlays = new HostOverlayState();
   });
   afterEach(() => pc.close());

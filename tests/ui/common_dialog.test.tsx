@@ -171,7 +171,7 @@ describe('a screen dialog', () => {
 });
 
 describe('CommonDialog', () => {
-  const flat = (element: { props: { style: unknown } }) => StyleSheet.flatten(element.props.style);
+  const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style);
 
   it('keeps its card within 120x120 and the screen less its margins, cutting text at 12 lines', () => {
     const longText = Array.from({ length: 40 }, (_, i) => `line ${i}`).join('\n');

@@ -30,10 +30,12 @@ function parseBody(text: string): JsonValue | undefined {
   }
 }
 
+/** The limits of every request to the PC, downloads included. */
+export const PC_TIMEOUTS = { connectTimeoutMs: 3000, receiveTimeoutMs: 5000 };
+
 export class FileServerClient {
   protected _httpClient = new HttpClient({
-    connectTimeoutMs: 3000,
-    receiveTimeoutMs: 5000,
+    ...PC_TIMEOUTS,
     defaultContentType: 'text/html; charset=utf-8',
   });
   protected _localServer: LocalServerInfo | undefined = undefined;

@@ -1,14 +1,20 @@
-import { DownloadHost } from '../../src/host/download_host';
-import { MemoryDownloadStore } from '../../src/host/download_store';
+import type { DownloadEngine } from '../../src/host/download_engine/download_engine';
 import { drain } from './support/async';
-import { type LoopbackPc, settled, startLoopbackPc, states } from './support/download_pc';
+import {
+  type LoopbackPc,
+  makeEngine,
+  settled,
+  startLoopbackPc,
+  states,
+  TestLink,
+} from './support/download_pc';
 
 let pc: LoopbackPc;
-let host: DownloadHost;
+let host: DownloadEngine;
 
 beforeEach(async () => {
   pc = await startLoopbackPc();
-  host = new DownloadHost(new MemoryDownloadStore());
+  host = makeEngine({ link: new TestLink(pc.url) });
   await Promise.all(['a.png', 'b.png'].map((f) => pc.put(f, 5000)));
 });
 
@@ -39,7 +45,7 @@ it('a listener that throws once does not leave a download stuck', async () => {
   expect(await states(host, 1)).toEqual(['a.png:done']);
 });
 
-it('a hand-over made right after a clean-up is kept', async () => {
+it('a hand-over made right after a clean-up of the cache is kept', async () => {
   await host.needDownloadList([pc.entry('a.png')], 1);
   await settled(host, 1);
   const cleaned = host.clean(1);
