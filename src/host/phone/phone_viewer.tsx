@@ -14,7 +14,7 @@ import { OverlayHeader } from '../overlays/overlay_parts';
 import { OverlayFrame } from './overlay_frame';
 import { ZoomablePicture } from './zoomable_picture';
 
-function Video({ uri, onError }: { uri: string; onError(): void }) {
+function Video({ uri, name, onError }: { uri: string; name: string; onError(): void }) {
   const player = useVideoPlayer(uri, (created) => created.play());
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   useEffect(() => {
@@ -26,6 +26,7 @@ function Video({ uri, onError }: { uri: string; onError(): void }) {
       nativeControls
       contentFit="contain"
       style={styles.fill}
+      accessibilityLabel={name}
       testID="host-viewer-video"
     />
   );
@@ -57,7 +58,7 @@ export function PhoneViewer(props: {
         ) : viewer.media === 'picture' ? (
           <ZoomablePicture uri={viewer.path} name={shownFileName(viewer.name)} onError={onError} />
         ) : (
-          <Video uri={viewer.path} onError={onError} />
+          <Video uri={viewer.path} name={shownFileName(viewer.name)} onError={onError} />
         )}
       </View>
     </OverlayFrame>
