@@ -5,6 +5,7 @@ import { ZelvioApp } from './app';
 import { installHostChannels } from './host/install_host_channels';
 import { hostDownloadSetup } from './manager/download_addresses';
 import { lockPortraitUp } from './platform/orientation';
+import { installPageStyle } from './platform/page_style';
 
 /**
  * The process entry point. The root component must be registered at once (the host starts it
@@ -13,6 +14,7 @@ import { lockPortraitUp } from './platform/orientation';
 export function main(): void {
   // The web build has no native modules: there the app's own host answers the four channels.
   installHostChannels(hostDownloadSetup());
+  installPageStyle();
   const locked = lockPortraitUp().catch(() => undefined);
   function Startup() {
     const [ready, setReady] = useState(false);

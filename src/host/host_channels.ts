@@ -3,7 +3,8 @@
 import { config } from '../config';
 import type { AnswerMap, MethodCallHandler } from '../platform/method_channel';
 import type { DownloadService } from './download_engine/download_service';
-import type { HostOverlayState, ViewerRequest } from './host_overlay_state';
+import { Gallery, type GalleryMedia } from './gallery';
+import type { HostOverlayState } from './host_overlay_state';
 
 function argsMap(args: unknown): Record<string, unknown> {
   return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
@@ -29,16 +30,15 @@ export function loginHandler(overlays: HostOverlayState): MethodCallHandler {
 /** "ShowPhoto" and "PlayVideo" open the viewer over the app. */
 export function viewerHandler(overlays: HostOverlayState): MethodCallHandler {
   return (method, args) => {
-    const media: ViewerRequest['media'] | undefined =
+    const media: GalleryMedia | undefined =
       method === 'ShowPhoto' ? 'picture' : method === 'PlayVideo' ? 'video' : undefined;
     if (!media) unknownMethod(method);
-    const { name, path } = argsMap(args);
+    const { userid } = argsMap(args);
     overlays.show({
       kind: 'viewer',
       viewer: {
-        media,
-        name: typeof name === 'string' ? name : '',
-        path: typeof path === 'string' ? path : '',
+        gallery: Gallery.fromViewerArgs(media, args),
+        userid: typeof userid === 'number' ? userid : undefined,
       },
     });
     return null;

@@ -17,13 +17,16 @@ export function HostOverlays() {
   const close = useCallback(() => phoneOverlays.show(undefined), []);
   const downloads = phoneDownloads();
   if (overlay?.kind === 'viewer') {
-    // A new file in the viewer starts afresh (zoom, player, load failure).
+    // A new viewer starts afresh; within it, each file of its list does.
     return (
       <PhoneViewer
-        key={`${overlay.viewer.media}\n${overlay.viewer.path}`}
+        key={`${overlay.viewer.gallery.current.media}\n${overlay.viewer.gallery.current.path}`}
         viewer={overlay.viewer}
         strings={strings}
         onClose={close}
+        onDownload={async (entry) =>
+          (await downloads?.service.needDownloadList([entry], overlay.viewer.userid)) ?? null
+        }
       />
     );
   }

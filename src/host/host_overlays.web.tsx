@@ -21,7 +21,14 @@ export function HostOverlays() {
   return (
     <>
       {overlay?.kind === 'viewer' ? (
-        <ViewerOverlay viewer={overlay.viewer} strings={strings} onClose={close} />
+        <ViewerOverlay
+          viewer={overlay.viewer}
+          strings={strings}
+          onClose={close}
+          onDownload={async (entry) =>
+            (await downloads?.service.needDownloadList([entry], overlay.viewer.userid)) ?? null
+          }
+        />
       ) : null}
       {overlay?.kind === 'downloads' && downloads ? (
         <DownloadListOverlay

@@ -5,6 +5,12 @@ import type { FailureReason, TaskState } from './download_engine/download_task';
 export type HostStrings = {
   close: string;
   viewerCannotLoad: string;
+  viewerPrevious: string;
+  viewerNext: string;
+  viewerDownload: string;
+  viewerAdded: string;
+  viewerAlreadyAdded: string;
+  viewerNotAdded: string;
   downloadListTitle: string;
   downloadListEmpty: string;
   states: Record<TaskState, string>;
@@ -21,6 +27,12 @@ export type HostStrings = {
 const en: HostStrings = {
   close: 'Close',
   viewerCannotLoad: 'This file cannot be loaded.',
+  viewerPrevious: 'Previous',
+  viewerNext: 'Next',
+  viewerDownload: 'Download',
+  viewerAdded: 'Added to the downloads.',
+  viewerAlreadyAdded: 'Already in the downloads.',
+  viewerNotAdded: 'Could not be added to the downloads.',
   downloadListTitle: 'Downloads',
   downloadListEmpty: 'No downloads yet.',
   states: {
@@ -50,6 +62,12 @@ const en: HostStrings = {
 const zh: HostStrings = {
   close: '关闭',
   viewerCannotLoad: '无法加载此文件。',
+  viewerPrevious: '上一个',
+  viewerNext: '下一个',
+  viewerDownload: '下载',
+  viewerAdded: '已加入下载列表。',
+  viewerAlreadyAdded: '已在下载列表中。',
+  viewerNotAdded: '无法加入下载列表。',
   downloadListTitle: '下载列表',
   downloadListEmpty: '暂无下载。',
   states: {

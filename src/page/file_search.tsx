@@ -15,6 +15,7 @@ import { selectableRow, useNormalRowHeight } from '../widget/file_list_cell_norm
 import { FileSearchState } from '../widget/file_search_state';
 import { HistoryList, SearchBar } from '../widget/file_search_parts';
 import { useRebuild } from '../widget/screen_hooks';
+import { readableListWidth } from '../widget/wide_layout';
 
 /** Search by name within one table and directory of the PC. */
 export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>) {
@@ -74,9 +75,9 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
       manager.toggleSelectFile(entry);
       rebuild();
     } else if (entry.type === 2) {
-      manager.playVideo(entry).catch(() => undefined);
+      manager.playVideo(entry, state.fileList).catch(() => undefined);
     } else if (entry.type === 1) {
-      manager.showPhoto(entry).catch(() => undefined);
+      manager.showPhoto(entry, state.fileList).catch(() => undefined);
     }
   };
   const _longPressFile = (entry: LocalFileInfo) => {
@@ -141,6 +142,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
           footerFailedText={texts.footer}
           emptyView={state.isSearching ? undefined : notFound}
           onUserScroll={dropFocus}
+          contentMaxWidth={readableListWidth}
         />
       )}
     </View>

@@ -77,6 +77,7 @@ export function Files() {
         title={S.of(context).file_nav_title}
         onSearch={_pressedSearchBtn}
         onDownloadList={_pressedDownloadListBtn}
+        onRefresh={() => state.refreshController.requestRefresh()}
       />
       <FileBrowserBody context={context} browser={browser} grid={grid} onSignIn={_pushLoginPage} />
     </View>

@@ -1,9 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { type RefObject, useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../generated/i18n';
 import type { RouteScreenProps } from '../navigation/routes';
+import { useEscapeKey } from '../platform/escape_key';
 import { useBuildContext } from '../widget/build_context';
 import { Colors } from '../widget/color';
 import { useCommonDialog } from '../widget/common_dialog_hook';
@@ -29,10 +31,14 @@ export function Login({ route }: RouteScreenProps<'Login'>) {
   const [state] = useState(() => new _LoginState());
   state.attach({ context, dialogs, life, routeKey: route.key, rebuild });
   useEffect(() => () => state.dispose(), [state]);
+  // In the browser Escape closes the screen as its close button does, unless a dialog is over it.
+  useEscapeKey(useIsFocused(), state._pressedEscape);
   return state.build(S.of(context));
 }
 
 class _LoginState extends _LoginOperations {
+  readonly _pressedEscape = (): void => this._close();
+
   build(strings: S) {
     return (
       <SafeAreaView style={styles.screen} testID="login-page">

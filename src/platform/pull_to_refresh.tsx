@@ -1,6 +1,13 @@
 // A refreshable, virtualized list. Pulling works through touch handlers on a wrapper view, the
 // same on phones and in the browser (whose scroll views never report a negative overscroll).
-import { type ReactElement, useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   type GestureResponderEvent,
@@ -42,6 +49,8 @@ export type PullToRefreshListProps<T> = {
   bottomSpace?: number;
   /** The user started scrolling or pulling. */
   onUserScroll?: () => void;
+  /** Rows wider than this are centred at this width (the list still scrolls edge to edge). */
+  contentMaxWidth?: number;
   testID?: string;
 };
 
@@ -71,6 +80,17 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     controller.setHeader(RefreshStatus.working);
     onRefresh();
   }, [controller, onRefresh]);
+
+  // A refresh asked for without a pull shows its header at the top of the list.
+  const list = useRef<FlatList<T>>(null);
+  useEffect(
+    () =>
+      controller.onRefreshRequest(() => {
+        list.current?.scrollToOffset({ offset: 0, animated: false });
+        startRefresh();
+      }),
+    [controller, startRefresh],
+  );
 
   const startLoading = useCallback(() => {
     const footer = controller.state.footer;
@@ -183,6 +203,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       onTouchCancel={onTouchEnd}
     >
       <FlatList
+        ref={list}
         // The column count cannot change in place: a new count is a new list.
         key={props.numColumns ?? 1}
         data={props.data}
@@ -203,6 +224,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         onContentSizeChange={onContentSizeChange}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.2}
+        contentContainerStyle={
+          props.contentMaxWidth === undefined
+            ? undefined
+            : [styles.content, { maxWidth: props.contentMaxWidth }]
+        }
         ListHeaderComponent={
           <View style={[styles.header, { height: headerHeight }]}>
             {headerHeight > 0 ? (
@@ -224,6 +250,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
 
 const styles = StyleSheet.create({
   wrapper: { flex: 1 },
+  content: { width: '100%', alignSelf: 'center' },
   header: { justifyContent: 'flex-end', overflow: 'hidden' },
   footer: { position: 'absolute', left: 0, right: 0 },
 });

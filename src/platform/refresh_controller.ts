@@ -20,6 +20,7 @@ export class RefreshController {
   readonly initialRefresh: boolean;
   private _state: RefreshState = { header: RefreshStatus.idle, footer: RefreshStatus.idle };
   private _listeners = new Set<() => void>();
+  private _refreshTakers = new Set<() => void>();
   private _headerTimer: ReturnType<typeof setTimeout> | undefined;
   private _footerTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -34,6 +35,17 @@ export class RefreshController {
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /** Asks the list to refresh as a pull would (a refresh control for a mouse, say). */
+  requestRefresh(): void {
+    for (const taker of [...this._refreshTakers]) taker();
+  }
+
+  /** The list that carries out `requestRefresh`; returns the unsubscription. */
+  onRefreshRequest(taker: () => void): () => void {
+    this._refreshTakers.add(taker);
+    return () => this._refreshTakers.delete(taker);
   }
 
   refreshCompleted(): void {
@@ -78,6 +90,7 @@ export class RefreshController {
     clearTimeout(this._headerTimer);
     clearTimeout(this._footerTimer);
     this._listeners.clear();
+    this._refreshTakers.clear();
   }
 
   private _finishHeader(status: RefreshStatus): void {

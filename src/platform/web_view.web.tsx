@@ -56,6 +56,22 @@ export async function clearCookies(): Promise<void> {
   for (const post of bridgedFrames) post({ zelvio: 'clear-cookies' });
 }
 
+/**
+ * Loads `url` in the frame in place of its page, so that the frame adds no entry to the
+ * browser's history: back and forward belong to the app's screens.
+ */
+function replacePage(frame: HTMLIFrameElement, url: string): void {
+  try {
+    if (frame.contentWindow) {
+      frame.contentWindow.location.replace(url);
+      return;
+    }
+  } catch {
+    // A frame that refuses it still loads the page through its address.
+  }
+  frame.src = url;
+}
+
 export function WebView({
   initialUrl,
   javascriptChannels = [],
@@ -82,7 +98,7 @@ export function WebView({
 
   const controller = useMemo<WebViewController>(() => {
     const load = (url: string) => {
-      if (frame.current && mayShow(url)) frame.current.src = url;
+      if (frame.current && mayShow(url)) replacePage(frame.current, url);
     };
     return {
       reload: async () => load(currentUrl.current),
@@ -126,7 +142,7 @@ export function WebView({
         const request = { url: report.url, isForMainFrame: true };
         if (decideNavigation(request, delegate) === 'navigate' && mayShow(report.url)) {
           currentUrl.current = report.url;
-          frame.current.src = report.url;
+          replacePage(frame.current, report.url);
         }
       }
     };

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { removeRouteByKey } from '../navigation/remove_route';
+import { useEscapeKey } from '../platform/escape_key';
 import type { RouteScreenProps } from '../navigation/routes';
 import { argb } from './color';
 import { ConfirmDialog } from './confirm_dialog';
@@ -9,7 +10,7 @@ import { forgetConfirmDialog, openConfirmDialogFor } from './confirm_dialog_cont
 
 /**
  * The modal route of a confirmation: the card centred on a barrier over the whole screen. A tap
- * on the barrier, like the system back action, is "Wait".
+ * on the barrier, like the system back action and the Escape key, is "Wait".
  */
 export function ConfirmDialogRoute({ navigation, route }: RouteScreenProps<'ConfirmDialog'>) {
   const { dialogId } = route.params;
@@ -17,6 +18,7 @@ export function ConfirmDialogRoute({ navigation, route }: RouteScreenProps<'Conf
   useEffect(() => () => forgetConfirmDialog(dialogId), [dialogId]);
 
   const close = useCallback(() => removeRouteByKey(navigation, route.key), [navigation, route.key]);
+  useEscapeKey(true, close);
   const onStill = useCallback(() => {
     // Only the first tap acts: a second one finds the route already gone.
     if (close()) content?.onStill();

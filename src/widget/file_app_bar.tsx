@@ -7,6 +7,7 @@ import { UserManager } from '../manager/user_manager';
 import { DownloadTaskCountUpdateEvent } from '../models/events';
 import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
+import { usePointerDevice } from '../platform/pointer_device';
 import type { BuildContext } from './build_context';
 import { argb, Colors } from './color';
 import { useLocalizations } from './localizations';
@@ -26,10 +27,17 @@ type FileAppBarProps = {
   title: string;
   onSearch: () => void;
   onDownloadList: () => void;
+  /** The list's refresh, offered as a button where there is a mouse and so no pull. */
+  onRefresh?: () => void;
 };
 
-/** The app bar of the file screens: leading button, title, search and download-list buttons. */
-export function FileAppBar({ context, leading, title, onSearch, onDownloadList }: FileAppBarProps) {
+/**
+ * The app bar of the file screens: leading button, title, search and download-list buttons,
+ * and a refresh button for a mouse.
+ */
+export function FileAppBar(props: FileAppBarProps) {
+  const { context, leading, title, onSearch, onDownloadList, onRefresh } = props;
+  const pointer = usePointerDevice();
   const strings = context.strings;
   return (
     <View style={[styles.bar, { paddingTop: context.insets.top }]}>
@@ -38,6 +46,17 @@ export function FileAppBar({ context, leading, title, onSearch, onDownloadList }
         <Text testID="app-bar-title" role="heading" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
+        {pointer && onRefresh ? (
+          <Pressable
+            testID="refresh-button"
+            role="button"
+            aria-label={strings.common_refresh_label}
+            style={styles.action}
+            onPress={onRefresh}
+          >
+            <MaterialIcons name="refresh" size={24} color={Colors.black} />
+          </Pressable>
+        ) : null}
         <Pressable
           testID="search-button"
           role="button"

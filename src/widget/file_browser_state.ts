@@ -199,9 +199,9 @@ export class FileBrowserState {
         folderInfo: folderRouteParams(entry),
       });
     } else if (entry.type === 2) {
-      manager.playVideo(entry).catch(() => undefined);
+      manager.playVideo(entry, this.fileList).catch(() => undefined);
     } else if (entry.type === 1) {
-      manager.showPhoto(entry).catch(() => undefined);
+      manager.showPhoto(entry, this.fileList).catch(() => undefined);
     }
   };
 

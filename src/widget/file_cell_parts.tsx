@@ -1,6 +1,6 @@
 // Pieces that the list row and the grid tile share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
@@ -58,6 +58,33 @@ export function thumbnailUrl(entry: LocalFileInfo): string {
   return entry.imgurl === '' ? '' : new LocalFileManager().getFileDownloadAuthURL(entry.imgurl);
 }
 
+/** A clip's play time as "m:ss", or "h:mm:ss" from an hour; "" when the PC gives none. */
+export function playtimeText(seconds: number | undefined): string {
+  if (seconds === undefined || !Number.isFinite(seconds) || seconds <= 0) return '';
+  const whole = Math.round(seconds);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [h, m, s] = [Math.floor(whole / 3600), Math.floor(whole / 60) % 60, whole % 60];
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+}
+
+/** The play mark and play time drawn over a video's thumbnail; nothing for other entries. */
+export function VideoBadge({ entry, small = false }: { entry: LocalFileInfo; small?: boolean }) {
+  if (entry.type !== 2) return null;
+  const time = playtimeText(entry.playtime);
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.badge, small && styles.badgeSmall]}
+      testID="video-badge"
+    >
+      <MaterialIcons name="play-arrow" size={small ? 12 : 16} color={Colors.white} />
+      {time === '' ? null : (
+        <Text style={[styles.badgeText, small && styles.badgeTextSmall]}>{time}</Text>
+      )}
+    </View>
+  );
+}
+
 /** The fade at the right end of a one-line text, drawn over a white row. */
 export function RightFade() {
   return (
@@ -70,6 +97,19 @@ export function RightFade() {
 }
 
 const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    left: 4,
+    bottom: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  badgeSmall: { left: 2, bottom: 2, paddingHorizontal: 2, borderRadius: 3 },
+  badgeText: { marginLeft: 2, fontSize: 12, color: Colors.white },
+  badgeTextSmall: { marginLeft: 1, fontSize: 9 },
   fade: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
   fadeStep: { width: 4, backgroundColor: Colors.white },
 });

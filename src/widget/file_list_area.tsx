@@ -13,6 +13,7 @@ import { CommonRetryTip } from './common_retry_tip';
 import { FileGridCell } from './file_list_cell_grid';
 import { selectableRow, useNormalRowHeight } from './file_list_cell_normal';
 import { downloadBarHeight } from './file_view_pack';
+import { readableListWidth } from './wide_layout';
 import type { FileBrowser } from './use_file_browser';
 
 export type FailedTexts = { header: string; footer: string };
@@ -114,6 +115,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
       // Nothing is known of the list while its refresh is on its way: no tip yet.
       emptyView={state.isRefreshing ? undefined : placeholder()}
       bottomSpace={bottomSpace}
+      contentMaxWidth={isGrid ? undefined : readableListWidth}
     />
   );
 }

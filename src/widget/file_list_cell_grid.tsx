@@ -11,6 +11,7 @@ import {
   selectMarkLabel,
   shownFileName,
   thumbnailUrl,
+  VideoBadge,
 } from './file_cell_parts';
 import type { FileCellCallback } from './file_list_cell_normal';
 
@@ -45,12 +46,15 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
         onLongPress={() => onLongPress(entry)}
       >
         {hasPicture ? (
-          <CachedImage
-            uri={thumbnailUrl(entry)}
-            style={styles.picture}
-            alt={name}
-            testID="tile-thumbnail"
-          />
+          <>
+            <CachedImage
+              uri={thumbnailUrl(entry)}
+              style={styles.picture}
+              alt={name}
+              testID="tile-thumbnail"
+            />
+            <VideoBadge entry={entry} />
+          </>
         ) : (
           // The PC may list folders under the picture filter: they still need a face.
           <View style={styles.kind}>

@@ -17,6 +17,7 @@ import {
   shownFileName,
   textGrey,
   thumbnailUrl,
+  VideoBadge,
 } from './file_cell_parts';
 
 /** Height of one row at the normal text size, its separator included. */
@@ -56,13 +57,16 @@ function Picture({ entry }: { entry: LocalFileInfo }) {
     );
   }
   return (
-    <CachedImage
-      uri={thumbnailUrl(entry)}
-      placeholder={assetImage('images/file_list_placeholder.png')}
-      style={styles.picture}
-      alt={shownFileName(entry.name)}
-      testID="cell-thumbnail"
-    />
+    <View>
+      <CachedImage
+        uri={thumbnailUrl(entry)}
+        placeholder={assetImage('images/file_list_placeholder.png')}
+        style={styles.picture}
+        alt={shownFileName(entry.name)}
+        testID="cell-thumbnail"
+      />
+      <VideoBadge entry={entry} small />
+    </View>
   );
 }
 

@@ -8,6 +8,7 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import type { SearchModel } from '../models/search_model';
 import { Colors, opaqueHex } from './color';
 import { RightFade } from './file_cell_parts';
+import { readableListWidth } from './wide_layout';
 
 const lineGrey = opaqueHex('eeeeee');
 const dark = opaqueHex('424242');
@@ -84,6 +85,7 @@ export function HistoryList({ strings, version, onTap, onDelete }: HistoryListPr
       data={entries}
       extraData={version}
       keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.historyList}
       keyExtractor={(entry) => entry.content}
       renderItem={({ item }) => (
         // The entry and its delete button lie side by side, so that no control sits in another.
@@ -118,6 +120,7 @@ export function HistoryList({ strings, version, onTap, onDelete }: HistoryListPr
 }
 
 const styles = StyleSheet.create({
+  historyList: { width: '100%', maxWidth: readableListWidth, alignSelf: 'center' },
   bar: {
     height: 52,
     flexDirection: 'row',

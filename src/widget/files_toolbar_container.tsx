@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
+import { useEscapeKey } from '../platform/escape_key';
 import { useLocalizations } from './localizations';
 import { Colors, opaqueHex } from './color';
 import { SortPanel, TypePanel } from './files_toolbar_panels';
@@ -44,6 +45,11 @@ export type FilesToolbarContainerProps = {
   onSelectMarkType: (markAll: boolean) => void;
   onTotalUpdate: () => void;
 };
+
+/** In the browser, gives the keyboard's focus back to the button that opened a panel. */
+function refocus(button: RefObject<View | null>): void {
+  if (Platform.OS === 'web') button.current?.focus();
+}
 
 /** The type, sort and select-mode strip over a file list, with its two sliding panels. */
 export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
@@ -102,6 +108,15 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
     if (shown.current.sort) _hideSortView();
   };
 
+  // Escape closes the open panel and gives the focus back to the button that opened it.
+  const typeButton = useRef<View>(null);
+  const sortButton = useRef<View>(null);
+  useEscapeKey(isTypeViewShown || isSortViewShown, () => {
+    const opener = shown.current.type ? typeButton : sortButton;
+    _pressedEmptyView();
+    refocus(opener);
+  });
+
   // Leaving select mode, by whatever path, resets MarkAll.
   const [wasSelectMode, setWasSelectMode] = useState(isSelectMode);
   if (wasSelectMode !== isSelectMode) {
@@ -126,11 +141,13 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
   const _pickType = (value: number) => {
     setCurrentFileType(value);
     _pressedSelectTypeBtn();
+    refocus(typeButton);
     props.onSelectFileType(value);
   };
 
   const _pickSort = (value: number) => {
     _pressedSortTypeBtn();
+    refocus(sortButton);
     props.onSelectSortType(value);
   };
 
@@ -170,6 +187,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
         ) : (
           <>
             <Pressable
+              ref={typeButton}
               testID="type-button"
               role="button"
               aria-haspopup="menu"
@@ -184,6 +202,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
               </Animated.View>
             </Pressable>
             <Pressable
+              ref={sortButton}
               testID="sort-button"
               role="button"
               aria-label={strings.file_sort_btn_label}
@@ -217,7 +236,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
             isTypeViewDrawn ? null : styles.undrawn,
           ]}
         >
-          <TypePanel strings={strings} onPick={_pickType} />
+          <TypePanel strings={strings} shown={isTypeViewShown} onPick={_pickType} />
         </Animated.View>
         <Animated.View
           style={[
@@ -227,7 +246,12 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
             isSortViewDrawn ? null : styles.undrawn,
           ]}
         >
-          <SortPanel strings={strings} current={manager.getSortType()} onPick={_pickSort} />
+          <SortPanel
+            strings={strings}
+            shown={isSortViewShown}
+            current={manager.getSortType()}
+            onPick={_pickSort}
+          />
         </Animated.View>
       </View>
     </View>

@@ -1,7 +1,7 @@
 // The two panels that slide down under the Files toolbar: type filter and sort order.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { S, TextKey } from '../generated/i18n';
 import { Colors, opaqueHex } from './color';
@@ -25,17 +25,39 @@ const sortItems: readonly { value: number; icon: IconName; label: TextKey; up: b
   { value: 4, icon: 'access-time', label: 'sort_type_by_time_asc', up: true },
 ];
 
-export function TypePanel({ strings, onPick }: { strings: S; onPick: (value: number) => void }) {
+/** A closed panel is out of sight, so its items are out of reach of the keyboard too. */
+function panelReach(shown: boolean) {
+  return { 'aria-hidden': !shown, pointerEvents: shown ? 'auto' : 'none' } as const;
+}
+
+/**
+ * In the browser, an opened panel takes the focus to its first item: the panel lies after the
+ * list in the page, so Tab from the strip would not reach it next.
+ */
+function useFocusOnOpen(shown: boolean) {
+  const first = useRef<View>(null);
+  useEffect(() => {
+    if (shown && Platform.OS === 'web') first.current?.focus();
+  }, [shown]);
+  return first;
+}
+
+export function TypePanel(props: { strings: S; shown: boolean; onPick: (value: number) => void }) {
+  const { strings, shown, onPick } = props;
+  const first = useFocusOnOpen(shown);
   return (
     <View
       testID="type-menu"
       style={styles.typeRow}
       role="menu"
       aria-label={strings.file_show_default_title}
+      {...panelReach(shown)}
     >
       {typeItems.map((item) => (
         <Pressable
           key={item.value}
+          tabIndex={shown ? 0 : -1}
+          ref={item.value === typeItems[0].value ? first : undefined}
           testID={`type-item-${item.value}`}
           role="menuitem"
           style={styles.typeItem}
@@ -49,13 +71,20 @@ export function TypePanel({ strings, onPick }: { strings: S; onPick: (value: num
   );
 }
 
-export function SortPanel(props: { strings: S; current: number; onPick: (value: number) => void }) {
+export function SortPanel(props: {
+  strings: S;
+  shown: boolean;
+  current: number;
+  onPick: (value: number) => void;
+}) {
+  const first = useFocusOnOpen(props.shown);
   return (
     <View
       testID="sort-menu"
       style={styles.sortColumn}
       role="menu"
       aria-label={props.strings.file_sort_btn_label}
+      {...panelReach(props.shown)}
     >
       {sortItems.map((item) => {
         const chosen = item.value === props.current;
@@ -63,6 +92,8 @@ export function SortPanel(props: { strings: S; current: number; onPick: (value: 
         return (
           <Pressable
             key={item.value}
+            tabIndex={props.shown ? 0 : -1}
+            ref={item.value === sortItems[0].value ? first : undefined}
             testID={`sort-item-${item.value}`}
             role="menuitem"
             // The chosen order: "current" on the web, the selected state on the phones.

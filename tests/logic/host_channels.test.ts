@@ -53,13 +53,14 @@ describe('login channel', () => {
 it.each([
   ['ShowPhoto', 'picture'],
   ['PlayVideo', 'video'],
-])('%s opens the viewer over the app', (method, media) => {
+])('%s opens the viewer over the app, for the user of the call', (method, media) => {
   const overlays = new HostOverlayState();
-  viewerHandler(overlays)(method, { name: 'a.png', path: 'http://pc/file?path=a.png' });
-  expect(overlays.overlay).toEqual({
-    kind: 'viewer',
-    viewer: { media, name: 'a.png', path: 'http://pc/file?path=a.png' },
-  });
+  const file = { name: 'a.png', path: 'http://pc/file?path=a.png' };
+  viewerHandler(overlays)(method, { ...file, userid: 7, list: [file, file], index: 1 });
+  const viewer = overlays.overlay?.kind === 'viewer' ? overlays.overlay.viewer : undefined;
+  expect(viewer?.userid).toBe(7);
+  expect(viewer?.gallery.current).toEqual({ ...file, media, thumbnail: '', size: undefined });
+  expect(viewer?.gallery.counterText).toBe('2 / 2');
 });
 
 describe('download and application channels', () => {

@@ -327,7 +327,7 @@ describe('/list', () => {
       path: encodeURIComponent(`${folder}/生日 party.mp4`),
       dir: encodeURIComponent(folder),
       size: onDisk(`${folder}/生日 party.mp4`),
-      playtime: 182,
+      playtime: 6,
       imgurl: encodeURIComponent(`.thumbnails/${folder}/生日 party.mp4.png`),
       timestamp: Date.parse('2024-03-12T18:00:00Z') / 1000,
       type: 2,

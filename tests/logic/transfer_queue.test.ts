@@ -321,4 +321,31 @@ describe('viewer', () => {
       setMethodCallHandler(ChannelName.viewer, null);
     },
   );
+
+  it.each([
+    ['the pictures of the list, the tapped one at its place', 'b.png', 1, 1],
+    ['nothing more for a file not in the list', 'z.png', 1, undefined],
+  ] as const)('sends %s', async (_name, tapped, type, index) => {
+    const calls: unknown[] = [];
+    setMethodCallHandler(ChannelName.viewer, (_method, args) => calls.push(args));
+    const entry = (name: string, kind: number) =>
+      new LocalFileInfo(1, name, `d/${name}`, '5', 'd', 0, `t/${name}`, new Date(0), kind);
+    const list = [entry('a.png', 1), entry('v.mp4', 2), entry('dir', 3), entry('b.png', 1)];
+    await manager.showPhoto(entry(tapped, type), list);
+    const url = (path: string) =>
+      `${server.url}/file?token=pc-token&path=${encodeURIComponent(path)}`;
+    const sent = calls[0] as { list?: unknown; index?: number };
+    expect(sent.index).toBe(index);
+    expect(sent.list).toEqual(
+      index === undefined
+        ? undefined
+        : ['a.png', 'b.png'].map((name) => ({
+            name,
+            path: url(`d/${name}`),
+            thumbnail: url(`t/${name}`),
+            size: '5',
+          })),
+    );
+    setMethodCallHandler(ChannelName.viewer, null);
+  });
 });

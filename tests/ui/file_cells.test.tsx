@@ -10,6 +10,7 @@ import {
   normalRowHeight,
 } from '../../src/widget/file_list_cell_normal';
 import { badgeText } from '../../src/widget/file_app_bar';
+import { playtimeText } from '../../src/widget/file_cell_parts';
 import {
   fileRow,
   pcFile,
@@ -27,8 +28,24 @@ process.env.TZ = 'UTC';
 const context = { strings: new S() };
 let stubs: Stubs;
 
-function file(type: number, size: string | undefined, utc: number, imgurl = 'thumb.png') {
-  return new LocalFileInfo(1, 'name', 'D:\\name', size, 'D:\\', 0, imgurl, new Date(utc), type);
+function file(
+  type: number,
+  size: string | undefined,
+  utc: number,
+  imgurl = 'thumb.png',
+  playtime = 0,
+) {
+  return new LocalFileInfo(
+    1,
+    'name',
+    'D:\\name',
+    size,
+    'D:\\',
+    playtime,
+    imgurl,
+    new Date(utc),
+    type,
+  );
 }
 
 async function renderRow(entry: LocalFileInfo, select = { mode: false, selected: false }) {
@@ -130,6 +147,49 @@ describe('file cells', () => {
     expect(screen.getByText('Trip')).toBeTruthy();
     expect(screen.queryByTestId('tile-thumbnail')).toBeNull();
     expect(screen.getByTestId('mark-unselected')).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, ''],
+    [0, ''],
+    [-3, ''],
+    [Number.NaN, ''],
+    [6, '0:06'],
+    [59.6, '1:00'],
+    [754, '12:34'],
+    [3600, '1:00:00'],
+    [36125, '10:02:05'],
+  ])('writes a play time of %p seconds as %j', (seconds, text) => {
+    expect(playtimeText(seconds)).toBe(text);
+  });
+
+  it.each([
+    ['a video row with its play time', 'row', 2, 754, '12:34'],
+    ['a video tile with its play time', 'tile', 2, 6, '0:06'],
+    ['a video without a play time: the mark alone', 'row', 2, 0, undefined],
+    ['a picture: no badge', 'tile', 1, 0, null],
+  ] as const)('badges %s', async (_name, form, type, playtime, text) => {
+    const entry = file(type, '1', 0, 'thumb.png', playtime);
+    if (form === 'row') await renderRow(entry);
+    else {
+      render(
+        <FileGridCell
+          entry={entry}
+          width={100}
+          height={100}
+          isSelectMode={false}
+          isSelected={false}
+          onTap={jest.fn()}
+          onLongPress={jest.fn()}
+        />,
+      );
+      await settle();
+    }
+    const badge = screen.queryByTestId('video-badge');
+    if (text === null) return expect(badge).toBeNull();
+    expect(badge).toBeTruthy();
+    if (text === undefined) return expect(screen.queryByText(/\d:\d\d/)).toBeNull();
+    return expect(screen.getByText(text)).toBeTruthy();
   });
 
   it.each([

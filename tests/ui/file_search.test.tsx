@@ -127,7 +127,11 @@ describe('file search', () => {
     await type('typed');
     fireEvent.press(fileRow('Beach.png'));
     expect(history()).toEqual(['typed']);
-    expect(stubs.showPhoto).toHaveBeenCalledWith(expect.objectContaining({ name: 'Beach.png' }));
+    expect(stubs.showPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Beach.png' }),
+      // The list shown, for the viewer to move through.
+      expect.arrayContaining([expect.objectContaining({ name: 'Beach.png' })]),
+    );
     fireEvent.press(fileRow('Trip'));
     expect(stack.routeNames()).toEqual(['Test', 'FileSearch']);
   });

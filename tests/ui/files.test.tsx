@@ -191,9 +191,17 @@ describe('Files tab', () => {
   it('opens a folder listed as root with the table "other", and plays and shows files', async () => {
     const stack = await openTab();
     fireEvent.press(fileRow('Intro.mp4'));
-    expect(stubs.playVideo).toHaveBeenCalledWith(expect.objectContaining({ name: 'Intro.mp4' }));
+    expect(stubs.playVideo).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Intro.mp4' }),
+      // The list shown, for the viewer to move through.
+      expect.arrayContaining([expect.objectContaining({ name: 'Intro.mp4' })]),
+    );
     fireEvent.press(fileRow('Wall.png'));
-    expect(stubs.showPhoto).toHaveBeenCalledWith(expect.objectContaining({ name: 'Wall.png' }));
+    expect(stubs.showPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Wall.png' }),
+      // The list shown, for the viewer to move through.
+      expect.arrayContaining([expect.objectContaining({ name: 'Wall.png' })]),
+    );
     fireEvent.press(fileRow('Games'));
     expect(stack.routeNames()).toEqual(['Test', 'FolderFiles']);
     expect(stack.navigation.getCurrentRoute()?.params).toMatchObject({

@@ -52,9 +52,14 @@ it('opens the viewer for ShowPhoto and PlayVideo', async () => {
     createtime: 0,
   };
   await viewer.invokeMethod('PlayVideo', args);
-  expect(phoneOverlays.overlay).toEqual({
-    kind: 'viewer',
-    viewer: { media: 'video', name: 'a.mp4', path: 'http://pc/file?path=a.mp4' },
+  const shown = phoneOverlays.overlay?.kind === 'viewer' ? phoneOverlays.overlay.viewer : undefined;
+  expect(shown?.userid).toBe(7);
+  expect(shown?.gallery.current).toEqual({
+    media: 'video',
+    name: 'a.mp4',
+    path: 'http://pc/file?path=a.mp4',
+    thumbnail: '',
+    size: '1',
   });
 });
 

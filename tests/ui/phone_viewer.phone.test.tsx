@@ -214,3 +214,31 @@ describe('closing', () => {
     });
   }
 });
+
+describe('the list it was opened from', () => {
+  const shots = ['a.png', 'b.png', 'c.png'].map((name) => ({
+    name,
+    path: `http://192.168.1.5:8080/file?token=t&path=${name}`,
+    thumbnail: '',
+    size: '1',
+  }));
+
+  it('moves with the side buttons, counts, and hands the shown file over', async () => {
+    render(<HostOverlays />);
+    act(() => {
+      viewerHandler(phoneOverlays)('ShowPhoto', { ...shots[0], userid: 7, list: shots, index: 0 });
+    });
+    expect(screen.getByTestId('host-viewer-counter').props.children).toBe('1 / 3');
+    expect(screen.queryByTestId('host-viewer-previous')).toBeNull();
+    fireEvent.press(screen.getByTestId('host-viewer-next'));
+    fireEvent.press(screen.getByTestId('host-viewer-next'));
+    expect(screen.getByTestId('host-viewer-counter').props.children).toBe('3 / 3');
+    expect(screen.getByText('c.png')).toBeTruthy();
+    expect(screen.getByTestId('host-viewer-picture').props.source).toEqual([
+      { uri: shots[2].path },
+    ]);
+    expect(screen.queryByTestId('host-viewer-next')).toBeNull();
+    fireEvent.press(screen.getByTestId('host-viewer-previous'));
+    expect(screen.getByTestId('host-viewer-counter').props.children).toBe('2 / 3');
+  });
+});

@@ -11,6 +11,7 @@ import { type HostStrings, sizeText } from '../host_strings';
 import { shownFileName } from '../../widget/shown_file_name';
 import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
+import { readableListWidth } from '../../widget/wide_layout';
 
 const accent = '#934627';
 
@@ -141,6 +142,7 @@ export function DownloadListOverlay(props: {
       <FlatList
         data={tasks}
         keyExtractor={(task) => task.key}
+        contentContainerStyle={styles.list}
         ListEmptyComponent={<Text style={styles.empty}>{strings.downloadListEmpty}</Text>}
         renderItem={({ item, index }) => (
           <TaskRow
@@ -161,6 +163,7 @@ export function DownloadListOverlay(props: {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#fff' },
+  list: { width: '100%', maxWidth: readableListWidth, alignSelf: 'center' },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   thumbnail: { width: 56, height: 56, borderRadius: 4 },

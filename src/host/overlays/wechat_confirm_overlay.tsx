@@ -1,8 +1,8 @@
 // The development stand-in for the WeChat SDK's consent: pick an identity, or decline with
 // the button, a tap outside the card or the Escape key.
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useEscapeKey } from '../../platform/escape_key';
 import type { WechatRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
 import { HostButton, overlayStyles } from './overlay_parts';
@@ -14,13 +14,7 @@ export function WechatConfirmOverlay({
   request: WechatRequest;
   strings: HostStrings;
 }) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') request.answer(undefined);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [request]);
+  useEscapeKey(true, () => request.answer(undefined));
 
   return (
     <View style={[overlayStyles.layer, styles.center]} testID="host-wechat-confirm">

@@ -1,16 +1,22 @@
-// The phone's full-screen viewer: a picture with pinch and double-tap zoom, or a video that the
-// system player streams from the PC's "/file" address (the PC serves byte ranges, so seeking
-// works). A file that cannot be loaded shows a message instead.
+// The phone's full-screen viewer: the files of the list it was opened from, one at a time, with
+// a counter, previous and next buttons and Download. A picture has pinch and double-tap zoom; a
+// video is streamed by the system player from the PC's "/file" address (the PC serves byte
+// ranges, so seeking works). A file that cannot be loaded shows a message instead.
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { isWebAddress } from '../../platform/web_view_types';
 import { shownFileName } from '../../widget/shown_file_name';
-import type { ViewerRequest } from '../host_overlay_state';
+import type { GalleryItem } from '../gallery';
 import type { HostStrings } from '../host_strings';
-import { OverlayHeader } from '../overlays/overlay_parts';
+import {
+  GalleryBody,
+  useGalleryIndex,
+  useHandOver,
+  type ViewerProps,
+} from '../overlays/gallery_parts';
 import { OverlayFrame } from './overlay_frame';
 import { ZoomablePicture } from './zoomable_picture';
 
@@ -25,49 +31,52 @@ function Video({ uri, name, onError }: { uri: string; name: string; onError(): v
       player={player}
       nativeControls
       contentFit="contain"
-      style={styles.fill}
       accessibilityLabel={name}
+      style={styles.fill}
       testID="host-viewer-video"
     />
   );
 }
 
-export function PhoneViewer(props: {
-  viewer: ViewerRequest;
-  strings: HostStrings;
-  onClose(): void;
-}) {
-  const { viewer, strings } = props;
-  const [failed, setFailed] = useState(!isWebAddress(viewer.path));
+/** One file of the list: a new one starts with its own zoom, player and load failure. */
+function PhoneMedia({ item, strings }: { item: GalleryItem; strings: HostStrings }) {
+  const [failed, setFailed] = useState(!isWebAddress(item.path));
   const onError = useCallback(() => setFailed(true), []);
+  if (failed) {
+    return (
+      <Text style={styles.message} testID="host-viewer-error">
+        {strings.viewerCannotLoad}
+      </Text>
+    );
+  }
+  if (item.media === 'picture') {
+    return <ZoomablePicture uri={item.path} name={shownFileName(item.name)} onError={onError} />;
+  }
+  return <Video uri={item.path} name={shownFileName(item.name)} onError={onError} />;
+}
+
+export function PhoneViewer(props: ViewerProps) {
+  const { viewer, strings } = props;
+  const { gallery } = viewer;
+  const index = useGalleryIndex(gallery);
+  const item = gallery.items[index];
+  const handOver = useHandOver(gallery, strings, props.onDownload);
 
   return (
     <OverlayFrame onClose={props.onClose} testID="host-viewer" style={styles.backdrop}>
-      <OverlayHeader
-        title={shownFileName(viewer.name)}
-        closeLabel={strings.close}
-        color="#fff"
+      <GalleryBody
+        gallery={gallery}
+        strings={strings}
+        handOver={handOver}
         onClose={props.onClose}
-        closeTestID="host-viewer-close"
+        media={<PhoneMedia key={index} item={item} strings={strings} />}
       />
-      <View style={styles.stage}>
-        {failed ? (
-          <Text style={styles.message} testID="host-viewer-error">
-            {strings.viewerCannotLoad}
-          </Text>
-        ) : viewer.media === 'picture' ? (
-          <ZoomablePicture uri={viewer.path} name={shownFileName(viewer.name)} onError={onError} />
-        ) : (
-          <Video uri={viewer.path} name={shownFileName(viewer.name)} onError={onError} />
-        )}
-      </View>
     </OverlayFrame>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: '#000' },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { width: '100%', height: '100%' },
   message: { color: '#fff', fontSize: 16, padding: 24, textAlign: 'center' },
 });

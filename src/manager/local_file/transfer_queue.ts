@@ -195,16 +195,18 @@ export class TransferQueue extends CatalogueState {
     });
   }
 
-  async playVideo(file: LocalFileInfo): Promise<void> {
-    await this._viewerChannel.invokeMethod('PlayVideo', this._viewerArgs(file));
+  /** `list`: the entries shown with the file, so that the viewer can move through its videos. */
+  async playVideo(file: LocalFileInfo, list: readonly LocalFileInfo[] = []): Promise<void> {
+    await this._viewerChannel.invokeMethod('PlayVideo', this._viewerArgs(file, list));
   }
 
-  async showPhoto(file: LocalFileInfo): Promise<void> {
-    await this._viewerChannel.invokeMethod('ShowPhoto', this._viewerArgs(file));
+  /** `list`: the entries shown with the file, so that the viewer can move through its pictures. */
+  async showPhoto(file: LocalFileInfo, list: readonly LocalFileInfo[] = []): Promise<void> {
+    await this._viewerChannel.invokeMethod('ShowPhoto', this._viewerArgs(file, list));
   }
 
-  private _viewerArgs(file: LocalFileInfo): ViewerArgs {
-    return {
+  private _viewerArgs(file: LocalFileInfo, list: readonly LocalFileInfo[]): ViewerArgs {
+    const args: ViewerArgs = {
       name: file.name,
       path: this.getFileDownloadAuthURL(file.path),
       userid: new UserManager().userInfo?.id,
@@ -212,5 +214,15 @@ export class TransferQueue extends CatalogueState {
       size: file.size,
       createtime: file.timestamp.getTime() / 1000,
     };
+    const sameKind = list.filter((entry) => entry.type === file.type);
+    const index = sameKind.findIndex((entry) => isSameFile(entry, file));
+    if (index < 0 || sameKind.length < 2) return args;
+    const entries = sameKind.map((entry) => ({
+      name: entry.name,
+      path: this.getFileDownloadAuthURL(entry.path),
+      thumbnail: this.getFileDownloadAuthURL(entry.imgurl),
+      size: entry.size,
+    }));
+    return { ...args, list: entries, index };
   }
 }
