@@ -93,8 +93,9 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
   const markLabel = selectMarkLabel(strings, entry);
   const height = useNormalRowHeight();
   return (
-    <View testID={`file-cell-${entry.name}`} style={[styles.row, { height }]}>
+    <View testID={`file-row-${entry.name}`} style={[styles.row, { height }]}>
       <Pressable
+        testID={`file-cell-${entry.name}`}
         role="button"
         aria-label={`${name}, ${detail}`}
         style={styles.body}

@@ -116,12 +116,16 @@ describe('file cells', () => {
     'at text size %s draws a row %s high, so the name keeps its two lines',
     async (scale, height) => {
       const window = Dimensions.get('window');
-      jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale: scale });
-      expect(normalRowHeight(scale)).toBe(height);
-      await renderRow(file(1, '1', 0));
-      expect(StyleSheet.flatten(screen.getByTestId('file-cell-name').props.style)).toMatchObject({
-        height,
-      });
+      const dimensions = jest.spyOn(Dimensions, 'get');
+      dimensions.mockReturnValue({ ...window, fontScale: scale });
+      try {
+        expect(normalRowHeight(scale)).toBe(height);
+        await renderRow(file(1, '1', 0));
+        const row = screen.getByTestId('file-row-name');
+        expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height });
+      } finally {
+        dimensions.mockRestore();
+      }
     },
   );
 
