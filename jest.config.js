@@ -20,7 +20,11 @@ const phoneScreens = {
   roots: ['<rootDir>/tests/ui'],
   transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
   resolver: 'react-native-worklets/jest/resolver.js',
-  setupFiles: ['<rootDir>/jest/env.setup.js', 'react-native-gesture-handler/jestSetup.js'],
+  setupFiles: [
+    '<rootDir>/jest/env.setup.js',
+    '<rootDir>/jest/sign_in_link.setup.ts',
+    'react-native-gesture-handler/jestSetup.js',
+  ],
   setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts', '<rootDir>/jest/phone.setup.ts'],
 };
 
@@ -36,7 +40,11 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`/node_modules/(?!(${logicTransformed.join('|')})/)`],
-      setupFiles: ['<rootDir>/jest/env.setup.js', '<rootDir>/jest/logic.setup.ts'],
+      setupFiles: [
+        '<rootDir>/jest/env.setup.js',
+        '<rootDir>/jest/logic.setup.ts',
+        '<rootDir>/jest/sign_in_link.setup.ts',
+      ],
     },
     {
       ...phoneScreens,
@@ -52,7 +60,7 @@ module.exports = {
       roots: ['<rootDir>/tests/ui'],
       testMatch: ['**/*.web.test.tsx'],
       transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
-      setupFiles: ['<rootDir>/jest/env.setup.js'],
+      setupFiles: ['<rootDir>/jest/env.setup.js', '<rootDir>/jest/sign_in_link.setup.ts'],
     },
     ...['ios', 'android'].map((platform) => ({
       ...phoneScreens,

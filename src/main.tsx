@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { ZelvioApp } from './app';
 import { installHostChannels } from './host/install_host_channels';
 import { hostDownloadSetup } from './manager/download_addresses';
+import { wireManagers } from './manager/start_up';
 import { lockPortraitUp } from './platform/orientation';
 import { installPageStyle } from './platform/page_style';
 
@@ -14,6 +15,7 @@ import { installPageStyle } from './platform/page_style';
 export function main(): void {
   // The web build has no native modules: there the app's own host answers the four channels.
   installHostChannels(hostDownloadSetup());
+  wireManagers();
   installPageStyle();
   const locked = lockPortraitUp().catch(() => undefined);
   function Startup() {

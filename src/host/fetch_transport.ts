@@ -2,7 +2,7 @@
 // (a redirect would fetch whatever address the server names), the body read piece by piece.
 // Where the body is a byte stream, every piece is read into the same buffer: a new buffer per
 // piece leaves the tab's memory to the garbage collector, some hundred megabytes behind.
-import { isWebAddress } from '../platform/web_view_types';
+import { isWebAddress } from '../platform/ui/web_view_types';
 import type { DownloadTransport, TransportReply, TransportRequest } from './download_engine/ports';
 
 const PIECE = 256 * 1024;

@@ -8,8 +8,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { webOrigin } from '../platform/web_view_types';
-import type { FolderInfoParams } from '../widget/folder_route_params';
+import { webOrigin } from '../platform/ui/web_view_types';
+import type { FolderInfoParams } from '../page/folder_route_params';
 import type { RouteName, RouteParamList } from './routes';
 
 /** The texts and sites that turning an address back into a screen needs. */

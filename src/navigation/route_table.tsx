@@ -11,8 +11,8 @@ import { Login } from '../page/login';
 import { Settings } from '../page/settings';
 import { UserProfile } from '../page/user_profile';
 import { WebPage } from '../page/web_page';
-import { CommonDialogRoute } from '../widget/common_dialog_route';
-import { ConfirmDialogRoute } from '../widget/confirm_dialog_route';
+import { CommonDialogRoute } from './common_dialog_route';
+import { ConfirmDialogRoute } from './confirm_dialog_route';
 import type { RouteName, RoutePresentation, RouteScreenProps } from './routes';
 
 export type RouteDefinition<K extends RouteName> = {

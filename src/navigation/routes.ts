@@ -6,7 +6,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { FolderInfoParams } from '../widget/folder_route_params';
+import type { FolderInfoParams } from '../page/folder_route_params';
 
 export type RouteParamList = {
   /** The home screen with the two root pages; the initial route. `tab` names the File page. */

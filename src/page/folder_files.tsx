@@ -5,14 +5,14 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { RouteScreenProps } from '../navigation/routes';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../widget/color';
+import { Colors } from '../color';
 import { BackButton, FileAppBar } from '../widget/file_app_bar';
 import { FileBrowserBody } from '../widget/file_browser_body';
 import { shownFileName } from '../widget/file_cell_parts';
-import type { FileBrowserOptions } from '../widget/file_browser_state';
-import { folderFromRouteParams } from '../widget/folder_route_params';
-import { useFileBrowser } from '../widget/use_file_browser';
-import { gridColumns } from '../widget/wide_layout';
+import type { FileBrowserOptions } from './file_browser_state';
+import { folderFromRouteParams } from './folder_route_params';
+import { useFileBrowser } from './use_file_browser';
+import { gridColumns } from '../wide_layout';
 
 /** The last non-empty part of a backslash-separated name: "D:\Videos\game" gives "game". */
 export function folderTitle(name: string): string {

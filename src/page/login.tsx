@@ -7,9 +7,9 @@ import { S } from '../generated/i18n';
 import type { RouteScreenProps } from '../navigation/routes';
 import { useEscapeKey } from '../platform/escape_key';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../widget/color';
+import { Colors } from '../color';
 import { useCommonDialog } from '../widget/common_dialog_hook';
-import { LoginField } from '../widget/login_field';
+import { LoginField } from './login_field';
 import {
   AuthorizationEntries,
   LoginButton,
@@ -17,7 +17,7 @@ import {
   LoginCloseBar,
   LoginLinkLine,
   LoginTitle,
-} from '../widget/login_parts';
+} from './login_parts';
 import { useScreenLife } from '../widget/screen_life';
 import { canBind, canRegister, canSignIn } from './login_rules';
 import { _LoginOperations, authorizationEntries, type RegisterField } from './login_state';

@@ -7,7 +7,7 @@ import { UserManager } from '../manager/user_manager';
 import { removeRouteByKey } from '../navigation/remove_route';
 import type { RouteScreenProps } from '../navigation/routes';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../widget/color';
+import { Colors } from '../color';
 import { CommonDialogType } from '../widget/common_dialog';
 import { useCommonDialog } from '../widget/common_dialog_hook';
 import { showConfirmDialog } from '../widget/confirm_dialog_controller';
@@ -17,7 +17,7 @@ import {
   ProfileConnectTips,
   ProfileSignOutBar,
   ProfileUserBlock,
-} from '../widget/profile_parts';
+} from './profile_parts';
 import { useScreenLife } from '../widget/screen_life';
 
 /** The signed-in user, the linked PC and how to link one; where the user signs out. */

@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '../navigation/routes';
-import { WebView, type WebViewController } from '../platform/web_view';
+import { WebView, type WebViewController } from '../platform/ui/web_view';
 import { useBuildContext } from '../widget/build_context';
-import { argb, Colors } from '../widget/color';
+import { argb, Colors } from '../color';
 import { Completer } from '../widget/completer';
 import { PageTitleBar } from '../widget/page_title_bar';
 import { useIsMounted } from '../widget/use_is_mounted';

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { assetImage, type AssetImageName } from '../platform/asset_images';
-import { Colors } from './color';
+import { Colors } from '../color';
 
 export enum CommonDialogType {
   LOADING = 'LOADING',

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from './color';
+import { Colors } from '../color';
 
 const ignoreTap = () => undefined;
 

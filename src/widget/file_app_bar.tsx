@@ -9,7 +9,7 @@ import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
 import { usePointerDevice } from '../platform/pointer_device';
 import type { BuildContext } from './build_context';
-import { argb, Colors } from './color';
+import { argb, Colors } from '../color';
 import { useLocalizations } from './localizations';
 
 const appBarHeight = 56;

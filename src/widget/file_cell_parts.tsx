@@ -2,13 +2,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors, opaqueHex } from '../color';
 import type { S } from '../generated/i18n';
-import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
-import { Colors, opaqueHex } from './color';
-import { shownFileName } from './shown_file_name';
+import { shownFileName } from '../models/shown_file_name';
 
-export { shownFileName } from './shown_file_name';
+export { shownFileName } from '../models/shown_file_name';
 
 export const lightBlue = opaqueHex('03a9f4');
 export const textGrey = Colors.greyText;
@@ -51,11 +50,6 @@ export function selectMarkLabel(strings: S, entry: LocalFileInfo): string {
 export function KindIcon({ type, size }: { type: number | undefined; size: number }) {
   if (type === 3) return <MaterialIcons name="folder" size={size} color={lightBlue} />;
   return <MaterialIcons name="description" size={size} color={Colors.greyText} />;
-}
-
-/** The thumbnail's address on the linked PC; "" when there is none or no PC is linked. */
-export function thumbnailUrl(entry: LocalFileInfo): string {
-  return entry.imgurl === '' ? '' : new LocalFileManager().getFileDownloadAuthURL(entry.imgurl);
 }
 
 /** A clip's play time as "m:ss", or "h:mm:ss" from an hour; "" when the PC gives none. */

@@ -1,24 +1,25 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLocalizations } from './localizations';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { CachedImage } from '../platform/image_cache';
-import { Colors, opaqueHex } from './color';
+import { Colors, opaqueHex } from '../color';
 import {
   KindIcon,
   SelectMark,
   selectMarkLabel,
   shownFileName,
-  thumbnailUrl,
   VideoBadge,
 } from './file_cell_parts';
 import type { FileCellCallback } from './file_list_cell_normal';
+import { useLocalizations } from './localizations';
 
 const loadingGrey = opaqueHex('e0e0e0');
 
 export type FileGridCellProps = {
   entry: LocalFileInfo;
+  /** The thumbnail's address; "" for the grey area. */
+  thumbnailUri: string;
   width: number;
   height: number;
   isSelectMode: boolean;
@@ -37,18 +38,19 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
   const hasPicture = entry.type !== 3 && entry.type !== 4;
   const name = shownFileName(entry.name);
   return (
-    <View testID={`file-tile-${entry.name}`} style={[styles.tile, { width, height }]}>
+    <View style={[styles.tile, { width, height }]}>
       <Pressable
+        testID={`file-tile-${entry.name}`}
         role="button"
         aria-label={name}
-        style={styles.body}
+        style={{ width, height }}
         onPress={() => onTap(entry)}
         onLongPress={() => onLongPress(entry)}
       >
         {hasPicture ? (
           <>
             <CachedImage
-              uri={thumbnailUrl(entry)}
+              uri={props.thumbnailUri}
               style={styles.picture}
               alt={name}
               testID="tile-thumbnail"
@@ -76,7 +78,6 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
 
 const styles = StyleSheet.create({
   tile: { overflow: 'hidden' },
-  body: { flex: 1 },
   picture: { flex: 1, backgroundColor: loadingGrey },
   kind: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: loadingGrey },
   name: { marginTop: 4, paddingHorizontal: 4, fontSize: 12, color: Colors.black },

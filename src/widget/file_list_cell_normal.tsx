@@ -1,14 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { S } from '../generated/i18n';
-import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
 import { keepSpaces } from '../platform/keep_spaces';
-import type { LocalizedContext } from '../generated/i18n';
-import { Colors } from './color';
+import { Colors } from '../color';
 import {
   KindIcon,
   RightFade,
@@ -16,9 +13,9 @@ import {
   selectMarkLabel,
   shownFileName,
   textGrey,
-  thumbnailUrl,
   VideoBadge,
 } from './file_cell_parts';
+import { useLocalizations } from './localizations';
 
 /** Height of one row at the normal text size, its separator included. */
 export const normalCellHeight = 72;
@@ -38,17 +35,7 @@ export function useNormalRowHeight(): number {
 
 export type FileCellCallback = (entry: LocalFileInfo) => void;
 
-/** "2020-3-5  9:7:3  11.77 MB": local date and time without leading zeros, then the size. */
-export function fileDetailText(context: LocalizedContext, entry: LocalFileInfo): string {
-  if (entry.type === 3) return S.of(context).file_type_folder;
-  const t = entry.timestamp;
-  const date = `${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}`;
-  const time = `${t.getHours()}:${t.getMinutes()}:${t.getSeconds()}`;
-  const size = new LocalFileManager().sizeBytetoMBString(entry.size);
-  return `${date}  ${time}  ${size} MB`;
-}
-
-function Picture({ entry }: { entry: LocalFileInfo }) {
+function Picture({ entry, uri }: { entry: LocalFileInfo; uri: string }) {
   if (entry.type === 3 || entry.type === 4) {
     return (
       <View style={[styles.picture, styles.iconBox]} aria-hidden>
@@ -59,7 +46,7 @@ function Picture({ entry }: { entry: LocalFileInfo }) {
   return (
     <View>
       <CachedImage
-        uri={thumbnailUrl(entry)}
+        uri={uri}
         placeholder={assetImage('images/file_list_placeholder.png')}
         style={styles.picture}
         alt={shownFileName(entry.name)}
@@ -71,8 +58,11 @@ function Picture({ entry }: { entry: LocalFileInfo }) {
 }
 
 export type FileNormalCellProps = {
-  context: LocalizedContext;
   entry: LocalFileInfo;
+  /** The line under the name: "Folder", or date, time and size. */
+  detailText: string;
+  /** The thumbnail's address; "" for the placeholder. */
+  thumbnailUri: string;
   isSelectMode: boolean;
   isSelected: boolean;
   onTap: FileCellCallback;
@@ -87,9 +77,8 @@ export type FileNormalCellProps = {
  */
 export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCellProps) {
   const { entry, onTap, onLongPress, onSelect } = props;
-  const strings = S.of(props.context);
+  const strings = useLocalizations();
   const name = shownFileName(entry.name);
-  const detail = fileDetailText(props.context, entry);
   const markLabel = selectMarkLabel(strings, entry);
   const height = useNormalRowHeight();
   return (
@@ -97,20 +86,20 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
       <Pressable
         testID={`file-cell-${entry.name}`}
         role="button"
-        aria-label={`${name}, ${detail}`}
+        aria-label={`${name}, ${props.detailText}`}
         style={styles.body}
         onPress={() => onTap(entry)}
         onLongPress={() => onLongPress(entry)}
         android_ripple={{ color: Colors.grey }}
       >
-        <Picture entry={entry} />
+        <Picture entry={entry} uri={props.thumbnailUri} />
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
           <View>
             <Text style={[styles.detail, keepSpaces]} numberOfLines={1} ellipsizeMode="clip">
-              {detail}
+              {props.detailText}
             </Text>
             <RightFade />
           </View>
@@ -155,27 +144,3 @@ const styles = StyleSheet.create({
   end: { position: 'absolute', right: 2, top: 0, bottom: 0, justifyContent: 'center' },
   markBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
-
-/**
- * The row of `entry` with the manager's select mode and selection as they are now; a long
- * press and the select button both select.
- */
-export function selectableRow(
-  context: LocalizedContext,
-  entry: LocalFileInfo,
-  onTap: FileCellCallback,
-  onSelect: FileCellCallback,
-) {
-  const manager = new LocalFileManager();
-  return (
-    <FileNormalCell
-      context={context}
-      entry={entry}
-      isSelectMode={manager.isSelectMode}
-      isSelected={manager.isSelectMode && manager.isFileSelected(entry)}
-      onTap={onTap}
-      onLongPress={onSelect}
-      onSelect={onSelect}
-    />
-  );
-}

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/i18n';
-import { LocalFileManager } from '../manager/local_file_manager';
 import type { BuildContext } from './build_context';
-import { Colors } from './color';
+import { Colors } from '../color';
+import { useIsNeedToShowDownload } from './use_catalogue';
 
 /** Height of the Download bar above the bottom safe-area inset. */
 export const downloadBarHeight = 44;
@@ -21,10 +21,11 @@ export type FileViewPackProps = {
 /** A file screen's body: the toolbar and list, and the Download bar while entries are selected. */
 export function FileViewPack({ context, toolbar, onDownload, isWorking }: FileViewPackProps) {
   const bottom = context.insets.bottom;
+  const showsDownload = useIsNeedToShowDownload();
   return (
     <View style={styles.body}>
       {toolbar}
-      {new LocalFileManager().isNeedToShowDownload ? (
+      {showsDownload ? (
         <Pressable
           testID="download-bar"
           role="button"

@@ -6,7 +6,7 @@ import type { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
 import { useEscapeKey } from '../platform/escape_key';
 import { useLocalizations } from './localizations';
-import { Colors, opaqueHex } from './color';
+import { Colors, opaqueHex } from '../color';
 import { SortPanel, TypePanel } from './files_toolbar_panels';
 
 const stripHeight = 42;

@@ -4,7 +4,7 @@ import { type ComponentProps, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { S, TextKey } from '../generated/i18n';
-import { Colors, opaqueHex } from './color';
+import { Colors, opaqueHex } from '../color';
 import { lightBlue } from './file_cell_parts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

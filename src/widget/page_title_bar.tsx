@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from './color';
+import { Colors } from '../color';
 import { useLocalizations } from './localizations';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];

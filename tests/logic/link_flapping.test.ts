@@ -12,22 +12,16 @@ import {
 } from '../../src/manager/local_file_manager';
 import { resetUserManagerForTests, UserManager } from '../../src/manager/user_manager';
 import { LocalServerChangeEvent } from '../../src/models/events';
-import type { LocalServerInfo } from '../../src/models/local_server_info';
 import type { UserInfo } from '../../src/models/user_info';
 import { drain } from './support/async';
 import { caseSeed, fuzzSeed, rng } from './support/fuzz';
 import { type Fixture, json, startFixture } from './support/http_fixture';
-import { linkFields } from './support/manager_access';
 import { testUser } from './support/session';
 import { internals } from './support/user_store';
 
 const CYCLES = 100;
 
 type LinkState = 'signed out' | 'searching' | 'linked' | 'doubtful';
-type Supervision = {
-  _autoCheckLocalServerState(): Promise<void>;
-  _tryConnectLocalServer(server: LocalServerInfo | undefined): Promise<boolean>;
-};
 type BusInternals = { _listeners: Map<unknown, Set<unknown>> };
 
 const netInfo = jest.requireMock('@react-native-community/netinfo') as {
@@ -96,12 +90,12 @@ const searches = () => discovery.requests.length;
 /** The link's state as the screens can see it. */
 function observed(): string {
   if (new UserManager().userInfo === undefined) return 'signed out';
-  const current = linkFields(manager)._localServer;
+  const current = manager.link.server;
   if (!current) return 'searching';
   if (manager.isConnected()) return 'linked';
   // Doubtful: still the current PC, by name, after exactly one failed check.
   const name = manager.localServerName();
-  const fails = linkFields(manager)._checkFailCount;
+  const fails = manager.supervisor.checkFailCount;
   return name === 'Flapping PC' && fails === 1 ? 'doubtful' : `unknown (${name}, ${fails} fails)`;
 }
 
@@ -178,7 +172,7 @@ beforeEach(async () => {
   });
   manager = new LocalFileManager();
   // Every check and connection attempt is followed to its end, so that checks never overlap.
-  const supervision = manager as unknown as Supervision;
+  const supervision = manager.supervisor;
   const followed =
     <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
     (...args: A) => {
@@ -186,10 +180,10 @@ beforeEach(async () => {
       inFlight.push(running);
       return running;
     };
-  const check = supervision._autoCheckLocalServerState.bind(manager);
-  jest.spyOn(supervision, '_autoCheckLocalServerState').mockImplementation(followed(check));
-  const attempt = supervision._tryConnectLocalServer.bind(manager);
-  jest.spyOn(supervision, '_tryConnectLocalServer').mockImplementation(followed(attempt));
+  const check = supervision.autoCheckLocalServerState.bind(supervision);
+  jest.spyOn(supervision, 'autoCheckLocalServerState').mockImplementation(followed(check));
+  const attempt = supervision.tryConnectLocalServer.bind(supervision);
+  jest.spyOn(supervision, 'tryConnectLocalServer').mockImplementation(followed(attempt));
   const users = new UserManager();
   await internals(users)._ready;
 });

@@ -7,7 +7,6 @@ import { DownloadTaskCountUpdateEvent, LocalServerChangeEvent } from '../../src/
 import { ChannelName, setMethodCallHandler } from '../../src/platform/method_channel';
 import { drain, gate, until } from './support/async';
 import { type Fixture, json, startFixture } from './support/http_fixture';
-import { linkFields } from './support/manager_access';
 import { signIn, signOut, testUser } from './support/session';
 
 type Pc = { fixture: Fixture; accept: boolean; hold?: Promise<void> };
@@ -37,7 +36,7 @@ const entry = (pc: Pc, token = 'pc-token') => ({
 });
 const logins = (pc: Pc) => pc.fixture.requests.filter((r) => r.path === '/login').length;
 const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-const current = () => linkFields(manager)._localServer;
+const current = () => manager.link.server;
 
 const sent = () => discovery.requests.length + pcs.reduce((n, pc) => n + logins(pc), 0);
 

@@ -6,16 +6,16 @@ import {
   resetLocalFileManagerForTests,
 } from '../../src/manager/local_file_manager';
 import { LocalServerChangeEvent } from '../../src/models/events';
-import { RefreshStatus } from '../../src/platform/refresh_controller';
+import { RefreshStatus } from '../../src/platform/ui/refresh_controller';
 import type { BuildContext } from '../../src/widget/build_context';
-import { FileBrowserState } from '../../src/widget/file_browser_state';
-import { FileSearchState } from '../../src/widget/file_search_state';
+import { FileBrowserState } from '../../src/page/file_browser_state';
+import { FileSearchState } from '../../src/page/file_search_state';
 import { FaultyPc } from '../ui/support/faulty_pc';
 import { drain } from './support/async';
 import { linkTo } from './support/manager_access';
 
 // The toast is drawn by the screen; these tests never hand anything to the downloader.
-jest.mock('../../src/widget/download_report', () => ({ reportDownload: jest.fn() }));
+jest.mock('../../src/page/download_report', () => ({ reportDownload: jest.fn() }));
 
 let pc: FaultyPc;
 

@@ -12,7 +12,7 @@ import { UserManager } from '../../src/manager/user_manager';
 import { UserInfo } from '../../src/models/user_info';
 import { drain, gate, until } from './support/async';
 import type { Fixture } from './support/http_fixture';
-import { linkFields, linkTo } from './support/manager_access';
+import { linkTo } from './support/manager_access';
 import { signIn, signOut, testUser } from './support/session';
 import { pictures, startTreeServer, type TreeEntry, videos } from './support/tree_server';
 
@@ -237,23 +237,23 @@ describe('a hand-over that outlives its sign-in or its link', () => {
     [
       'the user signed out and the same PC was linked again',
       () => {
-        const pc = linkFields(manager)._localServer;
+        const pc = manager.link.server;
         signOut();
-        linkFields(manager)._localServer = pc;
-        linkFields(manager)._connected = true;
+        manager.link.server = pc;
+        manager.link.connected = true;
       },
     ],
     [
       'another user signed in',
       async () => {
-        const pc = linkFields(manager)._localServer;
+        const pc = manager.link.server;
         signOut();
         await signIn(otherUser);
-        linkFields(manager)._localServer = pc;
-        linkFields(manager)._connected = true;
+        manager.link.server = pc;
+        manager.link.connected = true;
       },
     ],
-    ['the link fell in doubt', () => void (linkFields(manager)._connected = false)],
+    ['the link fell in doubt', () => void (manager.link.connected = false)],
     ['another PC was linked', () => void linkTo(manager, server.url)],
   ])('hands nothing to the downloader and fails when %s during the walk', async (_case, act) => {
     select((await root()).get('Trip'));

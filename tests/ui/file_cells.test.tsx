@@ -4,11 +4,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { S } from '../../src/generated/i18n';
 import { LocalFileInfo } from '../../src/models/local_file_info';
 import { FileGridCell } from '../../src/widget/file_list_cell_grid';
-import {
-  fileDetailText,
-  FileNormalCell,
-  normalRowHeight,
-} from '../../src/widget/file_list_cell_normal';
+import { FileNormalCell, normalRowHeight } from '../../src/widget/file_list_cell_normal';
+import { fileDetailText, thumbnailUrl } from '../../src/widget/selectable_cells';
 import { badgeText } from '../../src/widget/file_app_bar';
 import { playtimeText } from '../../src/widget/file_cell_parts';
 import {
@@ -52,8 +49,9 @@ async function renderRow(entry: LocalFileInfo, select = { mode: false, selected:
   const calls = { tap: jest.fn(), longPress: jest.fn(), select: jest.fn() };
   render(
     <FileNormalCell
-      context={context}
       entry={entry}
+      detailText={fileDetailText(context, entry)}
+      thumbnailUri={thumbnailUrl(entry)}
       isSelectMode={select.mode}
       isSelected={select.selected}
       onTap={calls.tap}
@@ -139,6 +137,7 @@ describe('file cells', () => {
     render(
       <FileGridCell
         entry={pcFile('Trip', 3)}
+        thumbnailUri=""
         width={100}
         height={133}
         isSelectMode
@@ -179,6 +178,7 @@ describe('file cells', () => {
       render(
         <FileGridCell
           entry={entry}
+          thumbnailUri={thumbnailUrl(entry)}
           width={100}
           height={100}
           isSelectMode={false}

@@ -16,7 +16,7 @@ import {
 } from '../../src/manager/local_file_manager';
 import { UserManager } from '../../src/manager/user_manager';
 import { Files } from '../../src/page/files';
-import { folderRouteParams } from '../../src/widget/folder_route_params';
+import { folderRouteParams } from '../../src/page/folder_route_params';
 import { gate } from '../logic/support/async';
 import { type Fixture, json, startFixture } from '../logic/support/http_fixture';
 import { internals } from '../logic/support/user_store';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LocalFileInfo } from '../../src/models/local_file_info';
 import { Files } from '../../src/page/files';
 import { folderCacheKey, folderTitle } from '../../src/page/folder_files';
-import { folderRouteParams } from '../../src/widget/folder_route_params';
+import { folderRouteParams } from '../../src/page/folder_route_params';
 import {
   fileRow,
   pcFile,

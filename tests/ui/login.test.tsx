@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ErrorTypeCode, type TaskResult } from '../../src/common_define';
 import type { DeviceLocale } from '../../src/platform/locale';
-import { Colors } from '../../src/widget/color';
+import { Colors } from '../../src/color';
 import { renderAccountStack } from './support/account_stack';
 import { emailLogin, failed, isEnabled, succeeded, withLoginSpies } from './support/login_spies';
 import {

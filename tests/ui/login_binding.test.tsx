@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { ErrorTypeCode, type TaskResult } from '../../src/common_define';
-import { Colors } from '../../src/widget/color';
+import { Colors } from '../../src/color';
 import { renderAccountStack } from './support/account_stack';
 import {
   bindAccount,

@@ -15,7 +15,7 @@ import {
 } from '../../src/manager/local_file_manager';
 import { UserManager } from '../../src/manager/user_manager';
 import { Files } from '../../src/page/files';
-import { folderRouteParams } from '../../src/widget/folder_route_params';
+import { folderRouteParams } from '../../src/page/folder_route_params';
 import { linkTo } from '../logic/support/manager_access';
 import { FaultyPc, type PcMode } from './support/faulty_pc';
 import { advance, pull, renderFileStack, shownNames, testUser } from './support/file_screens';

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PullToRefreshList, RefreshController } from '../../src/platform/pull_to_refresh';
-import { RefreshStatus } from '../../src/platform/refresh_controller';
+import { S } from '../../src/generated/i18n';
+import { PullToRefreshList, RefreshController } from '../../src/platform/ui/pull_to_refresh';
+import { RefreshStatus } from '../../src/platform/ui/refresh_controller';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
 
@@ -16,6 +17,7 @@ function renderList(controller: RefreshController, onRefresh = jest.fn(), onLoad
       renderItem={({ item }) => <Text>{item}</Text>}
       onRefresh={onRefresh}
       onLoading={onLoading}
+      texts={new S()}
       headerFailedText="Header failed"
       footerFailedText="Footer failed"
     />,

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { clearImageCache } from '../../src/platform/image_cache';
 import type { DeviceLocale } from '../../src/platform/locale';
-import { Colors } from '../../src/widget/color';
+import { Colors } from '../../src/color';
 import { renderAccountStack } from './support/account_stack';
 import { fileManager } from './support/file_manager_stub';
 import {

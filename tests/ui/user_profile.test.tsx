@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserManager } from '../../src/manager/user_manager';
 import { UserInfo } from '../../src/models/user_info';
-import { Colors } from '../../src/widget/color';
+import { Colors } from '../../src/color';
 import { renderAccountStack } from './support/account_stack';
 import { fileManager } from './support/file_manager_stub';
 import {

@@ -8,10 +8,10 @@ import type { DownloadService } from '../download_engine/download_service';
 import type { DownloadTask } from '../download_engine/download_task';
 import { progressPercent } from '../download_engine/task_records';
 import { type HostStrings, sizeText } from '../host_strings';
-import { shownFileName } from '../../widget/shown_file_name';
+import { shownFileName } from '../../models/shown_file_name';
 import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
-import { readableListWidth } from '../../widget/wide_layout';
+import { readableListWidth } from '../../wide_layout';
 
 const accent = '#934627';
 

@@ -14,7 +14,7 @@ import type { AnswerMap, DownloadListEntry } from '../../platform/method_channel
 import type { Gallery } from '../gallery';
 import type { ViewerRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
-import { shownFileName } from '../../widget/shown_file_name';
+import { shownFileName } from '../../models/shown_file_name';
 import { HostButton, OverlayHeader } from './overlay_parts';
 
 /** What a viewer of either build is given. */

@@ -5,8 +5,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isWebAddress } from '../../platform/web_view_types';
-import { shownFileName } from '../../widget/shown_file_name';
+import { isWebAddress } from '../../platform/ui/web_view_types';
+import { shownFileName } from '../../models/shown_file_name';
 import type { Gallery, GalleryItem } from '../gallery';
 import type { HostStrings } from '../host_strings';
 import { GalleryBody, useGalleryIndex, useHandOver, type ViewerProps } from './gallery_parts';

@@ -7,8 +7,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { isWebAddress } from '../../platform/web_view_types';
-import { shownFileName } from '../../widget/shown_file_name';
+import { isWebAddress } from '../../platform/ui/web_view_types';
+import { shownFileName } from '../../models/shown_file_name';
 import type { GalleryItem } from '../gallery';
 import type { HostStrings } from '../host_strings';
 import {

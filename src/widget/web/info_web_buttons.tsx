@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { assetImage, type AssetImageName } from '../../platform/asset_images';
-import { opaqueHex } from '../color';
+import { opaqueHex } from '../../color';
 import { useLocalizations } from '../localizations';
 
 const FILL = opaqueHex('934627');

@@ -16,7 +16,7 @@ export const HOST_MODULES = [
   'src/host/web/tab_peers.ts',
   'src/host/web/web_file_store.ts',
   'src/platform/event_bus.ts',
-  'src/platform/web_view_types.ts',
+  'src/platform/ui/web_view_types.ts',
 ];
 
 export type HostStore = 'opfs' | 'indexeddb';

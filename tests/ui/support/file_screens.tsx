@@ -19,7 +19,7 @@ import { LocalFileInfo } from '../../../src/models/local_file_info';
 import { UserInfo } from '../../../src/models/user_info';
 import type { RouteParamList } from '../../../src/navigation/routes';
 import { routeTable } from '../../../src/navigation/route_table';
-import { CommonDialogRoute } from '../../../src/widget/common_dialog_route';
+import { CommonDialogRoute } from '../../../src/navigation/common_dialog_route';
 
 // Every test of these screens starts from a fresh manager whose timer is stopped afterwards.
 afterEach(() => {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { CachedImageProps } from './cached_image';
-import { pictureMemory } from './picture_memory';
+import { pictureMemory } from '../picture_memory';
 
 export type { CachedImageProps } from './cached_image';
 

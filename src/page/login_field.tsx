@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { Colors } from './color';
+import { Colors } from '../color';
 
 const keepTap = () => undefined;
 

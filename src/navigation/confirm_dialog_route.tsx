@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { removeRouteByKey } from '../navigation/remove_route';
+import { removeRouteByKey } from './remove_route';
 import { useEscapeKey } from '../platform/escape_key';
-import type { RouteScreenProps } from '../navigation/routes';
-import { argb } from './color';
-import { ConfirmDialog } from './confirm_dialog';
-import { forgetConfirmDialog, openConfirmDialogFor } from './confirm_dialog_controller';
+import type { RouteScreenProps } from './routes';
+import { argb } from '../color';
+import { ConfirmDialog } from '../widget/confirm_dialog';
+import { forgetConfirmDialog, openConfirmDialogFor } from '../widget/confirm_dialog_controller';
 
 /**
  * The modal route of a confirmation: the card centred on a barrier over the whole screen. A tap

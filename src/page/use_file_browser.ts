@@ -1,17 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import type { BuildContext } from './build_context';
-import { useCommonDialog } from './common_dialog_hook';
+import type { BuildContext } from '../widget/build_context';
+import { useCommonDialog } from '../widget/common_dialog_hook';
 import { type FileBrowserOptions, FileBrowserState } from './file_browser_state';
-import { useRebuild } from './screen_hooks';
+import { useRebuild } from '../widget/screen_hooks';
 
-export type FileBrowser = { state: FileBrowserState; version: number };
+export type FileBrowser = { state: FileBrowserState };
 
 /** A file screen's state, made once, linked to the screen after every build. */
 export function useFileBrowser(context: BuildContext, options: FileBrowserOptions): FileBrowser {
   const [state] = useState(() => new FileBrowserState(options));
-  const [version, rebuild] = useRebuild();
+  const rebuild = useRebuild();
   const dialog = useCommonDialog(context);
   useEffect(() => state.link({ context, dialog, rebuild }), [state, context, dialog, rebuild]);
   useEffect(() => {
@@ -26,5 +26,5 @@ export function useFileBrowser(context: BuildContext, options: FileBrowserOption
       state.followLinkCheck();
     }, [state, rebuild]),
   );
-  return { state, version };
+  return { state };
 }

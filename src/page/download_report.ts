@@ -1,8 +1,8 @@
 import { S, type LocalizedContext } from '../generated/i18n';
 import type { DownloadResult } from '../manager/local_file_manager';
-import { argb, Colors } from './color';
-import { CommonDialogType } from './common_dialog';
-import type { ScreenDialog } from './common_dialog_hook';
+import { argb, Colors } from '../color';
+import { CommonDialogType } from '../widget/common_dialog';
+import type { ScreenDialog } from '../widget/common_dialog_hook';
 
 const failRed = argb(0xfff44336);
 

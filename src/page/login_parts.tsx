@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { Menu } from '../models/menu_model';
 import { assetImage, type AssetImageName } from '../platform/asset_images';
-import { Colors } from './color';
+import { Colors } from '../color';
 
 const closeIconSize = 28;
 /** The platform's smallest touch target: the close icon takes taps this far around it. */

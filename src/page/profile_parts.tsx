@@ -2,8 +2,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { S } from '../generated/i18n';
-import { Colors } from './color';
-import { UserAvatar } from './user_avatar';
+import { Colors } from '../color';
+import { UserAvatar } from '../widget/user_avatar';
 
 type UserBlockProps = { avatar: string | undefined; name: string; intro: string };
 

@@ -12,7 +12,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { useLatest } from './use_latest';
+import { useLatest } from '../use_latest';
 import {
   decideNavigation,
   isWebAddress,

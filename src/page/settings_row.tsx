@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb, Colors } from './color';
+import { argb, Colors } from '../color';
 
 type SettingsRowProps = { testID: string; label: string; value?: string; onPress: () => void };
 

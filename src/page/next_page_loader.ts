@@ -1,6 +1,6 @@
 import type { FileListResult } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
-import type { RefreshController } from '../platform/refresh_controller';
+import type { RefreshController } from '../platform/ui/refresh_controller';
 
 export type NextPageRequest = {
   controller: RefreshController;

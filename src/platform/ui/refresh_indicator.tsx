@@ -2,17 +2,27 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { S } from '../generated/i18n';
-import { useLocalizations } from '../widget/localizations';
-import { Colors } from '../widget/color';
+import { Colors } from '../../color';
 import { RefreshStatus } from './refresh_controller';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Look = { text: string; icon?: IconName; spinner?: boolean };
 
+/** The indicators' texts per state, from the screen's string table. */
+export type RefreshTexts = {
+  refresh_text: string;
+  refresh_ready_text: string;
+  refreshing_text: string;
+  refresh_complete_text: string;
+  load_text: string;
+  load_ready_text: string;
+  loading_text: string;
+  load_no_more_text: string;
+};
+
 export const indicatorHeight = 50;
 
-function headerLook(strings: S, status: RefreshStatus, failedText: string): Look {
+function headerLook(strings: RefreshTexts, status: RefreshStatus, failedText: string): Look {
   switch (status) {
     case RefreshStatus.ready:
       return { text: strings.refresh_ready_text, icon: 'refresh' };
@@ -27,7 +37,7 @@ function headerLook(strings: S, status: RefreshStatus, failedText: string): Look
   }
 }
 
-function footerLook(strings: S, status: RefreshStatus, failedText: string): Look {
+function footerLook(strings: RefreshTexts, status: RefreshStatus, failedText: string): Look {
   switch (status) {
     case RefreshStatus.ready:
       return { text: strings.load_ready_text, icon: 'autorenew' };
@@ -42,7 +52,7 @@ function footerLook(strings: S, status: RefreshStatus, failedText: string): Look
   }
 }
 
-type IndicatorProps = { status: RefreshStatus; failedText: string };
+type IndicatorProps = { texts: RefreshTexts; status: RefreshStatus; failedText: string };
 
 function Indicator({ look, testID }: { look: Look; testID: string }) {
   return (
@@ -58,14 +68,14 @@ function Indicator({ look, testID }: { look: Look; testID: string }) {
 }
 
 /** The header's grey text and icon for a state. */
-export function HeaderIndicator({ status, failedText }: IndicatorProps) {
-  const look = headerLook(useLocalizations(), status, failedText);
+export function HeaderIndicator({ texts, status, failedText }: IndicatorProps) {
+  const look = headerLook(texts, status, failedText);
   return <Indicator look={look} testID="refresh-header" />;
 }
 
 /** The footer's grey text and icon for a state. */
-export function FooterIndicator({ status, failedText }: IndicatorProps) {
-  const look = footerLook(useLocalizations(), status, failedText);
+export function FooterIndicator({ texts, status, failedText }: IndicatorProps) {
+  const look = footerLook(texts, status, failedText);
   return <Indicator look={look} testID="refresh-footer" />;
 }
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import type { RouteScreenProps } from '../navigation/routes';
-import { argb } from './color';
-import { openDialogFor } from './common_dialog_controller';
+import type { RouteScreenProps } from './routes';
+import { argb } from '../color';
+import { openDialogFor } from '../widget/common_dialog_controller';
 
 /**
  * The modal route of a common dialog: the card centred on a barrier over the whole screen.

@@ -2,7 +2,7 @@
 // next page pages the query whose results are shown, while it is still the field's text.
 import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
-import { RefreshController, RefreshStatus } from '../platform/refresh_controller';
+import { RefreshController, RefreshStatus } from '../platform/ui/refresh_controller';
 import { NextPageLoader } from './next_page_loader';
 
 export class FileSearchState {

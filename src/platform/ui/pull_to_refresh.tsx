@@ -20,7 +20,12 @@ import {
 } from 'react-native';
 
 import { type RefreshController, RefreshStatus } from './refresh_controller';
-import { FooterIndicator, HeaderIndicator, indicatorHeight } from './refresh_indicator';
+import {
+  FooterIndicator,
+  HeaderIndicator,
+  indicatorHeight,
+  type RefreshTexts,
+} from './refresh_indicator';
 
 export { RefreshController } from './refresh_controller';
 
@@ -35,12 +40,12 @@ export type PullToRefreshListProps<T> = {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
-  /** Changes whenever the cells must be drawn again (the selection). */
-  extraData?: unknown;
   numColumns?: number;
   getItemLayout?: (data: ArrayLike<T> | null | undefined, index: number) => ItemLayout;
   onRefresh?: () => void;
   onLoading?: () => void;
+  /** The indicators' texts (the screen's string table has them). */
+  texts: RefreshTexts;
   headerFailedText: string;
   footerFailedText: string;
   /** Shown in place of the rows while there are none; it can be pulled like the rows. */
@@ -209,7 +214,6 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         data={props.data}
         renderItem={props.renderItem}
         keyExtractor={props.keyExtractor}
-        extraData={props.extraData}
         numColumns={props.numColumns}
         getItemLayout={props.getItemLayout}
         initialNumToRender={20}
@@ -232,7 +236,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
         ListHeaderComponent={
           <View style={[styles.header, { height: headerHeight }]}>
             {headerHeight > 0 ? (
-              <HeaderIndicator status={status.header} failedText={props.headerFailedText} />
+              <HeaderIndicator
+                texts={props.texts}
+                status={status.header}
+                failedText={props.headerFailedText}
+              />
             ) : null}
           </View>
         }
@@ -241,7 +249,11 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       />
       {footerShown ? (
         <View style={[styles.footer, { bottom: bottomSpace }]} pointerEvents="none">
-          <FooterIndicator status={status.footer} failedText={props.footerFailedText} />
+          <FooterIndicator
+            texts={props.texts}
+            status={status.footer}
+            failedText={props.footerFailedText}
+          />
         </View>
       ) : null}
     </View>

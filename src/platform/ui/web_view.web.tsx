@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
-import { useLatest } from './use_latest';
+import { useLatest } from '../use_latest';
 import {
   decideNavigation,
   isWebAddress,

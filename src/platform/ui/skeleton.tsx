@@ -3,7 +3,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { debugPrint } from './debug_print';
+import { debugPrint } from '../debug_print';
 
 const GREY_300 = '#e0e0e0';
 const GREY_200 = '#eeeeee';

@@ -4,11 +4,11 @@ import type { Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { S } from '../generated/i18n';
-import { LocalFileManager } from '../manager/local_file_manager';
+import { useSearchHistory } from '../widget/use_catalogue';
 import type { SearchModel } from '../models/search_model';
-import { Colors, opaqueHex } from './color';
-import { RightFade } from './file_cell_parts';
-import { readableListWidth } from './wide_layout';
+import { Colors, opaqueHex } from '../color';
+import { RightFade } from '../widget/file_cell_parts';
+import { readableListWidth } from '../wide_layout';
 
 const lineGrey = opaqueHex('eeeeee');
 const dark = opaqueHex('424242');
@@ -68,22 +68,17 @@ export function SearchBar({ input, ...props }: SearchBarProps) {
 
 type HistoryListProps = {
   strings: S;
-  /** Changes whenever the history changed. */
-  version: number;
   onTap: (entry: SearchModel) => void;
   onDelete: (entry: SearchModel) => void;
 };
 
-export function HistoryList({ strings, version, onTap, onDelete }: HistoryListProps) {
-  const manager = new LocalFileManager();
-  const entries = Array.from({ length: manager.getSearchHistoryCount() }, (_, index) =>
-    manager.getSearchModel(index),
-  );
+/** The search history, newest first, drawn again whenever it changes. */
+export function HistoryList({ strings, onTap, onDelete }: HistoryListProps) {
+  const entries = useSearchHistory();
   return (
     <FlatList
       testID="search-history"
       data={entries}
-      extraData={version}
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.historyList}
       keyExtractor={(entry) => entry.content}
