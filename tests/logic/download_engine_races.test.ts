@@ -1,5 +1,4 @@
 import type { DownloadEngine } from '../../src/host/download_engine/download_engine';
-import { drain } from './support/async';
 import {
   type LoopbackPc,
   makeEngine,
@@ -41,7 +40,8 @@ it('a listener that throws once does not leave a download stuck', async () => {
     new: 1,
     exist: 0,
   });
-  await drain(2000);
+  // A stuck download never settles, and the test's time-out names it.
+  await settled(host, 1);
   expect(await states(host, 1)).toEqual(['a.png:done']);
 });
 
