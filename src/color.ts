@@ -25,4 +25,10 @@ export const Colors = {
   red: argb(0xfff44336),
   /** Material amber. */
   amber: argb(0xffffc107),
+  /**
+   * Material grey 600 and blue 700: grey and blue texts and icons whose shade is open, dark
+   * enough to read on white (4.6:1) and to carry white text.
+   */
+  greyText: argb(0xff757575),
+  blueText: argb(0xff1976d2),
 } as const;

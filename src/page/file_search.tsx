@@ -11,24 +11,23 @@ import { PullToRefreshList } from '../platform/ui/pull_to_refresh';
 import { useBuildContext } from '../widget/build_context';
 import { CommonStringTip } from '../widget/common_string_tip';
 import { failedTexts, fileKey } from '../widget/file_list_area';
-import { normalCellHeight } from '../widget/file_list_cell_normal';
+import { useNormalRowHeight } from '../widget/file_list_cell_normal';
 import { useSelectableRows } from '../widget/selectable_cells';
 import { FileSearchState } from './file_search_state';
 import { HistoryList, SearchBar } from './file_search_parts';
 import { useRebuild } from '../widget/screen_hooks';
 import { readableListWidth } from '../wide_layout';
 
-const rowLayout = (_data: unknown, index: number) => ({
-  length: normalCellHeight,
-  offset: normalCellHeight * index,
-  index,
-});
-
 /** Search by name within one table and directory of the PC. */
 export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>) {
   const context = useBuildContext();
   const strings = S.of(context);
   const theme = new AppTheme().theme;
+  const rowHeight = useNormalRowHeight();
+  const rowLayout = useCallback(
+    (_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
   const [state] = useState(
     () => new FileSearchState(route.params.searchTable, route.params.searchDir),
   );
@@ -125,7 +124,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
         onCancel={_pressedCancelBtn}
       />
       {text === '' ? (
-        <HistoryList onTap={_tapHistory} onDelete={_deleteHistory} />
+        <HistoryList strings={strings} onTap={_tapHistory} onDelete={_deleteHistory} />
       ) : (
         <PullToRefreshList
           testID="search-results"

@@ -27,10 +27,12 @@ type SearchBarProps = {
 export function SearchBar({ input, ...props }: SearchBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor: props.background }]}>
-      <MaterialIcons name="search" size={22} color={Colors.grey} />
+      <MaterialIcons name="search" size={22} color={Colors.greyText} aria-hidden />
       <TextInput
         ref={input}
         testID="search-field"
+        role="searchbox"
+        aria-label={props.strings.file_search_text_hints}
         style={styles.field}
         value={props.text}
         placeholder={props.strings.file_search_text_hints}
@@ -42,11 +44,22 @@ export function SearchBar({ input, ...props }: SearchBarProps) {
         onSubmitEditing={props.onSubmit}
       />
       {props.text === '' ? null : (
-        <Pressable testID="search-clear" hitSlop={8} onPress={props.onClear}>
-          <MaterialIcons name="cancel" size={20} color={Colors.grey} />
+        <Pressable
+          testID="search-clear"
+          role="button"
+          aria-label={props.strings.file_search_clear_label}
+          style={styles.clear}
+          onPress={props.onClear}
+        >
+          <MaterialIcons name="cancel" size={20} color={Colors.greyText} />
         </Pressable>
       )}
-      <Pressable testID="search-cancel" style={styles.cancel} onPress={props.onCancel}>
+      <Pressable
+        testID="search-cancel"
+        role="button"
+        style={styles.cancel}
+        onPress={props.onCancel}
+      >
         <Text style={styles.cancelText}>{props.strings.cancel}</Text>
       </Pressable>
     </View>
@@ -54,12 +67,13 @@ export function SearchBar({ input, ...props }: SearchBarProps) {
 }
 
 type HistoryListProps = {
+  strings: S;
   onTap: (entry: SearchModel) => void;
   onDelete: (entry: SearchModel) => void;
 };
 
 /** The search history, newest first, drawn again whenever it changes. */
-export function HistoryList({ onTap, onDelete }: HistoryListProps) {
+export function HistoryList({ strings, onTap, onDelete }: HistoryListProps) {
   const entries = useSearchHistory();
   return (
     <FlatList
@@ -69,26 +83,32 @@ export function HistoryList({ onTap, onDelete }: HistoryListProps) {
       contentContainerStyle={styles.historyList}
       keyExtractor={(entry) => entry.content}
       renderItem={({ item }) => (
-        <Pressable
-          testID={`history-cell-${item.content}`}
-          style={styles.historyCell}
-          onPress={() => onTap(item)}
-        >
-          <MaterialIcons name="access-time" size={18} color={Colors.grey} />
-          <View style={styles.historyText}>
-            <Text numberOfLines={1} ellipsizeMode="clip" style={styles.historyContent}>
-              {item.content}
-            </Text>
-            <RightFade />
-          </View>
+        // The entry and its delete button lie side by side, so that no control sits in another.
+        <View testID={`history-cell-${item.content}`} style={styles.historyCell}>
+          <Pressable
+            role="button"
+            aria-label={item.content}
+            style={styles.historyEntry}
+            onPress={() => onTap(item)}
+          >
+            <MaterialIcons name="access-time" size={18} color={Colors.greyText} aria-hidden />
+            <View style={styles.historyText}>
+              <Text numberOfLines={1} ellipsizeMode="clip" style={styles.historyContent}>
+                {item.content}
+              </Text>
+              <RightFade />
+            </View>
+          </Pressable>
           <Pressable
             testID={`history-delete-${item.content}`}
-            hitSlop={8}
+            role="button"
+            aria-label={`${strings.file_search_history_delete_label} ${item.content}`}
+            style={styles.historyDelete}
             onPress={() => onDelete(item)}
           >
-            <MaterialIcons name="delete" size={20} color={Colors.grey} />
+            <MaterialIcons name="delete" size={20} color={Colors.greyText} />
           </Pressable>
-        </Pressable>
+        </View>
       )}
     />
   );
@@ -106,11 +126,22 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A browser's field keeps a width of about 20 characters unless told it may shrink: on a
+    // narrow or zoomed page it would push the clear and Cancel buttons off the screen.
+    minWidth: 0,
     marginHorizontal: 8,
     fontSize: 15,
     color: Colors.black,
     paddingVertical: 6,
     borderWidth: 0,
+  },
+  // 44 square around the 20 icon; the negative margins keep the icon where it was drawn.
+  clear: {
+    width: 44,
+    height: 44,
+    marginHorizontal: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   cancel: { paddingHorizontal: 14, height: 52, justifyContent: 'center' },
   cancelText: { fontSize: 15, color: dark },
@@ -118,10 +149,18 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingRight: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lineGrey,
   },
+  historyEntry: {
+    flex: 1,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+  },
+  historyDelete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   historyText: { flex: 1, marginHorizontal: 12 },
   historyContent: { fontSize: 14, color: dark },
 });

@@ -54,7 +54,7 @@ class _LoginState extends _LoginOperations {
   private _buildBody(strings: S) {
     const head = (
       <>
-        <LoginCloseBar onClose={this._close} />
+        <LoginCloseBar label={strings.common_close_label} onClose={this._close} />
         <LoginTitle
           welcome={strings.login_title_welcome}
           zel={strings.login_title_zel}
@@ -68,7 +68,11 @@ class _LoginState extends _LoginOperations {
           {head}
           {this._buildLogin(strings)}
           <LoginCenteredLabel text={strings.login_by_third_party_tip} grey />
-          <AuthorizationEntries entries={authorizationEntries} onTap={this._tapThirdPartLogin} />
+          <AuthorizationEntries
+            entries={authorizationEntries}
+            labels={[strings.login_authorization_wechat]}
+            onTap={this._tapThirdPartLogin}
+          />
           {this._buildProtocol(strings)}
         </>
       );

@@ -43,8 +43,9 @@ export function LoginField({
         ref={ref}
         testID={testID}
         style={styles.input}
+        aria-label={hint}
         placeholder={hint}
-        placeholderTextColor={Colors.grey}
+        placeholderTextColor={Colors.greyText}
         keyboardType={keyboardType}
         secureTextEntry={secure}
         autoCapitalize="none"

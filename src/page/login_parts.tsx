@@ -14,13 +14,13 @@ const closeTarget = Platform.OS === 'android' ? 48 : 44;
  * The close icon at the left. Only the icon and its touch margin close the screen: a tap
  * elsewhere on the strip must not lose what was typed.
  */
-export function LoginCloseBar({ onClose }: { onClose: () => void }) {
+export function LoginCloseBar({ label, onClose }: { label: string; onClose: () => void }) {
   return (
     <View style={styles.closeBar}>
       <Pressable
         testID="login-close"
         role="button"
-        aria-label="close"
+        aria-label={label}
         onPress={onClose}
         style={styles.close}
       >
@@ -70,9 +70,12 @@ export function LoginButton({ testID, label, enabled, onPress }: LoginButtonProp
 /** The images of the other sign-in services, in a centred row. */
 export function AuthorizationEntries({
   entries,
+  labels,
   onTap,
 }: {
   entries: readonly Menu[];
+  /** The entries' names in the screen's language, by index (their titles are not shown). */
+  labels: readonly string[];
   onTap: (index: number) => void;
 }) {
   return (
@@ -82,10 +85,14 @@ export function AuthorizationEntries({
           key={entry.index}
           testID={`login-authorization-${entry.index}`}
           role="button"
-          aria-label={entry.title}
+          aria-label={labels[entry.index]}
           onPress={() => onTap(entry.index)}
         >
-          <Image source={assetImage(entry.icon as AssetImageName)} style={styles.entryImage} />
+          <Image
+            source={assetImage(entry.icon as AssetImageName)}
+            style={styles.entryImage}
+            alt=""
+          />
         </Pressable>
       ))}
     </View>
@@ -103,7 +110,13 @@ export function LoginLinkLine({ parts }: LinkLineProps) {
     <Text style={[styles.centered, styles.grey]}>
       {parts.map((part, index) =>
         part.onPress ? (
-          <Text key={index} testID={part.testID} style={styles.link} onPress={part.onPress}>
+          <Text
+            key={index}
+            testID={part.testID}
+            role="link"
+            style={styles.link}
+            onPress={part.onPress}
+          >
             {part.text}
           </Text>
         ) : (
@@ -130,8 +143,8 @@ const styles = StyleSheet.create({
   },
   title: { marginHorizontal: 32, marginTop: 24, marginBottom: 24, fontSize: 28 },
   centered: { marginHorizontal: 32, marginTop: 16, textAlign: 'center', fontSize: 14 },
-  grey: { color: Colors.grey },
-  link: { color: Colors.blue },
+  grey: { color: Colors.greyText },
+  link: { color: Colors.blueText },
   button: {
     marginHorizontal: 32,
     marginTop: 32,

@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   label: { fontSize: 16, fontWeight: 'bold', color: Colors.black },
-  value: { fontSize: 13, color: Colors.grey },
+  value: { fontSize: 13, color: Colors.greyText },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey },
 });

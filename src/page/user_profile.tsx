@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
@@ -93,11 +93,12 @@ export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
           />
         }
       />
-      <View style={styles.body}>
+      {/* Scrolls when large text or a small screen makes the blocks taller than their room. */}
+      <ScrollView style={styles.body}>
         <ProfileUserBlock avatar={user?.avator} name={user?.name ?? ''} intro={intro} />
         <ProfileConnectedPc title={strings.user_profile_connected_device_title} pcLine={pcLine} />
         <ProfileConnectTips strings={strings} />
-      </View>
+      </ScrollView>
       <ProfileSignOutBar label={strings.user_profile_sign_out_btn_title} onPress={_signOutUser} />
     </View>
   );

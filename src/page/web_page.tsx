@@ -48,9 +48,10 @@ export function WebPage({ navigation, route }: RouteScreenProps<'WebPage'>) {
           onPress={() => void _pressedRefresh()}
           style={[styles.refresh, { bottom: 16 + context.insets.bottom }]}
           role="button"
+          aria-label={context.strings.common_refresh_label}
           testID="web-page-refresh"
         >
-          <MaterialIcons name="refresh" size={24} color={Colors.blue} />
+          <MaterialIcons name="refresh" size={24} color={Colors.blueText} />
         </Pressable>
       </View>
     </View>

@@ -3,30 +3,53 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, opaqueHex } from '../color';
+import type { S } from '../generated/i18n';
 import type { LocalFileInfo } from '../models/local_file_info';
+import { shownFileName } from '../models/shown_file_name';
 
 export { shownFileName } from '../models/shown_file_name';
 
 export const lightBlue = opaqueHex('03a9f4');
-export const textGrey = opaqueHex('757575');
+export const textGrey = Colors.greyText;
+
+type SelectMarkProps = {
+  selected: boolean;
+  /** Given, the mark is a checkbox of that name; without, it is drawn inside one. */
+  label?: string;
+  size?: number;
+};
 
 /** The selection mark of select mode; it does not react to taps itself. */
-export function SelectMark({ selected, size = 24 }: { selected: boolean; size?: number }) {
+export function SelectMark({ selected, label, size = 24 }: SelectMarkProps) {
   return (
-    <View pointerEvents="none" testID={selected ? 'mark-selected' : 'mark-unselected'}>
+    <View
+      pointerEvents="none"
+      testID={selected ? 'mark-selected' : 'mark-unselected'}
+      accessible={label !== undefined}
+      // Its row takes the taps and the keyboard: the mark only shows the state.
+      focusable={false}
+      role={label === undefined ? undefined : 'checkbox'}
+      aria-checked={label === undefined ? undefined : selected}
+      aria-label={label}
+    >
       <MaterialIcons
         name={selected ? 'check-circle' : 'radio-button-unchecked'}
         size={size}
-        color={selected ? Colors.blue : Colors.grey}
+        color={selected ? Colors.blue : Colors.greyText}
       />
     </View>
   );
 }
 
+/** The name of an entry's selection mark: "Select" and the entry's name. */
+export function selectMarkLabel(strings: S, entry: LocalFileInfo): string {
+  return `${strings.file_select_mark_label} ${shownFileName(entry.name)}`;
+}
+
 /** The folder or document icon of entries that have no thumbnail of their own. */
 export function KindIcon({ type, size }: { type: number | undefined; size: number }) {
   if (type === 3) return <MaterialIcons name="folder" size={size} color={lightBlue} />;
-  return <MaterialIcons name="description" size={size} color={Colors.grey} />;
+  return <MaterialIcons name="description" size={size} color={Colors.greyText} />;
 }
 
 /** A clip's play time as "m:ss", or "h:mm:ss" from an hour; "" when the PC gives none. */

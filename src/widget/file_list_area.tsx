@@ -10,7 +10,7 @@ import type { LocalFileInfo } from '../models/local_file_info';
 import { PullToRefreshList } from '../platform/ui/pull_to_refresh';
 import type { BuildContext } from './build_context';
 import { CommonRetryTip } from './common_retry_tip';
-import { normalCellHeight } from './file_list_cell_normal';
+import { useNormalRowHeight } from './file_list_cell_normal';
 import { downloadBarHeight } from './file_view_pack';
 import { SelectableTile, useSelectableRows } from './selectable_cells';
 import { useIsNeedToShowDownload } from './use_catalogue';
@@ -110,7 +110,8 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
     [tileWidth, tileHeight, _tapFile, _longPressFile],
   );
 
-  const rowLength = isGrid ? grid.tileHeight : normalCellHeight;
+  const rowHeight = useNormalRowHeight();
+  const rowLength = isGrid ? grid.tileHeight : rowHeight;
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
     [rowLength],

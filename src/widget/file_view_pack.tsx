@@ -28,7 +28,9 @@ export function FileViewPack({ context, toolbar, onDownload, isWorking }: FileVi
       {showsDownload ? (
         <Pressable
           testID="download-bar"
-          style={[styles.bar, { height: downloadBarHeight + bottom, paddingBottom: bottom }]}
+          role="button"
+          // At least 44 high: larger text grows it rather than cutting "Download".
+          style={[styles.bar, { minHeight: downloadBarHeight + bottom, paddingBottom: bottom }]}
           android_ripple={{ color: Colors.white }}
           onPress={onDownload}
           disabled={isWorking}
@@ -36,7 +38,7 @@ export function FileViewPack({ context, toolbar, onDownload, isWorking }: FileVi
           {isWorking ? (
             <ActivityIndicator testID="download-bar-working" size="small" color={Colors.white} />
           ) : (
-            <MaterialIcons name="file-download" size={20} color={Colors.white} />
+            <MaterialIcons name="file-download" size={20} color={Colors.white} aria-hidden />
           )}
           <Text style={styles.text}>{S.of(context).file_select_action_download}</Text>
         </Pressable>
@@ -54,7 +56,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.blue,
+    backgroundColor: Colors.blueText,
   },
   text: { color: Colors.white, fontSize: 12 },
 });

@@ -46,18 +46,24 @@ export function TypePanel(props: { strings: S; shown: boolean; onPick: (value: n
   const { strings, shown, onPick } = props;
   const first = useFocusOnOpen(shown);
   return (
-    <View style={styles.typeRow} {...panelReach(shown)}>
+    <View
+      testID="type-menu"
+      style={styles.typeRow}
+      role="menu"
+      aria-label={strings.file_show_default_title}
+      {...panelReach(shown)}
+    >
       {typeItems.map((item) => (
         <Pressable
           key={item.value}
-          role="button"
           tabIndex={shown ? 0 : -1}
           ref={item.value === typeItems[0].value ? first : undefined}
           testID={`type-item-${item.value}`}
+          role="menuitem"
           style={styles.typeItem}
           onPress={() => onPick(item.value)}
         >
-          <MaterialIcons name={item.icon} size={24} color={item.color} />
+          <MaterialIcons name={item.icon} size={24} color={item.color} aria-hidden />
           <Text style={styles.typeLabel}>{strings[item.label]}</Text>
         </Pressable>
       ))}
@@ -73,27 +79,38 @@ export function SortPanel(props: {
 }) {
   const first = useFocusOnOpen(props.shown);
   return (
-    <View style={styles.sortColumn} {...panelReach(props.shown)}>
+    <View
+      testID="sort-menu"
+      style={styles.sortColumn}
+      role="menu"
+      aria-label={props.strings.file_sort_btn_label}
+      {...panelReach(props.shown)}
+    >
       {sortItems.map((item) => {
         const chosen = item.value === props.current;
         const color = chosen ? Colors.white : dark;
         return (
           <Pressable
             key={item.value}
-            role="button"
             tabIndex={props.shown ? 0 : -1}
             ref={item.value === sortItems[0].value ? first : undefined}
             testID={`sort-item-${item.value}`}
-            aria-selected={chosen}
+            role="menuitem"
+            // The chosen order: "current" on the web, the selected state on the phones.
+            aria-current={chosen}
+            accessibilityState={{ selected: chosen }}
             style={[styles.sortRow, chosen ? styles.sortChosen : null]}
+            // Four rows share the panel's 152: each takes touches up to the next one.
+            hitSlop={{ top: 3, bottom: 3 }}
             onPress={() => props.onPick(item.value)}
           >
-            <MaterialIcons name={item.icon} size={18} color={color} />
+            <MaterialIcons name={item.icon} size={18} color={color} aria-hidden />
             <Text style={[styles.sortLabel, { color }]}>{props.strings[item.label]}</Text>
             <MaterialIcons
               name={item.up ? 'arrow-upward' : 'arrow-downward'}
               size={16}
               color={color}
+              aria-hidden
             />
           </Pressable>
         );
@@ -104,7 +121,12 @@ export function SortPanel(props: {
 
 const styles = StyleSheet.create({
   typeRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  typeItem: { alignItems: 'center', paddingHorizontal: 12 },
+  typeItem: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
   typeLabel: { marginTop: 2, fontSize: 12, color: dark },
   sortColumn: { flex: 1, justifyContent: 'space-evenly' },
   sortRow: {

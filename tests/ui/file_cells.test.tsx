@@ -1,13 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { S } from '../../src/generated/i18n';
 import { LocalFileInfo } from '../../src/models/local_file_info';
 import { FileGridCell } from '../../src/widget/file_list_cell_grid';
-import { FileNormalCell } from '../../src/widget/file_list_cell_normal';
+import { FileNormalCell, normalRowHeight } from '../../src/widget/file_list_cell_normal';
 import { fileDetailText, thumbnailUrl } from '../../src/widget/selectable_cells';
 import { badgeText } from '../../src/widget/file_app_bar';
 import { playtimeText } from '../../src/widget/file_cell_parts';
-import { pcFile, settle, stubManager, type Stubs } from './support/file_screens';
+import {
+  fileRow,
+  pcFile,
+  selectionMark,
+  settle,
+  stubManager,
+  type Stubs,
+} from './support/file_screens';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
 
@@ -88,15 +96,36 @@ describe('file cells', () => {
   it('calls back with the entry: tap, long press and the select button outside select mode', async () => {
     const entry = file(1, '1', 0);
     const calls = await renderRow(entry);
-    fireEvent.press(screen.getByTestId('file-cell-name'));
-    fireEvent(screen.getByTestId('file-cell-name'), 'longPress');
-    fireEvent.press(screen.getByTestId('cell-select-button'));
+    fireEvent.press(fileRow('name'));
+    fireEvent(fileRow('name'), 'longPress');
+    fireEvent.press(selectionMark('name', false));
     expect([calls.tap, calls.longPress, calls.select].map((f) => f.mock.calls)).toEqual([
       [[entry]],
       [[entry]],
       [[entry]],
     ]);
   });
+
+  it.each([
+    [1, 72],
+    [1.3, 89],
+    [2, 127],
+  ])(
+    'at text size %s draws a row %s high, so the name keeps its two lines',
+    async (scale, height) => {
+      const window = Dimensions.get('window');
+      const dimensions = jest.spyOn(Dimensions, 'get');
+      dimensions.mockReturnValue({ ...window, fontScale: scale });
+      try {
+        expect(normalRowHeight(scale)).toBe(height);
+        await renderRow(file(1, '1', 0));
+        const row = screen.getByTestId('file-row-name');
+        expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height });
+      } finally {
+        dimensions.mockRestore();
+      }
+    },
+  );
 
   it('shows the mark, not the button, in select mode', async () => {
     await renderRow(file(1, '1', 0), { mode: true, selected: true });

@@ -23,7 +23,14 @@ import {
 } from '../../src/platform/method_channel';
 import { linkTo } from '../logic/support/manager_access';
 import { FaultyPc } from './support/faulty_pc';
-import { advance, renderFileStack, showList, shownNames, testUser } from './support/file_screens';
+import {
+  advance,
+  fileRow,
+  renderFileStack,
+  showList,
+  shownNames,
+  testUser,
+} from './support/file_screens';
 import { until } from './support/real_time';
 import { dialogIconColor, hidden } from './support/screen_queries';
 
@@ -83,8 +90,8 @@ async function openRoot(): Promise<void> {
 }
 
 function selectBuiltIns(): void {
-  fireEvent(screen.getByTestId('file-cell-Video'), 'longPress');
-  fireEvent.press(screen.getByTestId('file-cell-Picture'));
+  fireEvent(fileRow('Video'), 'longPress');
+  fireEvent.press(fileRow('Picture'));
 }
 
 describe('handing the built-in folders to the downloader', () => {
@@ -93,7 +100,7 @@ describe('handing the built-in folders to the downloader', () => {
     [
       'MarkAll on the root',
       () => {
-        fireEvent(screen.getByTestId('file-cell-Intro.mp4'), 'longPress');
+        fireEvent(fileRow('Intro.mp4'), 'longPress');
         fireEvent.press(screen.getByTestId('mark-all'));
       },
       [...videos, ...pictures, 'Intro.mp4', 'Wallpaper.png'],

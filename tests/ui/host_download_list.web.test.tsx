@@ -82,6 +82,26 @@ it("lists the user's tasks with name, size, progress and state, names as plain t
   view.unmount();
 });
 
+it('is a dialog whose progress bars carry their value, each named by its file', async () => {
+  const host = await reloadedHost();
+  const view = await showList(host);
+  const dialog = view.byTestId('host-download-list');
+  expect([dialog?.getAttribute('role'), dialog?.getAttribute('aria-label')]).toEqual([
+    'dialog',
+    'Downloads',
+  ]);
+  const bars = [...view.container.querySelectorAll('[role="progressbar"]')].map((bar) =>
+    ['aria-label', 'aria-valuemin', 'aria-valuemax', 'aria-valuenow'].map((name) =>
+      bar.getAttribute(name),
+    ),
+  );
+  expect(bars).toEqual([
+    ['<em>Clip:1.mp4', '0', '100', '100'],
+    ['Shot.png', '0', '100', '0'],
+  ]);
+  view.unmount();
+});
+
 it('shows a name with controls and bidirectional overrides as the cells do', async () => {
   const host = await reloadedHost([
     { name: 'clip\u202egpj.exe', size: '1' },

@@ -52,11 +52,19 @@ it('shows the picture fitted, its name as plain text, and a message when it cann
 });
 
 it.each<GalleryItem['media']>(['picture', 'video'])(
-  'titles a %s with controls and bidirectional overrides shown as the cells do',
+  'titles and names a %s with controls and bidirectional overrides shown as the cells do',
   async (media) => {
     const view = await show(viewerOf({ media, name: 'clip\u202egpj.exe' }));
     expect(view.container.textContent).toContain('clip\ufffdgpj.exe');
     expect(view.container.textContent).not.toContain('\u202e');
+    // A dialog named by the file, as is what it shows.
+    const dialog = view.byTestId('host-viewer');
+    const shown = view.byTestId(media === 'picture' ? 'host-viewer-picture' : 'host-viewer-video');
+    expect([
+      dialog?.getAttribute('role'),
+      dialog?.getAttribute('aria-label'),
+      shown?.getAttribute(media === 'picture' ? 'alt' : 'aria-label'),
+    ]).toEqual(['dialog', 'clip\ufffdgpj.exe', 'clip\ufffdgpj.exe']);
     view.unmount();
   },
 );

@@ -157,7 +157,7 @@ describe('video', () => {
     const player = players.at(-1);
     expect(player?.source).toBe(video.path);
     expect(player?.playing).toBe(true);
-    expect(screen.getByTestId('host-viewer-video')).toBeTruthy();
+    expect(screen.getByTestId('host-viewer-video')).toHaveProp('accessibilityLabel', video.name);
   });
 
   it('shows a message when the player cannot load the file, and releases the player on close', () => {
@@ -170,9 +170,10 @@ describe('video', () => {
 });
 
 describe('closing', () => {
-  it('closes on the Close button', () => {
+  it('closes on the Close button, a modal layer to screen readers', () => {
     open('ShowPhoto', picture);
-    fireEvent.press(screen.getByTestId('host-viewer-close'));
+    expect(screen.getByTestId('host-viewer')).toHaveProp('aria-modal', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('host-viewer')).toBeNull();
   });
 

@@ -165,6 +165,20 @@ export class S {
   readonly user_agreement_title: string = 'User Agreement';
   readonly privacy_policy_title: string = 'Privacy Policy';
 
+  // Accessible names of controls that show an icon or a picture instead of a text.
+  readonly common_back_label: string = 'Back';
+  readonly common_close_label: string = 'Close';
+  readonly common_refresh_label: string = 'Refresh';
+  readonly file_avatar_btn_label: string = 'Account';
+  readonly file_search_btn_label: string = 'Search';
+  readonly file_download_list_btn_label: string = 'Download list';
+  readonly file_sort_btn_label: string = 'Sort';
+  readonly file_select_mark_label: string = 'Select';
+  readonly file_search_clear_label: string = 'Clear';
+  readonly file_search_history_delete_label: string = 'Delete';
+  readonly info_clean_btn_label: string = 'Clean';
+  readonly login_authorization_wechat: string = 'WeChat';
+
   // The site's host is a build setting, read when the address is asked for.
   get support_url(): string {
     return `${config.webSiteUrl}/support/`;

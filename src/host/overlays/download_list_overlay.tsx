@@ -54,19 +54,32 @@ function TaskRow(props: {
 }) {
   const { task, strings, thumbnail } = props;
   const percent = progressPercent(task);
+  const name = shownFileName(task.name);
   return (
     <View style={styles.row} testID={`download-task-${props.index}`}>
       {thumbnail ? (
-        <Image source={{ uri: thumbnail }} style={[styles.thumbnail, styles.noThumbnail]} />
+        <Image
+          source={{ uri: thumbnail }}
+          style={[styles.thumbnail, styles.noThumbnail]}
+          alt={name}
+        />
       ) : (
         <View style={[styles.thumbnail, styles.noThumbnail]} />
       )}
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={1} testID="download-task-name">
-          {shownFileName(task.name)}
+          {name}
         </Text>
         <Text style={styles.meta}>{sizeText(task.size)}</Text>
-        <View style={styles.bar}>
+        {/* Without a known length the bar is indeterminate: no value to tell. */}
+        <View
+          style={styles.bar}
+          role="progressbar"
+          aria-label={name}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+        >
           <View
             style={[
               styles.barFill,
@@ -106,7 +119,13 @@ export function DownloadListOverlay(props: {
   const tasks = useTasks(downloads, userid);
 
   return (
-    <View style={[overlayStyles.layer, styles.page]} testID="host-download-list">
+    <View
+      style={[overlayStyles.layer, styles.page]}
+      testID="host-download-list"
+      role="dialog"
+      aria-modal
+      aria-label={strings.downloadListTitle}
+    >
       <OverlayHeader
         title={strings.downloadListTitle}
         closeLabel={strings.close}

@@ -26,7 +26,7 @@ export function HostButton({
       disabled={props.disabled}
       style={[styles.button, props.style]}
       testID={props.testID}
-      accessibilityRole="button"
+      role="button"
       accessibilityLabel={props.accessibilityLabel}
     >
       <Text style={[styles.buttonText, { color: props.color }]}>{props.label}</Text>
@@ -51,7 +51,7 @@ export function OverlayHeader(props: {
   useEffect(() => close.current?.focus(), []);
   return (
     <View style={[styles.header, props.style]}>
-      <Text style={[styles.title, { color: props.color }]} numberOfLines={1}>
+      <Text style={[styles.title, { color: props.color }]} numberOfLines={1} role="heading">
         {props.title}
       </Text>
       {props.extra}
@@ -75,6 +75,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { flex: 1, fontSize: 16, fontWeight: '600' },
-  button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 6 },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 6,
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -77,6 +77,7 @@ function Media({
   return (
     <video
       data-testid="host-viewer-video"
+      aria-label={shownFileName(item.name)}
       src={item.path}
       controls
       autoPlay
@@ -116,7 +117,13 @@ export function ViewerOverlay(props: ViewerProps) {
   );
 
   return (
-    <View style={[overlayStyles.layer, styles.backdrop]} testID="host-viewer">
+    <View
+      style={[overlayStyles.layer, styles.backdrop]}
+      testID="host-viewer"
+      role="dialog"
+      aria-modal
+      aria-label={shownFileName(item.name)}
+    >
       <GalleryBody
         gallery={gallery}
         strings={strings}

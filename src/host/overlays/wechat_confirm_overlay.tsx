@@ -22,9 +22,11 @@ export function WechatConfirmOverlay({
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={() => request.answer(undefined)}
         testID="host-wechat-outside"
-        accessibilityLabel={strings.wechatDecline}
+        // The Decline button says the same to a screen reader and a keyboard.
+        accessible={false}
+        tabIndex={-1}
       />
-      <View style={styles.card} role="dialog" aria-label={strings.wechatTitle}>
+      <View style={styles.card} role="dialog" aria-modal aria-label={strings.wechatTitle}>
         <Text style={styles.title}>{strings.wechatTitle}</Text>
         <Text style={styles.message}>{strings.wechatMessage}</Text>
         {request.identities.map((identity, index) => (
@@ -54,5 +56,6 @@ const styles = StyleSheet.create({
   card: { width: '86%', backgroundColor: '#fff', borderRadius: 10, padding: 20, gap: 10 },
   title: { fontSize: 17, fontWeight: '600', color: '#222' },
   message: { fontSize: 14, color: '#606165' },
-  choice: { backgroundColor: '#1aad19' },
+  // WeChat's green, darker, so the white label reads on it.
+  choice: { backgroundColor: '#107c10' },
 });

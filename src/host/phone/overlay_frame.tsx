@@ -36,7 +36,8 @@ export function OverlayFrame(props: {
   return (
     <GestureHandlerRootView style={overlayStyles.layer}>
       <GestureDetector gesture={edgeSwipe}>
-        <View style={[styles.fill, props.style]} testID={props.testID}>
+        {/* Modal: screen readers keep to the layer, not the app beneath it. */}
+        <View style={[styles.fill, props.style]} testID={props.testID} aria-modal>
           <View style={[styles.fill, { marginTop: insets.top, marginBottom: insets.bottom }]}>
             {props.children}
           </View>

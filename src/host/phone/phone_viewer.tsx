@@ -20,7 +20,7 @@ import {
 import { OverlayFrame } from './overlay_frame';
 import { ZoomablePicture } from './zoomable_picture';
 
-function Video({ uri, onError }: { uri: string; onError(): void }) {
+function Video({ uri, name, onError }: { uri: string; name: string; onError(): void }) {
   const player = useVideoPlayer(uri, (created) => created.play());
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   useEffect(() => {
@@ -31,6 +31,7 @@ function Video({ uri, onError }: { uri: string; onError(): void }) {
       player={player}
       nativeControls
       contentFit="contain"
+      accessibilityLabel={name}
       style={styles.fill}
       testID="host-viewer-video"
     />
@@ -51,7 +52,7 @@ function PhoneMedia({ item, strings }: { item: GalleryItem; strings: HostStrings
   if (item.media === 'picture') {
     return <ZoomablePicture uri={item.path} name={shownFileName(item.name)} onError={onError} />;
   }
-  return <Video uri={item.path} onError={onError} />;
+  return <Video uri={item.path} name={shownFileName(item.name)} onError={onError} />;
 }
 
 export function PhoneViewer(props: ViewerProps) {

@@ -8,17 +8,28 @@ export type CachedImageProps = {
   /** Shown while loading and when loading fails; without one the box stays empty. */
   placeholder?: ImageSourcePropType;
   style: StyleProp<ImageStyle>;
+  /**
+   * What the picture shows, for screen readers; "" for a picture that only decorates. Given to
+   * expo-image as its label: its web form writes only that one into the shown picture's alt.
+   */
+  alt?: string;
   testID?: string;
 };
 
 /** A network picture kept in the memory and disk cache, scaled to cover its box. */
-export function CachedImage({ uri, placeholder, style, testID }: CachedImageProps) {
+export function CachedImage({ uri, placeholder, style, alt, testID }: CachedImageProps) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   if (uri === '' || failedUri === uri) {
     return placeholder === undefined ? (
       <View style={style} testID={testID} />
     ) : (
-      <Image source={placeholder} style={style} contentFit="cover" testID={testID} />
+      <Image
+        source={placeholder}
+        style={style}
+        contentFit="cover"
+        accessibilityLabel={alt}
+        testID={testID}
+      />
     );
   }
   return (
@@ -30,6 +41,7 @@ export function CachedImage({ uri, placeholder, style, testID }: CachedImageProp
       contentFit="cover"
       style={style}
       onError={() => setFailedUri(uri)}
+      accessibilityLabel={alt}
       testID={testID}
     />
   );

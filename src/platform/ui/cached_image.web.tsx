@@ -10,7 +10,7 @@ export type { CachedImageProps } from './cached_image';
 type Outcome = { uri: string; url?: string; failed?: boolean };
 
 /** A network picture fetched once into the page's picture memory, scaled to cover its box. */
-export function CachedImage({ uri, placeholder, style, testID }: CachedImageProps) {
+export function CachedImage({ uri, placeholder, style, alt, testID }: CachedImageProps) {
   const [outcome, setOutcome] = useState<Outcome | undefined>(undefined);
   const known = uri === '' ? undefined : pictureMemory.peek(uri);
   useEffect(() => {
@@ -30,8 +30,22 @@ export function CachedImage({ uri, placeholder, style, testID }: CachedImageProp
     return placeholder === undefined ? (
       <View style={style} testID={testID} />
     ) : (
-      <Image source={placeholder} style={style} contentFit="cover" testID={testID} />
+      <Image
+        source={placeholder}
+        style={style}
+        contentFit="cover"
+        accessibilityLabel={alt}
+        testID={testID}
+      />
     );
   }
-  return <Image source={{ uri: url }} contentFit="cover" style={style} testID={testID} />;
+  return (
+    <Image
+      source={{ uri: url }}
+      contentFit="cover"
+      style={style}
+      accessibilityLabel={alt}
+      testID={testID}
+    />
+  );
 }

@@ -58,9 +58,9 @@ function Indicator({ look, testID }: { look: Look; testID: string }) {
   return (
     <View testID={testID} style={styles.row}>
       {look.spinner ? (
-        <ActivityIndicator size="small" color={Colors.grey} style={styles.icon} />
+        <ActivityIndicator size="small" color={Colors.greyText} style={styles.icon} />
       ) : look.icon ? (
-        <MaterialIcons name={look.icon} size={20} color={Colors.grey} style={styles.icon} />
+        <MaterialIcons name={look.icon} size={20} color={Colors.greyText} style={styles.icon} />
       ) : null}
       <Text style={styles.text}>{look.text}</Text>
     </View>
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { marginRight: 8 },
-  text: { color: Colors.grey, fontSize: 14 },
+  text: { color: Colors.greyText, fontSize: 14 },
 });

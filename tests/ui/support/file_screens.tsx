@@ -188,6 +188,20 @@ export function advance(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
 }
 
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A file list row, as a screen reader finds it: the button named by the file's two lines. */
+export function fileRow(name: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${escaped(name)}, `) });
+}
+
+/** The selection mark of a file, a checkbox named "Select" and the file's name. */
+export function selectionMark(name: string, checked?: boolean) {
+  return screen.getByRole('checkbox', { name: `Select ${name}`, checked });
+}
+
 /** A pull by touch on the last list shown: down from the top refreshes, up at the end loads. */
 export function pull(direction: 'down' | 'up', testID = 'file-list'): void {
   const list = screen.getAllByTestId(testID).at(-1)!;
