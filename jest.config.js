@@ -1,6 +1,7 @@
-// Three projects: `logic` runs in plain Node so protocol and manager code talks to real
+// Five projects: `logic` runs in plain Node so protocol and manager code talks to real
 // servers on 127.0.0.1 with Node's own fetch; `ui` renders screens under jest-expo; `ui-web`
-// renders web-only components into jsdom.
+// renders web-only components into jsdom; `ui-ios` and `ui-android` render the phone host's
+// screens (`*.phone.test.tsx`) under each platform's preset.
 const esmPackages = ['@noble', 'lossless-json'];
 // babel-preset-expo turns EXPO_PUBLIC_ settings into an import of expo's ESM env module.
 const logicTransformed = [...esmPackages, 'expo'];
@@ -14,6 +15,19 @@ const rnPackages = [
   'react-native-svg',
 ];
 
+/** Screens as a phone draws them, with the phone host's native modules stood in for. */
+const phoneScreens = {
+  roots: ['<rootDir>/tests/ui'],
+  transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
+  resolver: 'react-native-worklets/jest/resolver.js',
+  setupFiles: [
+    '<rootDir>/jest/env.setup.js',
+    '<rootDir>/jest/sign_in_link.setup.ts',
+    'react-native-gesture-handler/jestSetup.js',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts', '<rootDir>/jest/phone.setup.ts'],
+};
+
 module.exports = {
   // A guard against a hung test, not a timing check: a screen file's first render can take
   // several seconds on a loaded machine (module loading and transforms count against it).
@@ -26,17 +40,18 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`/node_modules/(?!(${logicTransformed.join('|')})/)`],
-      setupFiles: ['<rootDir>/jest/env.setup.js', '<rootDir>/jest/logic.setup.ts'],
+      setupFiles: [
+        '<rootDir>/jest/env.setup.js',
+        '<rootDir>/jest/logic.setup.ts',
+        '<rootDir>/jest/sign_in_link.setup.ts',
+      ],
     },
     {
+      ...phoneScreens,
       displayName: 'ui',
       preset: 'jest-expo',
-      roots: ['<rootDir>/tests/ui'],
       testMatch: ['**/*.test.tsx', '**/*.test.ts'],
-      transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
-      setupFiles: ['<rootDir>/jest/env.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/ui.setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.(web|phone)\\.test\\.tsx$'],
     },
     {
       // Web-only components (the `.web` twins and what only they reach), rendered into jsdom.
@@ -45,8 +60,14 @@ module.exports = {
       roots: ['<rootDir>/tests/ui'],
       testMatch: ['**/*.web.test.tsx'],
       transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
-      setupFiles: ['<rootDir>/jest/env.setup.js'],
+      setupFiles: ['<rootDir>/jest/env.setup.js', '<rootDir>/jest/sign_in_link.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/ui_web.setup.ts'],
     },
+    ...['ios', 'android'].map((platform) => ({
+      ...phoneScreens,
+      displayName: `ui-${platform}`,
+      preset: `jest-expo/${platform}`,
+      testMatch: ['**/*.phone.test.tsx'],
+    })),
   ],
 };

@@ -3,11 +3,13 @@
 // same concurrency; each side in a fresh context, in turn, 3 rounds; the ratio of medians.
 // Both sides are timed alike at the proxy in front of the PC: from the first file's request
 // to the end of the last file's reply (the taps that start the host's downloads are not timed).
+// The host writes each reply to storage as it arrives, which the plain script's blob() does
+// not: P8/disk sets it against a plain script that pipes each reply into a private file.
 import { randomBytes } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
 
-import { DOWNLOAD_CONCURRENCY } from '../src/host/download_host';
+import { DOWNLOAD_CONCURRENCY } from '../src/host/download_engine/download_engine';
 import { encodeQueryComponent } from '../src/platform/url_encoding';
 import { serveStatic } from '../tests/e2e/support/static_server';
 import { signedInPage, startBenchPeers } from './support/app_session';
@@ -18,6 +20,7 @@ import { makeFlatFolder } from './support/media_tree';
 import { appExport } from './support/web_exports';
 
 const what = '50 files of 2 MB: host downloader vs a plain script, same concurrency';
+const diskWhat = 'the same vs a plain script that pipes each reply into a private file';
 const limit = 1.15;
 const files = 50;
 const concurrency = DOWNLOAD_CONCURRENCY;
@@ -44,7 +47,7 @@ void runFigures(async () => {
         (reply) =>
           reply.path === '/file' && names.some((name) => reply.query.get('path')?.endsWith(name)),
       );
-    const times = { host: [] as number[], plain: [] as number[] };
+    const times = { host: [] as number[], plain: [] as number[], disk: [] as number[] };
     /** The proxy's time from the first of the 50 files' requests to the last reply's end. */
     const span = async (before: number, page: Page) => {
       while (fileReplies().length < before + files) await page.waitForTimeout(20);
@@ -78,6 +81,29 @@ void runFigures(async () => {
         );
         times.plain.push(await span(plainBefore, plain.page));
         await plain.context.close();
+
+        // The same plain script, piping each reply into a file of the private file system.
+        const disk = await signedInPage(browser, app.env, peers);
+        await disk.page.goto(server.url);
+        const diskBefore = fileReplies().length;
+        await disk.page.evaluate(
+          async ({ urls, width }) => {
+            const folder = await navigator.storage.getDirectory();
+            let next = 0;
+            const worker = async () => {
+              while (next < urls.length) {
+                const index = next++;
+                const file = await folder.getFileHandle(`plain-${index}`, { create: true });
+                const body = (await fetch(urls[index])).body;
+                await body?.pipeTo(await file.createWritable());
+              }
+            };
+            await Promise.all(Array.from({ length: width }, worker));
+          },
+          { urls: addresses, width: concurrency },
+        );
+        times.disk.push(await span(diskBefore, disk.page));
+        await disk.context.close();
       }
     } finally {
       await browser.close();
@@ -87,12 +113,20 @@ void runFigures(async () => {
     }
     const host = median(times.host);
     const plain = median(times.plain);
+    const disk = median(times.disk);
     reportRatio(
       'P8',
       what,
       host / plain,
       limit,
       `medians ${host.toFixed(0)} ms vs ${plain.toFixed(0)} ms over ${rounds} rounds`,
+    );
+    reportRatio(
+      'P8/disk',
+      diskWhat,
+      host / disk,
+      limit,
+      `medians ${host.toFixed(0)} ms vs ${disk.toFixed(0)} ms over ${rounds} rounds`,
     );
   });
 });

@@ -1,5 +1,6 @@
-// The one test command: typecheck, lint, the Android and iOS bundles, unit and screen tests,
-// browser tests, then a summary computed from the runners' own result files.
+// The one test command: typecheck, lint, the module rules, the generated native projects'
+// settings, the Android and iOS bundles, unit and screen tests, browser tests, then a summary
+// computed from the runners' own result files.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -72,6 +73,13 @@ const checks = [];
 checks.push(await run('typecheck', bin('tsc'), ['--noEmit']));
 checks.push(await run('eslint', bin('eslint'), ['.', '--max-warnings', '0']));
 checks.push(await run('prettier', bin('prettier'), ['--check', '.']));
+// No import circle, and no lower layer importing a higher one (.dependency-cruiser.cjs).
+checks.push(await run('module rules', bin('depcruise'), ['src', '--validate']));
+checks.push(
+  await runQuiet('native config', process.execPath, [
+    path.join(root, 'scripts/check_native_config.mjs'),
+  ]),
+);
 checks.push(...(await Promise.all(['android', 'ios'].map(exportPhoneBundle))));
 checks.push(
   await run('jest', bin('jest'), [

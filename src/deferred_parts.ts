@@ -1,7 +1,6 @@
 // What the first frame (the Info page under the bottom bar) does not draw: every other screen
 // and the managers with the PC link under them. `deferred` loads it after that frame; in the
 // web export it is one chunk of its own, which nothing else shares.
-export { LocalFileManager } from './manager/local_file_manager';
 export { FileSearch } from './page/file_search';
 export { Files } from './page/files';
 export { FolderFiles } from './page/folder_files';

@@ -15,6 +15,14 @@ const { sendFile } = require('./file_route');
 const { resolveInside } = require('./safe_path');
 
 const SAMPLE_MEDIA = path.join(__dirname, 'sample_media');
+const EXPOSED_HEADERS = [
+  'Content-Encoding',
+  'Content-Range',
+  'Content-Length',
+  'Accept-Ranges',
+  'ETag',
+  'Last-Modified',
+].join(', ');
 
 /**
  * @typedef {object} PcFileServerOptions
@@ -157,10 +165,8 @@ async function startPcFileServer(options = {}) {
     requests.push({ method, path: route, query: Object.fromEntries(params), rawQuery });
 
     response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader(
-      'Access-Control-Expose-Headers',
-      'Content-Range, Content-Length, Accept-Ranges',
-    );
+    // What a downloader on another origin reads of a reply: resume, length, version, encoding.
+    response.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
     if (method === 'OPTIONS') return answerPreflight(request, response);
     if (method !== 'GET' && method !== 'HEAD') {
       response.setHeader('Allow', 'GET, HEAD, OPTIONS');

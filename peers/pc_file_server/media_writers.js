@@ -1,7 +1,7 @@
 // @ts-check
 // Tiny media files with the metadata the server reads back: PNG pictures with a tIME
 // chunk and MP4 files whose movie header carries a creation time and a duration.
-// Used to make the bundled samples and by tests that build their own folders.
+// Used by tests that build their own folders; `withPngTime` stamps the bundled samples.
 const zlib = require('node:zlib');
 
 const MP4_EPOCH_OFFSET = 2082844800; // seconds from 1904-01-01 to 1970-01-01
@@ -17,6 +17,42 @@ function pngChunk(type, data) {
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(zlib.crc32(typed) >>> 0);
   return Buffer.concat([length, typed, crc]);
+}
+
+/**
+ * The tIME chunk of a picture taken at `createdAt` (whole seconds since 1970).
+ * @param {number} createdAt
+ */
+function pngTimeChunk(createdAt) {
+  const date = new Date(createdAt * 1000);
+  const time = Buffer.alloc(7);
+  time.writeUInt16BE(date.getUTCFullYear(), 0);
+  time.set(
+    [
+      date.getUTCMonth() + 1,
+      date.getUTCDate(),
+      date.getUTCHours(),
+      date.getUTCMinutes(),
+      date.getUTCSeconds(),
+    ],
+    2,
+  );
+  return pngChunk('tIME', time);
+}
+
+/**
+ * A PNG made elsewhere with a tIME chunk put right after its header (IHDR is always first).
+ * @param {Buffer} png
+ * @param {number} createdAt whole seconds since 1970
+ * @returns {Buffer}
+ */
+function withPngTime(png, createdAt) {
+  const afterHeader = 8 + 12 + png.readUInt32BE(8);
+  return Buffer.concat([
+    png.subarray(0, afterHeader),
+    pngTimeChunk(createdAt),
+    png.subarray(afterHeader),
+  ]);
 }
 
 /**
@@ -39,22 +75,7 @@ function makePng({ width, height, colors, createdAt }) {
     }
   }
   const chunks = [pngChunk('IHDR', header)];
-  if (createdAt !== undefined) {
-    const date = new Date(createdAt * 1000);
-    const time = Buffer.alloc(7);
-    time.writeUInt16BE(date.getUTCFullYear(), 0);
-    time.set(
-      [
-        date.getUTCMonth() + 1,
-        date.getUTCDate(),
-        date.getUTCHours(),
-        date.getUTCMinutes(),
-        date.getUTCSeconds(),
-      ],
-      2,
-    );
-    chunks.push(pngChunk('tIME', time));
-  }
+  if (createdAt !== undefined) chunks.push(pngTimeChunk(createdAt));
   chunks.push(
     pngChunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
     pngChunk('IEND', Buffer.alloc(0)),
@@ -105,4 +126,4 @@ function makeMp4({ durationSeconds, createdAt, payloadBytes = 2048 }) {
   return Buffer.concat([ftyp, mp4Box('moov', mp4Box('mvhd', mvhd)), mp4Box('mdat', payload)]);
 }
 
-module.exports = { makePng, makeMp4, MP4_EPOCH_OFFSET };
+module.exports = { makePng, makeMp4, withPngTime, MP4_EPOCH_OFFSET };

@@ -12,6 +12,17 @@ export function cleanFileName(name: string): string {
     .replace(/^[\s.]+/, '')
     .replace(/[\s.]+$/, '')
     .trim();
-  const short = [...cleaned].slice(0, MAX_LENGTH).join('');
+  const short = shorten(cleaned);
   return short === '' ? FALLBACK : short;
+}
+
+/** At most MAX_LENGTH characters: the stem is cut, a short extension kept whole. */
+function shorten(name: string): string {
+  const characters = [...name];
+  if (characters.length <= MAX_LENGTH) return name;
+  const extension = /\.[^.\s]{1,16}$/.exec(name)?.[0] ?? '';
+  const stem = characters.slice(0, MAX_LENGTH - [...extension].length).join('');
+  // The cut must not leave the stem ending in a space or a dot ("clip ..mp4"); the stem
+  // starts with neither, so something is left of it.
+  return stem.replace(/[\s.]+$/, '') + extension;
 }

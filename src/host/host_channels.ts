@@ -2,8 +2,9 @@
 // Platform-neutral: the web build installs them (install_host_channels.web.ts).
 import { config } from '../config';
 import type { AnswerMap, MethodCallHandler } from '../platform/method_channel';
-import type { DownloadHost } from './download_host';
-import type { HostOverlayState, ViewerRequest } from './host_overlay_state';
+import type { DownloadService } from './download_engine/download_service';
+import { Gallery, type GalleryMedia } from './gallery';
+import type { HostOverlayState } from './host_overlay_state';
 
 function argsMap(args: unknown): Record<string, unknown> {
   return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
@@ -29,16 +30,15 @@ export function loginHandler(overlays: HostOverlayState): MethodCallHandler {
 /** "ShowPhoto" and "PlayVideo" open the viewer over the app. */
 export function viewerHandler(overlays: HostOverlayState): MethodCallHandler {
   return (method, args) => {
-    const media: ViewerRequest['media'] | undefined =
+    const media: GalleryMedia | undefined =
       method === 'ShowPhoto' ? 'picture' : method === 'PlayVideo' ? 'video' : undefined;
     if (!media) unknownMethod(method);
-    const { name, path } = argsMap(args);
+    const { userid } = argsMap(args);
     overlays.show({
       kind: 'viewer',
       viewer: {
-        media,
-        name: typeof name === 'string' ? name : '',
-        path: typeof path === 'string' ? path : '',
+        gallery: Gallery.fromViewerArgs(media, args),
+        userid: typeof userid === 'number' ? userid : undefined,
       },
     });
     return null;
@@ -46,7 +46,7 @@ export function viewerHandler(overlays: HostOverlayState): MethodCallHandler {
 }
 
 export function downloadHandler(
-  downloads: DownloadHost,
+  downloads: DownloadService,
   overlays: HostOverlayState,
 ): MethodCallHandler {
   return (method, args) => {
@@ -57,7 +57,7 @@ export function downloadHandler(
       case 'DownloadTaskCount':
         return downloads.taskCount(userid);
       case 'UserConfirmSignOut':
-        return downloads.clean(userid);
+        return downloads.signOut(userid);
       case 'DownloadListView':
         if (typeof userid === 'number') overlays.show({ kind: 'downloads', userid });
         return null;
@@ -68,7 +68,7 @@ export function downloadHandler(
 }
 
 export function applicationHandler(
-  downloads: DownloadHost,
+  downloads: DownloadService,
   appVersion: () => string,
   clearPictures: () => Promise<unknown>,
 ): MethodCallHandler {

@@ -1,7 +1,10 @@
 // What the app's own host shows over the app: the viewer or the download list, and above
 // everything the development WeChat confirmation. Channel handlers set it; the overlays draw it.
 
-export type ViewerRequest = { media: 'picture' | 'video'; name: string; path: string };
+import type { Gallery } from './gallery';
+
+/** The viewer's files, and the user whose downloader its Download button hands them to. */
+export type ViewerRequest = { gallery: Gallery; userid: number | undefined };
 
 export type WechatIdentity = {
   label: string;

@@ -1,13 +1,22 @@
 // The texts of the app's own host (viewer, download list, development WeChat confirmation).
 // They stand for the native host's screens, so they live beside it, not in the app's table.
-import type { TaskState } from './download_task';
+import type { FailureReason, TaskState } from './download_engine/download_task';
 
 export type HostStrings = {
   close: string;
   viewerCannotLoad: string;
+  viewerPrevious: string;
+  viewerNext: string;
+  viewerDownload: string;
+  viewerAdded: string;
+  viewerAlreadyAdded: string;
+  viewerNotAdded: string;
   downloadListTitle: string;
   downloadListEmpty: string;
   states: Record<TaskState, string>;
+  failures: Record<FailureReason, string>;
+  /** Shown above the list where the browser has no private file system. */
+  slowStorage: string;
   retry: string;
   save: string;
   wechatTitle: string;
@@ -18,9 +27,31 @@ export type HostStrings = {
 const en: HostStrings = {
   close: 'Close',
   viewerCannotLoad: 'This file cannot be loaded.',
+  viewerPrevious: 'Previous',
+  viewerNext: 'Next',
+  viewerDownload: 'Download',
+  viewerAdded: 'Added to the downloads.',
+  viewerAlreadyAdded: 'Already in the downloads.',
+  viewerNotAdded: 'Could not be added to the downloads.',
   downloadListTitle: 'Downloads',
   downloadListEmpty: 'No downloads yet.',
-  states: { queued: 'Queued', downloading: 'Downloading', done: 'Done', failed: 'Failed' },
+  states: {
+    queued: 'Queued',
+    waiting: 'Waiting for the PC',
+    downloading: 'Downloading',
+    done: 'Done',
+    failed: 'Failed',
+  },
+  failures: {
+    timeout: 'The PC stopped sending',
+    unreachable: 'The PC could not be reached',
+    refused: 'The PC did not give the file',
+    incomplete: 'The file arrived incomplete',
+    space: 'Not enough storage for this file',
+    write: 'The file could not be saved',
+  },
+  slowStorage:
+    'This browser has no private file storage: downloads are kept in its database, more slowly.',
   retry: 'Retry',
   save: 'Save',
   wechatTitle: 'WeChat authorization (development)',
@@ -31,9 +62,30 @@ const en: HostStrings = {
 const zh: HostStrings = {
   close: '关闭',
   viewerCannotLoad: '无法加载此文件。',
+  viewerPrevious: '上一个',
+  viewerNext: '下一个',
+  viewerDownload: '下载',
+  viewerAdded: '已加入下载列表。',
+  viewerAlreadyAdded: '已在下载列表中。',
+  viewerNotAdded: '无法加入下载列表。',
   downloadListTitle: '下载列表',
   downloadListEmpty: '暂无下载。',
-  states: { queued: '等待中', downloading: '下载中', done: '已完成', failed: '失败' },
+  states: {
+    queued: '排队中',
+    waiting: '等待电脑',
+    downloading: '下载中',
+    done: '已完成',
+    failed: '失败',
+  },
+  failures: {
+    timeout: '电脑停止发送数据',
+    unreachable: '无法连接电脑',
+    refused: '电脑未提供此文件',
+    incomplete: '文件接收不完整',
+    space: '存储空间不足，无法保存此文件',
+    write: '文件无法保存',
+  },
+  slowStorage: '此浏览器没有私有文件存储：下载保存在其数据库中，速度较慢。',
   retry: '重试',
   save: '保存',
   wechatTitle: '微信授权（开发）',

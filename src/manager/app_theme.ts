@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { Colors } from '../widget/color';
+import { Colors } from '../color';
 
 /** The app-wide theme: the four colours the app sets, everything else the toolkit's defaults. */
 export type ThemeData = {

@@ -4,9 +4,9 @@ import type { ComponentType } from 'react';
 
 import { Home } from '../page/home';
 import { onDemand } from '../platform/on_demand';
-import { CommonDialogRoute } from '../widget/common_dialog_route';
-import { ConfirmDialogRoute } from '../widget/confirm_dialog_route';
 import { CartWaiting, DetailWaiting, FileListWaiting, PageWaiting } from '../widget/screen_waiting';
+import { CommonDialogRoute } from './common_dialog_route';
+import { ConfirmDialogRoute } from './confirm_dialog_route';
 import type { RouteName, RoutePresentation, RouteScreenProps } from './routes';
 
 // Only the home screen and the dialogs are in the first bundle; the other screens' code comes

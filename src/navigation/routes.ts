@@ -6,11 +6,11 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { FolderInfoParams } from '../widget/folder_route_params';
+import type { FolderInfoParams } from '../page/folder_route_params';
 
 export type RouteParamList = {
-  /** The home screen with the two root pages; the initial route. */
-  '/': undefined;
+  /** The home screen with the two root pages; the initial route. `tab` names the File page. */
+  '/': { tab?: 'files' } | undefined;
   /** A common dialog, looked up by the id its controller registered. */
   CommonDialog: { dialogId: string };
   /** A "Wait" / "Still" confirmation, looked up by the id its opener registered. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { S } from '../generated/i18n';
@@ -7,30 +7,31 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { SearchModel } from '../models/search_model';
 import type { RouteScreenProps } from '../navigation/routes';
-import { PullToRefreshList } from '../platform/pull_to_refresh';
+import { PullToRefreshList } from '../platform/ui/pull_to_refresh';
 import { useBuildContext } from '../widget/build_context';
 import { CommonStringTip } from '../widget/common_string_tip';
 import { failedTexts, fileKey } from '../widget/file_list_area';
-import { normalCellHeight, selectableRow } from '../widget/file_list_cell_normal';
-import { FileSearchState } from '../widget/file_search_state';
-import { HistoryList, SearchBar } from '../widget/file_search_parts';
+import { useNormalRowHeight } from '../widget/file_list_cell_normal';
+import { useSelectableRows } from '../widget/selectable_cells';
+import { FileSearchState } from './file_search_state';
+import { HistoryList, SearchBar } from './file_search_parts';
 import { useRebuild } from '../widget/screen_hooks';
-
-const rowLayout = (_data: unknown, index: number) => ({
-  length: normalCellHeight,
-  offset: normalCellHeight * index,
-  index,
-});
+import { readableListWidth } from '../wide_layout';
 
 /** Search by name within one table and directory of the PC. */
 export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>) {
   const context = useBuildContext();
   const strings = S.of(context);
   const theme = new AppTheme().theme;
+  const rowHeight = useNormalRowHeight();
+  const rowLayout = useCallback(
+    (_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
   const [state] = useState(
     () => new FileSearchState(route.params.searchTable, route.params.searchDir),
   );
-  const [version, rebuild] = useRebuild();
+  const rebuild = useRebuild();
   const [text, setText] = useState('');
   const inputRef = useRef<TextInput>(null);
 
@@ -44,7 +45,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
     state.setText(next);
     void state._onHeaderRefresh();
   };
-  const dropFocus = () => inputRef.current?.blur();
+  const dropFocus = useCallback(() => inputRef.current?.blur(), []);
 
   const _onSubmit = () => {
     new LocalFileManager().addSearchContent(state.text);
@@ -62,30 +63,32 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
     dropFocus();
     search(entry.content);
   };
+  // The history list and the rows follow the catalogue themselves: no rebuild for them.
   const _deleteHistory = (entry: SearchModel) => {
     new LocalFileManager().removeSearchContent(entry);
-    rebuild();
   };
 
-  const _tapFile = (entry: LocalFileInfo) => {
-    dropFocus();
-    const manager = new LocalFileManager();
-    manager.addSearchContent(state.text);
-    if (manager.isSelectMode) {
-      manager.toggleSelectFile(entry);
-      rebuild();
-    } else if (entry.type === 2) {
-      manager.playVideo(entry).catch(() => undefined);
-    } else if (entry.type === 1) {
-      manager.showPhoto(entry).catch(() => undefined);
-    }
-  };
-  const _longPressFile = (entry: LocalFileInfo) => {
+  const _tapFile = useCallback(
+    (entry: LocalFileInfo) => {
+      dropFocus();
+      const manager = new LocalFileManager();
+      manager.addSearchContent(state.text);
+      if (manager.isSelectMode) {
+        manager.toggleSelectFile(entry);
+      } else if (entry.type === 2) {
+        manager.playVideo(entry, state.fileList).catch(() => undefined);
+      } else if (entry.type === 1) {
+        manager.showPhoto(entry, state.fileList).catch(() => undefined);
+      }
+    },
+    [state, dropFocus],
+  );
+  const _longPressFile = useCallback((entry: LocalFileInfo) => {
     const manager = new LocalFileManager();
     if (!manager.isSelectMode) manager.setIsSelectMode(true);
     manager.toggleSelectFile(entry);
-    rebuild();
-  };
+  }, []);
+  const _resultCell = useSelectableRows(strings, _tapFile, _longPressFile);
 
   const texts = failedTexts(context, false);
   const { width, height } = context.window;
@@ -121,22 +124,23 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
         onCancel={_pressedCancelBtn}
       />
       {text === '' ? (
-        <HistoryList version={version} onTap={_tapHistory} onDelete={_deleteHistory} />
+        <HistoryList strings={strings} onTap={_tapHistory} onDelete={_deleteHistory} />
       ) : (
         <PullToRefreshList
           testID="search-results"
           controller={state.refreshController}
           data={state.fileList}
-          extraData={version}
           keyExtractor={fileKey}
           getItemLayout={rowLayout}
-          renderItem={({ item }) => selectableRow(context, item, _tapFile, _longPressFile)}
+          renderItem={_resultCell}
           onRefresh={state._onHeaderRefresh}
           onLoading={state._onFooterRefresh}
+          texts={strings}
           headerFailedText={texts.header}
           footerFailedText={texts.footer}
-          emptyView={notFound}
+          emptyView={state.isSearching ? undefined : notFound}
           onUserScroll={dropFocus}
+          contentMaxWidth={readableListWidth}
         />
       )}
     </View>

@@ -6,10 +6,10 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import { UserManager } from '../manager/user_manager';
 import { LocalFileInfo } from '../models/local_file_info';
 import { type BuildContext, useBuildContext } from '../widget/build_context';
-import { Colors } from '../widget/color';
+import { Colors } from '../color';
 import { AvatarButton, FileAppBar } from '../widget/file_app_bar';
 import { FileBrowserBody } from '../widget/file_browser_body';
-import { useFileBrowser } from '../widget/use_file_browser';
+import { useFileBrowser } from './use_file_browser';
 
 const tileMaxWidth = 145;
 
@@ -77,6 +77,7 @@ export function Files() {
         title={S.of(context).file_nav_title}
         onSearch={_pressedSearchBtn}
         onDownloadList={_pressedDownloadListBtn}
+        onRefresh={() => state.refreshController.requestRefresh()}
       />
       <FileBrowserBody context={context} browser={browser} grid={grid} onSignIn={_pushLoginPage} />
     </View>

@@ -5,13 +5,14 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { RouteScreenProps } from '../navigation/routes';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../widget/color';
+import { Colors } from '../color';
 import { BackButton, FileAppBar } from '../widget/file_app_bar';
 import { FileBrowserBody } from '../widget/file_browser_body';
 import { shownFileName } from '../widget/file_cell_parts';
-import type { FileBrowserOptions } from '../widget/file_browser_state';
-import { folderFromRouteParams } from '../widget/folder_route_params';
-import { useFileBrowser } from '../widget/use_file_browser';
+import type { FileBrowserOptions } from './file_browser_state';
+import { folderFromRouteParams } from './folder_route_params';
+import { useFileBrowser } from './use_file_browser';
+import { gridColumns } from '../wide_layout';
 
 /** The last non-empty part of a backslash-separated name: "D:\Videos\game" gives "game". */
 export function folderTitle(name: string): string {
@@ -63,7 +64,8 @@ export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles
   const _pressedDownloadListBtn = () =>
     new LocalFileManager().showDownloadListView().catch(() => undefined);
 
-  const tile = context.window.width / 3;
+  const columns = gridColumns(context.window.width, 3);
+  const tile = context.window.width / columns;
 
   return (
     <View style={styles.page} testID="folder-files-page">
@@ -73,11 +75,12 @@ export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles
         title={shownFileName(folderTitle(folderInfo.name))}
         onSearch={_pressedSearchBtn}
         onDownloadList={_pressedDownloadListBtn}
+        onRefresh={() => state.refreshController.requestRefresh()}
       />
       <FileBrowserBody
         context={context}
         browser={browser}
-        grid={{ columns: 3, tileWidth: tile, tileHeight: tile }}
+        grid={{ columns, tileWidth: tile, tileHeight: tile }}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/i18n';
+import type { RouteScreenProps } from '../navigation/routes';
 import { nextFrame, onDemand } from '../platform/on_demand';
 import { BottomBar, type BottomBarItem } from '../widget/bottom_bar';
 import { useBuildContext } from '../widget/build_context';
@@ -12,17 +13,34 @@ import { Info } from './info';
 // The File page is hidden at start: its code is loaded once the Info page has been drawn.
 const Files = onDemand(() => import('../deferred').then((m) => m.Files), FileListWaiting);
 
-/** The home screen: the Info and File pages, switched only by the bottom bar. */
-export function Home() {
+const filesPage = 1;
+
+/**
+ * The home screen: the Info and File pages, switched only by the bottom bar. The route's `tab`
+ * follows the page shown (the browser's address), and a `tab` set from outside (an address, the
+ * browser's back and forward) shows its page.
+ */
+export function Home({ route, navigation }: RouteScreenProps<'/'>) {
   const context = useBuildContext();
-  const [_pageController] = useState(() => new PageController({ initialPage: 0, keepPage: true }));
-  const [_currentIndex, setCurrentIndex] = useState(0);
+  const tabPage = route.params?.tab === 'files' ? filesPage : 0;
+  const [_pageController] = useState(
+    () => new PageController({ initialPage: tabPage, keepPage: true }),
+  );
+  const [_currentIndex, setCurrentIndex] = useState(tabPage);
+
+  useEffect(() => _pageController.jumpToPage(tabPage), [_pageController, tabPage]);
 
   const _onTapBottomItem = useCallback(
     (index: number) => _pageController.jumpToPage(index),
     [_pageController],
   );
-  const _onPageChanged = useCallback((index: number) => setCurrentIndex(index), []);
+  const _onPageChanged = useCallback(
+    (index: number) => {
+      setCurrentIndex(index);
+      navigation.setParams({ tab: index === filesPage ? 'files' : undefined });
+    },
+    [navigation],
+  );
   const [_infoDrawn, setInfoDrawn] = useState(false);
   useEffect(() => {
     let live = true;

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import { ListSkeleton } from '../platform/skeleton';
+import { ListSkeleton } from '../platform/ui/skeleton';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../widget/color';
+import { Colors } from '../color';
 import { classifyInfoAddress } from '../widget/web/info_address';
 import { InfoWebBody } from '../widget/web/info_web_body';
 import { useInfoWebView } from '../widget/web/use_info_web_view';

@@ -1,5 +1,5 @@
 import type { RouteScreenProps } from '../navigation/routes';
-import { CartSkeleton } from '../platform/skeleton';
+import { CartSkeleton } from '../platform/ui/skeleton';
 import { PushedInfoScreen } from '../widget/web/info_web_body';
 
 /** The goods page of the info site: every link loads in place. */

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import type { RouteScreenProps } from '../navigation/routes';
-import { DetailSkeleton } from '../platform/skeleton';
+import { DetailSkeleton } from '../platform/ui/skeleton';
 import { classifyInfoAddress } from '../widget/web/info_address';
 import { PushedInfoScreen } from '../widget/web/info_web_body';
 

@@ -1,13 +1,15 @@
+import { useIsFocused } from '@react-navigation/native';
 import { type RefObject, useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../generated/i18n';
 import type { RouteScreenProps } from '../navigation/routes';
+import { useEscapeKey } from '../platform/escape_key';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../widget/color';
+import { Colors } from '../color';
 import { useCommonDialog } from '../widget/common_dialog_hook';
-import { LoginField } from '../widget/login_field';
+import { LoginField } from './login_field';
 import {
   AuthorizationEntries,
   LoginButton,
@@ -15,7 +17,7 @@ import {
   LoginCloseBar,
   LoginLinkLine,
   LoginTitle,
-} from '../widget/login_parts';
+} from './login_parts';
 import { useScreenLife } from '../widget/screen_life';
 import { canBind, canRegister, canSignIn } from './login_rules';
 import { _LoginOperations, authorizationEntries, type RegisterField } from './login_state';
@@ -29,10 +31,14 @@ export function Login({ route }: RouteScreenProps<'Login'>) {
   const [state] = useState(() => new _LoginState());
   state.attach({ context, dialogs, life, routeKey: route.key, rebuild });
   useEffect(() => () => state.dispose(), [state]);
+  // In the browser Escape closes the screen as its close button does, unless a dialog is over it.
+  useEscapeKey(useIsFocused(), state._pressedEscape);
   return state.build(S.of(context));
 }
 
 class _LoginState extends _LoginOperations {
+  readonly _pressedEscape = (): void => this._close();
+
   build(strings: S) {
     return (
       <SafeAreaView style={styles.screen} testID="login-page">
@@ -48,7 +54,7 @@ class _LoginState extends _LoginOperations {
   private _buildBody(strings: S) {
     const head = (
       <>
-        <LoginCloseBar onClose={this._close} />
+        <LoginCloseBar label={strings.common_close_label} onClose={this._close} />
         <LoginTitle
           welcome={strings.login_title_welcome}
           zel={strings.login_title_zel}
@@ -62,7 +68,11 @@ class _LoginState extends _LoginOperations {
           {head}
           {this._buildLogin(strings)}
           <LoginCenteredLabel text={strings.login_by_third_party_tip} grey />
-          <AuthorizationEntries entries={authorizationEntries} onTap={this._tapThirdPartLogin} />
+          <AuthorizationEntries
+            entries={authorizationEntries}
+            labels={[strings.login_authorization_wechat]}
+            onTap={this._tapThirdPartLogin}
+          />
           {this._buildProtocol(strings)}
         </>
       );

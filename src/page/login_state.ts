@@ -9,7 +9,7 @@ import { UserManager } from '../manager/user_manager';
 import { Menu } from '../models/menu_model';
 import { removeRouteByKey } from '../navigation/remove_route';
 import type { BuildContext } from '../widget/build_context';
-import { Colors } from '../widget/color';
+import { Colors } from '../color';
 import { CommonDialogType } from '../widget/common_dialog';
 import type { ScreenDialog, ShowDialogOptions } from '../widget/common_dialog_hook';
 import type { ScreenLife } from '../widget/screen_life';

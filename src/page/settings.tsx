@@ -6,13 +6,13 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import type { RouteScreenProps } from '../navigation/routes';
 import { clearImageCache } from '../platform/image_cache';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../widget/color';
+import { Colors } from '../color';
 import { CommonDialogType } from '../widget/common_dialog';
 import { useCommonDialog } from '../widget/common_dialog_hook';
 import { showConfirmDialog } from '../widget/confirm_dialog_controller';
 import { PageTitleBar } from '../widget/page_title_bar';
 import { useScreenLife } from '../widget/screen_life';
-import { SettingsRow } from '../widget/settings_row';
+import { SettingsRow } from './settings_row';
 
 /** Empties both caches; false when either step failed (both are tried). */
 async function cleanBothCaches(): Promise<boolean> {

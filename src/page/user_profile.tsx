@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
@@ -7,7 +7,7 @@ import { UserManager } from '../manager/user_manager';
 import { removeRouteByKey } from '../navigation/remove_route';
 import type { RouteScreenProps } from '../navigation/routes';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../widget/color';
+import { Colors } from '../color';
 import { CommonDialogType } from '../widget/common_dialog';
 import { useCommonDialog } from '../widget/common_dialog_hook';
 import { showConfirmDialog } from '../widget/confirm_dialog_controller';
@@ -17,7 +17,7 @@ import {
   ProfileConnectTips,
   ProfileSignOutBar,
   ProfileUserBlock,
-} from '../widget/profile_parts';
+} from './profile_parts';
 import { useScreenLife } from '../widget/screen_life';
 
 /** The signed-in user, the linked PC and how to link one; where the user signs out. */
@@ -93,11 +93,12 @@ export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
           />
         }
       />
-      <View style={styles.body}>
+      {/* Scrolls when large text or a small screen makes the blocks taller than their room. */}
+      <ScrollView style={styles.body}>
         <ProfileUserBlock avatar={user?.avator} name={user?.name ?? ''} intro={intro} />
         <ProfileConnectedPc title={strings.user_profile_connected_device_title} pcLine={pcLine} />
         <ProfileConnectTips strings={strings} />
-      </View>
+      </ScrollView>
       <ProfileSignOutBar label={strings.user_profile_sign_out_btn_title} onPress={_signOutUser} />
     </View>
   );

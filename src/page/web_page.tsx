@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteScreenProps } from '../navigation/routes';
-import { WebView, type WebViewController } from '../platform/web_view';
+import { WebView, type WebViewController } from '../platform/ui/web_view';
 import { useBuildContext } from '../widget/build_context';
-import { argb, Colors } from '../widget/color';
+import { argb, Colors } from '../color';
 import { Completer } from '../widget/completer';
 import { PageTitleBar } from '../widget/page_title_bar';
 import { useIsMounted } from '../widget/use_is_mounted';
@@ -48,9 +48,10 @@ export function WebPage({ navigation, route }: RouteScreenProps<'WebPage'>) {
           onPress={() => void _pressedRefresh()}
           style={[styles.refresh, { bottom: 16 + context.insets.bottom }]}
           role="button"
+          aria-label={context.strings.common_refresh_label}
           testID="web-page-refresh"
         >
-          <MaterialIcons name="refresh" size={24} color={Colors.blue} />
+          <MaterialIcons name="refresh" size={24} color={Colors.blueText} />
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-export { CachedImage, type CachedImageProps } from './cached_image';
+export { CachedImage, type CachedImageProps } from './ui/cached_image';
 
 /** Empties the picture cache (memory and disk); false when the platform could not. */
 export async function clearImageCache(): Promise<boolean> {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 
 import { pictureMemory } from './picture_memory';
 
-export { CachedImage, type CachedImageProps } from './cached_image';
+export { CachedImage, type CachedImageProps } from './ui/cached_image';
 
 /** Empties the page's picture memory and whatever the image library keeps. */
 export async function clearImageCache(): Promise<boolean> {

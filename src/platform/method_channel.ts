@@ -12,6 +12,14 @@ export type ChannelId = (typeof ChannelName)[keyof typeof ChannelName];
 /** The answer map of a call; values are the host's and are checked by the caller. */
 export type AnswerMap = { [key: string]: unknown };
 
+/** One file of the list a viewer was opened from. */
+export type ViewerListEntry = {
+  name: string;
+  path: string;
+  thumbnail: string;
+  size: string | undefined;
+};
+
 export type ViewerArgs = {
   name: string;
   path: string;
@@ -19,6 +27,10 @@ export type ViewerArgs = {
   thumbnail: string;
   size: string | undefined;
   createtime: number;
+  /** The files of the same kind in the list the file was tapped in, for moving between them. */
+  list?: ViewerListEntry[];
+  /** The position of the file in `list`. */
+  index?: number;
 };
 
 export type DownloadListEntry = {

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage, type AssetImageName } from '../platform/asset_images';
-import { Colors, opaqueHex } from './color';
+import { Colors, opaqueHex } from '../color';
 
 const selectedColor = opaqueHex('934627');
 const unselectedColor = opaqueHex('606165');

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { assetImage, type AssetImageName } from '../platform/asset_images';
-import { Colors } from './color';
+import { Colors } from '../color';
 
 export enum CommonDialogType {
   LOADING = 'LOADING',
@@ -31,7 +31,14 @@ export type CommonDialogIconProps = { type: CommonDialogType; color: string };
 export function CommonDialogIcon({ type, color }: CommonDialogIconProps) {
   if (type === CommonDialogType.LOADING) {
     return (
-      <ActivityIndicator testID="dialog-icon" size="large" color={color} style={styles.icon} />
+      // The dialog itself says it is busy, and its text what for.
+      <ActivityIndicator
+        testID="dialog-icon"
+        size="large"
+        color={color}
+        style={styles.icon}
+        aria-hidden
+      />
     );
   }
   if (!Object.prototype.hasOwnProperty.call(iconImages, type)) {
@@ -43,6 +50,7 @@ export function CommonDialogIcon({ type, color }: CommonDialogIconProps) {
     <Image
       testID="dialog-icon"
       source={assetImage(iconImages[type as keyof typeof iconImages])}
+      alt=""
       style={[styles.icon, { tintColor: color }]}
       resizeMode="contain"
     />
@@ -65,8 +73,12 @@ export function CommonDialog({
 }: CommonDialogProps) {
   const { width, height } = useWindowDimensions();
   return (
+    // Announced as it appears: a wait as a status, a result as an alert.
     <View
       testID="common-dialog"
+      role={type === CommonDialogType.LOADING ? 'status' : 'alert'}
+      aria-live={type === CommonDialogType.LOADING ? 'polite' : 'assertive'}
+      aria-busy={type === CommonDialogType.LOADING}
       style={[styles.card, { backgroundColor, maxWidth: width - 32, maxHeight: height - 80 }]}
     >
       <CommonDialogIcon type={type} color={indicatorColor} />

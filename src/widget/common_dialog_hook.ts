@@ -1,6 +1,6 @@
 import { createElement, useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { Colors } from './color';
+import { Colors } from '../color';
 import { CommonDialog, CommonDialogType } from './common_dialog';
 import { CommonDialogController, type DialogContext } from './common_dialog_controller';
 

@@ -33,11 +33,12 @@ export class CommonRetryTip {
     return (
       <Pressable
         testID="common-retry-tip"
-        accessibilityRole="button"
+        role="button"
+        aria-live="polite"
         onPress={onTap}
         style={[styles.column, { width: window.width, height }]}
       >
-        <Image source={assetImage(picture)} style={styles.picture} resizeMode="cover" />
+        <Image source={assetImage(picture)} style={styles.picture} resizeMode="cover" alt="" />
         <Text style={styles.hint}>{S.of(context)[hint]}</Text>
       </Pressable>
     );

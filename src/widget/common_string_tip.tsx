@@ -11,7 +11,8 @@ export class CommonStringTip {
     fontSize: number,
   ): ReactElement {
     return (
-      <View style={[styles.box, { width, height }]}>
+      // A status: screen readers say it when it appears in place of a list.
+      <View style={[styles.box, { width, height }]} role="status" aria-live="polite">
         <Text style={{ color, fontSize }} numberOfLines={1}>
           {text}
         </Text>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from './color';
+import { Colors } from '../color';
 
 const ignoreTap = () => undefined;
 
@@ -26,12 +26,17 @@ export function ConfirmDialog({
   return (
     <Pressable
       testID="confirm-dialog"
+      role="alertdialog"
+      aria-modal
+      aria-label={title}
       style={[styles.card, { width: Math.min(width - 80, 320) }]}
       // The card takes its own taps, so that only a tap outside it counts as "Wait".
       onPress={ignoreTap}
-      accessible={false}
+      tabIndex={-1}
     >
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
       <Text style={styles.content}>{content}</Text>
       <View style={styles.actions}>
         <Pressable
@@ -40,7 +45,7 @@ export function ConfirmDialog({
           onPress={onWait}
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: Colors.blue }]}>{waitText}</Text>
+          <Text style={[styles.actionText, { color: Colors.blueText }]}>{waitText}</Text>
         </Pressable>
         <Pressable
           testID="confirm-dialog-still"
@@ -60,6 +65,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', color: Colors.black },
   content: { marginTop: 16, fontSize: 16, color: Colors.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 8 },
-  action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
+  action: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { fontSize: 14, fontWeight: '500' },
 });

@@ -7,8 +7,10 @@ import { UserManager } from '../manager/user_manager';
 import { DownloadTaskCountUpdateEvent } from '../models/events';
 import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
+import { usePointerDevice } from '../platform/pointer_device';
 import type { BuildContext } from './build_context';
-import { argb, Colors } from './color';
+import { argb, Colors } from '../color';
+import { useLocalizations } from './localizations';
 
 const appBarHeight = 56;
 const badgeRed = argb(0xfff44336);
@@ -25,34 +27,57 @@ type FileAppBarProps = {
   title: string;
   onSearch: () => void;
   onDownloadList: () => void;
+  /** The list's refresh, offered as a button where there is a mouse and so no pull. */
+  onRefresh?: () => void;
 };
 
-/** The app bar of the file screens: leading button, title, search and download-list buttons. */
-export function FileAppBar({ context, leading, title, onSearch, onDownloadList }: FileAppBarProps) {
+/**
+ * The app bar of the file screens: leading button, title, search and download-list buttons,
+ * and a refresh button for a mouse.
+ */
+export function FileAppBar(props: FileAppBarProps) {
+  const { context, leading, title, onSearch, onDownloadList, onRefresh } = props;
+  const pointer = usePointerDevice();
+  const strings = context.strings;
   return (
     <View style={[styles.bar, { paddingTop: context.insets.top }]}>
       <View style={styles.row}>
         <View style={styles.leading}>{leading}</View>
-        <Text testID="app-bar-title" style={styles.title} numberOfLines={1}>
+        <Text testID="app-bar-title" role="heading" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Pressable testID="search-button" style={styles.action} onPress={onSearch}>
+        {pointer && onRefresh ? (
+          <Pressable
+            testID="refresh-button"
+            role="button"
+            aria-label={strings.common_refresh_label}
+            style={styles.action}
+            onPress={onRefresh}
+          >
+            <MaterialIcons name="refresh" size={24} color={Colors.black} />
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="search-button"
+          role="button"
+          aria-label={strings.file_search_btn_label}
+          style={styles.action}
+          onPress={onSearch}
+        >
           <MaterialIcons name="search" size={24} color={Colors.black} />
         </Pressable>
-        <Pressable testID="download-list-button" style={styles.action} onPress={onDownloadList}>
-          <MaterialIcons name="file-download" size={24} color={Colors.black} />
-          <DownloadBadge />
-        </Pressable>
+        <DownloadListButton label={strings.file_download_list_btn_label} onPress={onDownloadList} />
       </View>
     </View>
   );
 }
 
 /**
- * The download task count over the download-list button, while a user is signed in. It follows
- * the count's updates (every second) by itself, so they never redraw the screen's list.
+ * The download-list button with the task count over it while a user is signed in; its name
+ * carries the count. It follows the count's updates (every second) by itself, so they never
+ * redraw the screen's list.
  */
-function DownloadBadge() {
+function DownloadListButton({ label, onPress }: { label: string; onPress: () => void }) {
   const [, setVersion] = useState(0);
   useEffect(() => {
     const subscription = new LocalFileManager().eventBus.on(DownloadTaskCountUpdateEvent, () =>
@@ -63,22 +88,40 @@ function DownloadBadge() {
   const text = new UserManager().userInfo
     ? badgeText(new LocalFileManager().downloadTaskCount)
     : undefined;
-  if (text === undefined) return null;
   return (
-    <View testID="download-badge" style={styles.badge}>
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
+    <Pressable
+      testID="download-list-button"
+      role="button"
+      aria-label={text === undefined ? label : `${label} ${text}`}
+      style={styles.action}
+      onPress={onPress}
+    >
+      <MaterialIcons name="file-download" size={24} color={Colors.black} />
+      {text === undefined ? null : (
+        <View testID="download-badge" style={styles.badge}>
+          <Text style={styles.badgeText}>{text}</Text>
+        </View>
+      )}
+    </Pressable>
   );
 }
 
 /** The signed-in user's picture in a circle; the default picture while loading or absent. */
 export function AvatarButton({ url, onPress }: { url: string; onPress: () => void }) {
+  const strings = useLocalizations();
   return (
-    <Pressable testID="avatar-button" style={styles.action} onPress={onPress}>
+    <Pressable
+      testID="avatar-button"
+      role="button"
+      aria-label={strings.file_avatar_btn_label}
+      style={styles.action}
+      onPress={onPress}
+    >
       <CachedImage
         uri={url}
         placeholder={assetImage('images/avatar_default.png')}
         style={styles.avatar}
+        alt=""
         testID="avatar-image"
       />
     </Pressable>
@@ -87,8 +130,15 @@ export function AvatarButton({ url, onPress }: { url: string; onPress: () => voi
 
 /** The back button of a screen that decides itself what going back means. */
 export function BackButton({ onPress }: { onPress: () => void }) {
+  const strings = useLocalizations();
   return (
-    <Pressable testID="back-button" style={styles.action} onPress={onPress}>
+    <Pressable
+      testID="back-button"
+      role="button"
+      aria-label={strings.common_back_label}
+      style={styles.action}
+      onPress={onPress}
+    >
       <MaterialIcons name="arrow-back" size={24} color={Colors.black} />
     </Pressable>
   );

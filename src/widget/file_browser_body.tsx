@@ -10,6 +10,7 @@ export function FileBrowserBody(props: FileListAreaProps) {
     <FileViewPack
       context={context}
       onDownload={() => void state._pressedDownloadListFiles()}
+      isWorking={state.isHandingOver}
       toolbar={
         <FilesToolbarContainer
           listView={() => <FileListArea {...props} />}

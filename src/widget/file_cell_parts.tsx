@@ -1,57 +1,82 @@
 // Pieces that the list row and the grid tile share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { LocalFileManager } from '../manager/local_file_manager';
+import { Colors, opaqueHex } from '../color';
+import type { S } from '../generated/i18n';
 import type { LocalFileInfo } from '../models/local_file_info';
-import { Colors, opaqueHex } from './color';
+import { shownFileName } from '../models/shown_file_name';
+
+export { shownFileName } from '../models/shown_file_name';
 
 export const lightBlue = opaqueHex('03a9f4');
-export const textGrey = opaqueHex('757575');
+export const textGrey = Colors.greyText;
 
-/**
- * A name from the PC as a cell shows it: control characters and the bidirectional overrides,
- * embeddings and isolates (which could make "evil\u202egnp.exe" read as a picture) become a
- * visible replacement mark; everything else is shown as it is.
- */
-export function shownFileName(name: string): string {
-  return name.replace(/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g, '\ufffd');
+type SelectMarkProps = {
+  selected: boolean;
+  /** Given, the mark is a checkbox of that name; without, it is drawn inside one. */
+  label?: string;
+  size?: number;
+};
+
+/** The selection mark of select mode; it does not react to taps itself. */
+export function SelectMark({ selected, label, size = 24 }: SelectMarkProps) {
+  return (
+    <View
+      pointerEvents="none"
+      testID={selected ? 'mark-selected' : 'mark-unselected'}
+      accessible={label !== undefined}
+      // Its row takes the taps and the keyboard: the mark only shows the state.
+      focusable={false}
+      role={label === undefined ? undefined : 'checkbox'}
+      aria-checked={label === undefined ? undefined : selected}
+      aria-label={label}
+    >
+      <MaterialIcons
+        name={selected ? 'check-circle' : 'radio-button-unchecked'}
+        size={size}
+        color={selected ? Colors.blue : Colors.greyText}
+      />
+    </View>
+  );
 }
 
-type SelectMarkProps = { selected: boolean; size?: number; style?: StyleProp<TextStyle> };
-
-/**
- * The selection mark of select mode, one element (every row draws one); it does not react to
- * taps itself.
- */
-export function SelectMark({ selected, size = 24, style }: SelectMarkProps) {
-  return (
-    <MaterialIcons
-      testID={selected ? 'mark-selected' : 'mark-unselected'}
-      name={selected ? 'check-circle' : 'radio-button-unchecked'}
-      size={size}
-      color={selected ? Colors.blue : Colors.grey}
-      style={[styles.mark, style]}
-    />
-  );
+/** The name of an entry's selection mark: "Select" and the entry's name. */
+export function selectMarkLabel(strings: S, entry: LocalFileInfo): string {
+  return `${strings.file_select_mark_label} ${shownFileName(entry.name)}`;
 }
 
 /** The folder or document icon of entries that have no thumbnail of their own. */
 export function KindIcon({ type, size }: { type: number | undefined; size: number }) {
   if (type === 3) return <MaterialIcons name="folder" size={size} color={lightBlue} />;
-  return <MaterialIcons name="description" size={size} color={Colors.grey} />;
+  return <MaterialIcons name="description" size={size} color={Colors.greyText} />;
 }
 
-/** The thumbnail's address on the linked PC; "" when there is none or no PC is linked. */
-export function thumbnailUrl(entry: LocalFileInfo): string {
-  return entry.imgurl === '' ? '' : new LocalFileManager().getFileDownloadAuthURL(entry.imgurl);
+/** A clip's play time as "m:ss", or "h:mm:ss" from an hour; "" when the PC gives none. */
+export function playtimeText(seconds: number | undefined): string {
+  if (seconds === undefined || !Number.isFinite(seconds) || seconds <= 0) return '';
+  const whole = Math.round(seconds);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [h, m, s] = [Math.floor(whole / 3600), Math.floor(whole / 60) % 60, whole % 60];
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
+}
+
+/** The play mark and play time drawn over a video's thumbnail; nothing for other entries. */
+export function VideoBadge({ entry, small = false }: { entry: LocalFileInfo; small?: boolean }) {
+  if (entry.type !== 2) return null;
+  const time = playtimeText(entry.playtime);
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.badge, small && styles.badgeSmall]}
+      testID="video-badge"
+    >
+      <MaterialIcons name="play-arrow" size={small ? 12 : 16} color={Colors.white} />
+      {time === '' ? null : (
+        <Text style={[styles.badgeText, small && styles.badgeTextSmall]}>{time}</Text>
+      )}
+    </View>
+  );
 }
 
 // Transparent to the row's white over the last 20 points; one element in every row.
@@ -68,6 +93,18 @@ export function RightFade() {
 }
 
 const styles = StyleSheet.create({
-  mark: { pointerEvents: 'none' },
+  badge: {
+    position: 'absolute',
+    left: 4,
+    bottom: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  badgeSmall: { left: 2, bottom: 2, paddingHorizontal: 2, borderRadius: 3 },
+  badgeText: { marginLeft: 2, fontSize: 12, color: Colors.white },
+  badgeTextSmall: { marginLeft: 1, fontSize: 9 },
   fade: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 20 },
 });

@@ -7,13 +7,16 @@ import { S, type LocalizedContext } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
 import { UserManager } from '../manager/user_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
-import { PullToRefreshList } from '../platform/pull_to_refresh';
+import { PullToRefreshList } from '../platform/ui/pull_to_refresh';
 import type { BuildContext } from './build_context';
 import { CommonRetryTip } from './common_retry_tip';
-import { FileGridCell } from './file_list_cell_grid';
-import { normalCellHeight, selectableRow } from './file_list_cell_normal';
+import { useNormalRowHeight } from './file_list_cell_normal';
 import { downloadBarHeight } from './file_view_pack';
-import type { FileBrowser } from './use_file_browser';
+import { SelectableTile, useSelectableRows } from './selectable_cells';
+import { useIsNeedToShowDownload } from './use_catalogue';
+import type { RefreshController } from '../platform/ui/refresh_controller';
+import type { FileCellCallback } from './file_list_cell_normal';
+import { readableListWidth } from '../wide_layout';
 
 export type FailedTexts = { header: string; footer: string };
 
@@ -42,9 +45,30 @@ export type GridForm = {
   tileHeight: number;
 };
 
+/** What the body of a file screen draws and calls: its screen state (`FileBrowserState`). */
+export type FileBrowserView = {
+  readonly refreshController: RefreshController;
+  readonly fileList: readonly LocalFileInfo[];
+  readonly isGridMode: number;
+  /** A refresh is on its way: nothing is known of the list yet. */
+  readonly isRefreshing: boolean;
+  /** The Download bar's hand-over is walking the selection. */
+  readonly isHandingOver: boolean;
+  readonly _onHeaderRefresh: () => Promise<void>;
+  readonly _onFooterRefresh: () => Promise<void>;
+  readonly _tapFile: FileCellCallback;
+  readonly _longPressFile: FileCellCallback;
+  readonly _retryNetwork: () => void;
+  readonly _pressedDownloadListFiles: () => Promise<void>;
+  readonly _selectFileType: (type: number) => void;
+  readonly _selectSortType: (sortType: number) => void;
+  readonly _selectMarkType: (markAll: boolean) => void;
+  readonly _totalUpdate: () => void;
+};
+
 export type FileListAreaProps = {
   context: BuildContext;
-  browser: FileBrowser;
+  browser: { state: FileBrowserView };
   grid: GridForm;
   /** Opens the sign-in screen from the "not signed in" placeholder; without it there is none. */
   onSignIn?: () => void;
@@ -52,8 +76,10 @@ export type FileListAreaProps = {
 
 export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaProps) {
   const manager = new LocalFileManager();
-  const { state, version } = browser;
+  const { state } = browser;
   const { _tapFile, _longPressFile } = state;
+  const strings = S.of(context);
+  const showsDownload = useIsNeedToShowDownload();
 
   const placeholder = (): ReactElement => {
     if (onSignIn && !new UserManager().userInfo) {
@@ -69,49 +95,48 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
   };
 
   const isGrid = state.isGridMode === 1;
-  const _listCell: ListRenderItem<LocalFileInfo> = ({ item }) => {
-    const isSelectMode = manager.isSelectMode;
-    const isSelected = isSelectMode && manager.isFileSelected(item);
-    return isGrid ? (
-      <FileGridCell
+  const { tileWidth, tileHeight } = grid;
+  const _rowCell = useSelectableRows(strings, _tapFile, _longPressFile);
+  const _tileCell = useCallback<ListRenderItem<LocalFileInfo>>(
+    ({ item }) => (
+      <SelectableTile
         entry={item}
-        width={grid.tileWidth}
-        height={grid.tileHeight}
-        isSelectMode={isSelectMode}
-        isSelected={isSelected}
+        width={tileWidth}
+        height={tileHeight}
         onTap={_tapFile}
         onLongPress={_longPressFile}
       />
-    ) : (
-      selectableRow(context, item, _tapFile, _longPressFile)
-    );
-  };
+    ),
+    [tileWidth, tileHeight, _tapFile, _longPressFile],
+  );
 
-  const rowLength = isGrid ? grid.tileHeight : normalCellHeight;
+  const rowHeight = useNormalRowHeight();
+  const rowLength = isGrid ? grid.tileHeight : rowHeight;
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
     [rowLength],
   );
   const texts = failedTexts(context, true);
-  const bottomSpace =
-    context.insets.bottom + (manager.isNeedToShowDownload ? downloadBarHeight : 0);
+  const bottomSpace = context.insets.bottom + (showsDownload ? downloadBarHeight : 0);
 
   return (
     <PullToRefreshList
       testID="file-list"
       controller={state.refreshController}
       data={state.fileList}
-      renderItem={_listCell}
+      renderItem={isGrid ? _tileCell : _rowCell}
       keyExtractor={fileKey}
-      extraData={version}
       numColumns={isGrid ? grid.columns : 1}
       getItemLayout={getItemLayout}
       onRefresh={state._onHeaderRefresh}
       onLoading={state._onFooterRefresh}
+      texts={strings}
       headerFailedText={texts.header}
       footerFailedText={texts.footer}
-      emptyView={placeholder()}
+      // Nothing is known of the list while its refresh is on its way: no tip yet.
+      emptyView={state.isRefreshing ? undefined : placeholder()}
       bottomSpace={bottomSpace}
+      contentMaxWidth={isGrid ? undefined : readableListWidth}
     />
   );
 }

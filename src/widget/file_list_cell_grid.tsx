@@ -3,14 +3,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LocalFileInfo } from '../models/local_file_info';
 import { CachedImage } from '../platform/image_cache';
-import { Colors, opaqueHex } from './color';
-import { KindIcon, SelectMark, shownFileName, thumbnailUrl } from './file_cell_parts';
+import { Colors, opaqueHex } from '../color';
+import {
+  KindIcon,
+  SelectMark,
+  selectMarkLabel,
+  shownFileName,
+  VideoBadge,
+} from './file_cell_parts';
 import type { FileCellCallback } from './file_list_cell_normal';
+import { useLocalizations } from './localizations';
 
 const loadingGrey = opaqueHex('e0e0e0');
 
 export type FileGridCellProps = {
   entry: LocalFileInfo;
+  /** The thumbnail's address; "" for the grey area. */
+  thumbnailUri: string;
   width: number;
   height: number;
   isSelectMode: boolean;
@@ -19,30 +28,51 @@ export type FileGridCellProps = {
   onLongPress: FileCellCallback;
 };
 
-/** One tile of the picture grid: the thumbnail, or a folder's icon and name. */
+/**
+ * One tile of the picture grid: the thumbnail, or a folder's icon and name. The tile is a
+ * button named by the entry; the mark lies over it, beside it in the tree.
+ */
 export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps) {
   const { entry, width, height, onTap, onLongPress } = props;
+  const strings = useLocalizations();
   const hasPicture = entry.type !== 3 && entry.type !== 4;
+  const name = shownFileName(entry.name);
   return (
-    <Pressable
-      testID={`file-tile-${entry.name}`}
-      style={[styles.tile, { width, height }]}
-      onPress={() => onTap(entry)}
-      onLongPress={() => onLongPress(entry)}
-    >
-      {hasPicture ? (
-        <CachedImage uri={thumbnailUrl(entry)} style={styles.picture} testID="tile-thumbnail" />
-      ) : (
-        // The PC may list folders under the picture filter: they still need a face.
-        <View style={styles.kind}>
-          <KindIcon type={entry.type} size={48} />
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {shownFileName(entry.name)}
-          </Text>
+    <View style={[styles.tile, { width, height }]}>
+      <Pressable
+        testID={`file-tile-${entry.name}`}
+        role="button"
+        aria-label={name}
+        style={{ width, height }}
+        onPress={() => onTap(entry)}
+        onLongPress={() => onLongPress(entry)}
+      >
+        {hasPicture ? (
+          <>
+            <CachedImage
+              uri={props.thumbnailUri}
+              style={styles.picture}
+              alt={name}
+              testID="tile-thumbnail"
+            />
+            <VideoBadge entry={entry} />
+          </>
+        ) : (
+          // The PC may list folders under the picture filter: they still need a face.
+          <View style={styles.kind}>
+            <KindIcon type={entry.type} size={48} />
+            <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+              {name}
+            </Text>
+          </View>
+        )}
+      </Pressable>
+      {props.isSelectMode ? (
+        <View style={styles.mark} pointerEvents="none">
+          <SelectMark selected={props.isSelected} label={selectMarkLabel(strings, entry)} />
         </View>
-      )}
-      {props.isSelectMode ? <SelectMark selected={props.isSelected} style={styles.mark} /> : null}
-    </Pressable>
+      ) : null}
+    </View>
   );
 });
 

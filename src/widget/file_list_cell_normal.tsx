@@ -1,59 +1,68 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { S } from '../generated/i18n';
-import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
 import { keepSpaces } from '../platform/keep_spaces';
-import type { LocalizedContext } from '../generated/i18n';
-import { Colors } from './color';
+import { Colors } from '../color';
 import {
   KindIcon,
   RightFade,
   SelectMark,
+  selectMarkLabel,
   shownFileName,
   textGrey,
-  thumbnailUrl,
+  VideoBadge,
 } from './file_cell_parts';
+import { useLocalizations } from './localizations';
 
-/** Height of one row, its separator included. */
+/** Height of one row at the normal text size, its separator included. */
 export const normalCellHeight = 72;
+
+/**
+ * Height of one row at the phone's text size: the two lines of text take about 55 at the
+ * normal size, and larger text grows the row with them, so the name keeps its two lines.
+ */
+export function normalRowHeight(fontScale: number): number {
+  return fontScale <= 1 ? normalCellHeight : Math.ceil(normalCellHeight + 55 * (fontScale - 1));
+}
+
+/** The rows' height at the phone's text size now (browsers scale the whole page instead). */
+export function useNormalRowHeight(): number {
+  return normalRowHeight(useWindowDimensions().fontScale);
+}
 
 export type FileCellCallback = (entry: LocalFileInfo) => void;
 
-/** "2020-3-5  9:7:3  11.77 MB": local date and time without leading zeros, then the size. */
-export function fileDetailText(context: LocalizedContext, entry: LocalFileInfo): string {
-  if (entry.type === 3) return S.of(context).file_type_folder;
-  const t = entry.timestamp;
-  const date = `${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}`;
-  const time = `${t.getHours()}:${t.getMinutes()}:${t.getSeconds()}`;
-  const size = new LocalFileManager().sizeBytetoMBString(entry.size);
-  return `${date}  ${time}  ${size} MB`;
-}
-
-function Picture({ entry }: { entry: LocalFileInfo }) {
+function Picture({ entry, uri }: { entry: LocalFileInfo; uri: string }) {
   if (entry.type === 3 || entry.type === 4) {
     return (
-      <View style={[styles.picture, styles.iconBox]}>
+      <View style={[styles.picture, styles.iconBox]} aria-hidden>
         <KindIcon type={entry.type} size={40} />
       </View>
     );
   }
   return (
-    <CachedImage
-      uri={thumbnailUrl(entry)}
-      placeholder={assetImage('images/file_list_placeholder.png')}
-      style={styles.picture}
-      testID="cell-thumbnail"
-    />
+    <View>
+      <CachedImage
+        uri={uri}
+        placeholder={assetImage('images/file_list_placeholder.png')}
+        style={styles.picture}
+        alt={shownFileName(entry.name)}
+        testID="cell-thumbnail"
+      />
+      <VideoBadge entry={entry} small />
+    </View>
   );
 }
 
 export type FileNormalCellProps = {
-  context: LocalizedContext;
   entry: LocalFileInfo;
+  /** The line under the name: "Folder", or date, time and size. */
+  detailText: string;
+  /** The thumbnail's address; "" for the placeholder. */
+  thumbnailUri: string;
   isSelectMode: boolean;
   isSelected: boolean;
   onTap: FileCellCallback;
@@ -61,84 +70,77 @@ export type FileNormalCellProps = {
   onSelect: FileCellCallback;
 };
 
-/** One row of a file list: picture, name, details, and the select button or mark. */
+/**
+ * One row of a file list: picture, name, details, and the select button or mark. The row is
+ * one button named by its two lines; the select button and the mark lie beside it, not in it,
+ * so that no control sits inside another.
+ */
 export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCellProps) {
   const { entry, onTap, onLongPress, onSelect } = props;
+  const strings = useLocalizations();
+  const name = shownFileName(entry.name);
+  const markLabel = selectMarkLabel(strings, entry);
+  const height = useNormalRowHeight();
   return (
-    <Pressable
-      testID={`file-cell-${entry.name}`}
-      style={styles.row}
-      onPress={() => onTap(entry)}
-      onLongPress={() => onLongPress(entry)}
-      android_ripple={{ color: Colors.grey }}
-    >
-      <Picture entry={entry} />
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {shownFileName(entry.name)}
-        </Text>
-        <View>
-          <Text style={[styles.detail, keepSpaces]} numberOfLines={1} ellipsizeMode="clip">
-            {fileDetailText(props.context, entry)}
+    <View testID={`file-row-${entry.name}`} style={[styles.row, { height }]}>
+      <Pressable
+        testID={`file-cell-${entry.name}`}
+        role="button"
+        aria-label={`${name}, ${props.detailText}`}
+        style={styles.body}
+        onPress={() => onTap(entry)}
+        onLongPress={() => onLongPress(entry)}
+        android_ripple={{ color: Colors.grey }}
+      >
+        <Picture entry={entry} uri={props.thumbnailUri} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {name}
           </Text>
-          <RightFade />
+          <View>
+            <Text style={[styles.detail, keepSpaces]} numberOfLines={1} ellipsizeMode="clip">
+              {props.detailText}
+            </Text>
+            <RightFade />
+          </View>
         </View>
+      </Pressable>
+      <View style={styles.end} pointerEvents="box-none">
+        {props.isSelectMode ? (
+          <View style={styles.markBox} pointerEvents="none">
+            <SelectMark selected={props.isSelected} label={markLabel} />
+          </View>
+        ) : (
+          <Pressable
+            testID="cell-select-button"
+            role="checkbox"
+            aria-checked={false}
+            aria-label={markLabel}
+            style={styles.markBox}
+            onPress={() => onSelect(entry)}
+          >
+            <SelectMark selected={false} />
+          </Pressable>
+        )}
       </View>
-      {props.isSelectMode ? (
-        <SelectMark selected={props.isSelected} style={styles.end} />
-      ) : (
-        <Pressable
-          testID="cell-select-button"
-          hitSlop={8}
-          style={styles.end}
-          onPress={() => onSelect(entry)}
-        >
-          <SelectMark selected={false} />
-        </Pressable>
-      )}
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
     height: normalCellHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
     backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.grey,
   },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   picture: { width: 52, height: 52, borderRadius: 4 },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12, marginRight: 48, justifyContent: 'center' },
   name: { fontSize: 15, color: Colors.black },
   detail: { marginTop: 4, fontSize: 12, color: textGrey },
-  // The 24-point mark centred on the row's height.
-  end: { position: 'absolute', right: 12, top: (normalCellHeight - 24) / 2 },
+  // A 44 box around the 24 mark, its drawing where a bare mark 12 from the edge would be.
+  end: { position: 'absolute', right: 2, top: 0, bottom: 0, justifyContent: 'center' },
+  markBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
-
-/**
- * The row of `entry` with the manager's select mode and selection as they are now; a long
- * press and the select button both select.
- */
-export function selectableRow(
-  context: LocalizedContext,
-  entry: LocalFileInfo,
-  onTap: FileCellCallback,
-  onSelect: FileCellCallback,
-) {
-  const manager = new LocalFileManager();
-  return (
-    <FileNormalCell
-      context={context}
-      entry={entry}
-      isSelectMode={manager.isSelectMode}
-      isSelected={manager.isSelectMode && manager.isFileSelected(entry)}
-      onTap={onTap}
-      onLongPress={onSelect}
-      onSelect={onSelect}
-    />
-  );
-}

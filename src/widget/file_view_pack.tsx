@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/i18n';
-import { LocalFileManager } from '../manager/local_file_manager';
 import type { BuildContext } from './build_context';
-import { Colors } from './color';
+import { Colors } from '../color';
+import { useIsNeedToShowDownload } from './use_catalogue';
 
 /** Height of the Download bar above the bottom safe-area inset. */
 export const downloadBarHeight = 44;
@@ -14,22 +14,32 @@ export type FileViewPackProps = {
   context: BuildContext;
   toolbar: ReactNode;
   onDownload: () => void;
+  /** The hand-over runs: the bar shows it and takes no tap. */
+  isWorking?: boolean;
 };
 
 /** A file screen's body: the toolbar and list, and the Download bar while entries are selected. */
-export function FileViewPack({ context, toolbar, onDownload }: FileViewPackProps) {
+export function FileViewPack({ context, toolbar, onDownload, isWorking }: FileViewPackProps) {
   const bottom = context.insets.bottom;
+  const showsDownload = useIsNeedToShowDownload();
   return (
     <View style={styles.body}>
       {toolbar}
-      {new LocalFileManager().isNeedToShowDownload ? (
+      {showsDownload ? (
         <Pressable
           testID="download-bar"
-          style={[styles.bar, { height: downloadBarHeight + bottom, paddingBottom: bottom }]}
+          role="button"
+          // At least 44 high: larger text grows it rather than cutting "Download".
+          style={[styles.bar, { minHeight: downloadBarHeight + bottom, paddingBottom: bottom }]}
           android_ripple={{ color: Colors.white }}
           onPress={onDownload}
+          disabled={isWorking}
         >
-          <MaterialIcons name="file-download" size={20} color={Colors.white} />
+          {isWorking ? (
+            <ActivityIndicator testID="download-bar-working" size="small" color={Colors.white} />
+          ) : (
+            <MaterialIcons name="file-download" size={20} color={Colors.white} aria-hidden />
+          )}
           <Text style={styles.text}>{S.of(context).file_select_action_download}</Text>
         </Pressable>
       ) : null}
@@ -46,7 +56,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.blue,
+    backgroundColor: Colors.blueText,
   },
   text: { color: Colors.white, fontSize: 12 },
 });

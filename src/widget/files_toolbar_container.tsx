@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
+import { useEscapeKey } from '../platform/escape_key';
 import { useLocalizations } from './localizations';
-import { Colors, opaqueHex } from './color';
+import { Colors, opaqueHex } from '../color';
 import { SortPanel, TypePanel } from './files_toolbar_panels';
 
 const stripHeight = 42;
@@ -16,9 +17,14 @@ const typeClosedTop = -(typeViewHeight + viewMargin);
 const sortClosedTop = -(sortViewHeight + viewMargin);
 const panelBackground = opaqueHex('fafafa');
 const dark = opaqueHex('424242');
+// The strip is drawn 42 high; its buttons take touches 44 high.
+const stripSlop = { top: 1, bottom: 1 };
 
-/** Runs one 160 ms linear movement of `value` from its start, whatever it shows now. */
-function play(value: Animated.Value, from: number, to: number): void {
+/**
+ * Runs one 160 ms linear movement of `value` from its start, whatever it shows now; `onEnd`
+ * runs when it reaches its end (not when a newer movement stopped it).
+ */
+function play(value: Animated.Value, from: number, to: number, onEnd?: () => void): void {
   value.stopAnimation();
   value.setValue(from);
   Animated.timing(value, {
@@ -26,7 +32,9 @@ function play(value: Animated.Value, from: number, to: number): void {
     duration: 160,
     easing: Easing.linear,
     useNativeDriver: false,
-  }).start();
+  }).start(({ finished }) => {
+    if (finished) onEnd?.();
+  });
 }
 
 export type FilesToolbarContainerProps = {
@@ -38,6 +46,11 @@ export type FilesToolbarContainerProps = {
   onTotalUpdate: () => void;
 };
 
+/** In the browser, gives the keyboard's focus back to the button that opened a panel. */
+function refocus(button: RefObject<View | null>): void {
+  if (Platform.OS === 'web') button.current?.focus();
+}
+
 /** The type, sort and select-mode strip over a file list, with its two sliding panels. */
 export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
   const strings = useLocalizations();
@@ -45,6 +58,10 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
   const isSelectMode = manager.isSelectMode;
   const [isTypeViewShown, setTypeViewShown] = useState(false);
   const [isSortViewShown, setSortViewShown] = useState(false);
+  // A panel is drawn from its opening until its closing movement ends; hidden, it is out of
+  // the layout and of the accessibility tree.
+  const [isTypeViewDrawn, setTypeViewDrawn] = useState(false);
+  const [isSortViewDrawn, setSortViewDrawn] = useState(false);
   const [currentFileType, setCurrentFileType] = useState(0);
   const [isMarkAll, setIsMarkAll] = useState(false);
   const [, setVersion] = useState(0);
@@ -54,14 +71,14 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
   const shown = useRef({ type: false, sort: false });
 
   const _hideTypeView = useCallback(() => {
-    play(typeViewTop, 0, typeClosedTop);
+    play(typeViewTop, 0, typeClosedTop, () => setTypeViewDrawn(shown.current.type));
     play(arrowFactor, 1, 0.5);
     shown.current.type = false;
     setTypeViewShown(false);
   }, [arrowFactor, typeViewTop]);
 
   const _hideSortView = useCallback(() => {
-    play(sortViewTop, 0, sortClosedTop);
+    play(sortViewTop, 0, sortClosedTop, () => setSortViewDrawn(shown.current.sort));
     shown.current.sort = false;
     setSortViewShown(false);
   }, [sortViewTop]);
@@ -72,6 +89,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
     if (shown.current.sort) _hideSortView();
     shown.current.type = true;
     setTypeViewShown(true);
+    setTypeViewDrawn(true);
   }, [_hideSortView, arrowFactor, typeViewTop]);
 
   const _showSortView = useCallback(() => {
@@ -79,6 +97,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
     if (shown.current.type) _hideTypeView();
     shown.current.sort = true;
     setSortViewShown(true);
+    setSortViewDrawn(true);
   }, [_hideTypeView, sortViewTop]);
 
   const _pressedSelectTypeBtn = () => (shown.current.type ? _hideTypeView() : _showTypeView());
@@ -88,6 +107,15 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
     if (shown.current.type) _hideTypeView();
     if (shown.current.sort) _hideSortView();
   };
+
+  // Escape closes the open panel and gives the focus back to the button that opened it.
+  const typeButton = useRef<View>(null);
+  const sortButton = useRef<View>(null);
+  useEscapeKey(isTypeViewShown || isSortViewShown, () => {
+    const opener = shown.current.type ? typeButton : sortButton;
+    _pressedEmptyView();
+    refocus(opener);
+  });
 
   // Leaving select mode, by whatever path, resets MarkAll.
   const [wasSelectMode, setWasSelectMode] = useState(isSelectMode);
@@ -113,11 +141,13 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
   const _pickType = (value: number) => {
     setCurrentFileType(value);
     _pressedSelectTypeBtn();
+    refocus(typeButton);
     props.onSelectFileType(value);
   };
 
   const _pickSort = (value: number) => {
     _pressedSortTypeBtn();
+    refocus(sortButton);
     props.onSelectSortType(value);
   };
 
@@ -156,13 +186,32 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
           />
         ) : (
           <>
-            <Pressable testID="type-button" style={styles.end} onPress={_pressedSelectTypeBtn}>
+            <Pressable
+              ref={typeButton}
+              testID="type-button"
+              role="button"
+              aria-haspopup="menu"
+              aria-expanded={isTypeViewShown}
+              style={styles.end}
+              hitSlop={stripSlop}
+              onPress={_pressedSelectTypeBtn}
+            >
               <Text style={styles.stripText}>{_title}</Text>
-              <Animated.View style={{ transform: [{ rotate: rotation }] }}>
+              <Animated.View style={{ transform: [{ rotate: rotation }] }} aria-hidden>
                 <MaterialIcons name="arrow-drop-down" size={24} color={dark} />
               </Animated.View>
             </Pressable>
-            <Pressable testID="sort-button" style={styles.end} onPress={_pressedSortTypeBtn}>
+            <Pressable
+              ref={sortButton}
+              testID="sort-button"
+              role="button"
+              aria-label={strings.file_sort_btn_label}
+              aria-haspopup="menu"
+              aria-expanded={isSortViewShown}
+              style={styles.end}
+              hitSlop={stripSlop}
+              onPress={_pressedSortTypeBtn}
+            >
               <MaterialIcons name="more-horiz" size={24} color={dark} />
             </Pressable>
           </>
@@ -175,13 +224,34 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
             testID="toolbar-dismiss"
             style={StyleSheet.absoluteFill}
             onPress={_pressedEmptyView}
+            accessible={false}
+            tabIndex={-1}
           />
         ) : null}
-        <Animated.View style={[styles.panel, styles.typePanel, { top: typeViewTop }]}>
-          <TypePanel strings={strings} onPick={_pickType} />
+        <Animated.View
+          style={[
+            styles.panel,
+            styles.typePanel,
+            { top: typeViewTop },
+            isTypeViewDrawn ? null : styles.undrawn,
+          ]}
+        >
+          <TypePanel strings={strings} shown={isTypeViewShown} onPick={_pickType} />
         </Animated.View>
-        <Animated.View style={[styles.panel, styles.sortPanel, { top: sortViewTop }]}>
-          <SortPanel strings={strings} current={manager.getSortType()} onPick={_pickSort} />
+        <Animated.View
+          style={[
+            styles.panel,
+            styles.sortPanel,
+            { top: sortViewTop },
+            isSortViewDrawn ? null : styles.undrawn,
+          ]}
+        >
+          <SortPanel
+            strings={strings}
+            shown={isSortViewShown}
+            current={manager.getSortType()}
+            onPick={_pickSort}
+          />
         </Animated.View>
       </View>
     </View>
@@ -196,10 +266,22 @@ function SelectFace(props: {
 }) {
   return (
     <>
-      <Pressable testID="cancel-select" style={styles.end} onPress={props.onCancel}>
+      <Pressable
+        testID="cancel-select"
+        role="button"
+        style={styles.end}
+        hitSlop={stripSlop}
+        onPress={props.onCancel}
+      >
         <Text style={styles.stripText}>{props.strings.cancel}</Text>
       </Pressable>
-      <Pressable testID="mark-all" style={styles.end} onPress={props.onMarkAll}>
+      <Pressable
+        testID="mark-all"
+        role="button"
+        style={styles.end}
+        hitSlop={stripSlop}
+        onPress={props.onMarkAll}
+      >
         <Text style={styles.stripText}>
           {props.isMarkAll
             ? props.strings.file_select_action_unmark_all
@@ -235,4 +317,5 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', backgroundColor: panelBackground, ...shadow },
   typePanel: { left: 0, right: 0, height: typeViewHeight },
   sortPanel: { right: 16, width: 200, height: sortViewHeight },
+  undrawn: { display: 'none' },
 });

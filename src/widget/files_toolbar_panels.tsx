@@ -1,10 +1,10 @@
 // The two panels that slide down under the Files toolbar: type filter and sort order.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { S, TextKey } from '../generated/i18n';
-import { Colors, opaqueHex } from './color';
+import { Colors, opaqueHex } from '../color';
 import { lightBlue } from './file_cell_parts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -25,17 +25,45 @@ const sortItems: readonly { value: number; icon: IconName; label: TextKey; up: b
   { value: 4, icon: 'access-time', label: 'sort_type_by_time_asc', up: true },
 ];
 
-export function TypePanel({ strings, onPick }: { strings: S; onPick: (value: number) => void }) {
+/** A closed panel is out of sight, so its items are out of reach of the keyboard too. */
+function panelReach(shown: boolean) {
+  return { 'aria-hidden': !shown, pointerEvents: shown ? 'auto' : 'none' } as const;
+}
+
+/**
+ * In the browser, an opened panel takes the focus to its first item: the panel lies after the
+ * list in the page, so Tab from the strip would not reach it next.
+ */
+function useFocusOnOpen(shown: boolean) {
+  const first = useRef<View>(null);
+  useEffect(() => {
+    if (shown && Platform.OS === 'web') first.current?.focus();
+  }, [shown]);
+  return first;
+}
+
+export function TypePanel(props: { strings: S; shown: boolean; onPick: (value: number) => void }) {
+  const { strings, shown, onPick } = props;
+  const first = useFocusOnOpen(shown);
   return (
-    <View style={styles.typeRow}>
+    <View
+      testID="type-menu"
+      style={styles.typeRow}
+      role="menu"
+      aria-label={strings.file_show_default_title}
+      {...panelReach(shown)}
+    >
       {typeItems.map((item) => (
         <Pressable
           key={item.value}
+          tabIndex={shown ? 0 : -1}
+          ref={item.value === typeItems[0].value ? first : undefined}
           testID={`type-item-${item.value}`}
+          role="menuitem"
           style={styles.typeItem}
           onPress={() => onPick(item.value)}
         >
-          <MaterialIcons name={item.icon} size={24} color={item.color} />
+          <MaterialIcons name={item.icon} size={24} color={item.color} aria-hidden />
           <Text style={styles.typeLabel}>{strings[item.label]}</Text>
         </Pressable>
       ))}
@@ -43,26 +71,46 @@ export function TypePanel({ strings, onPick }: { strings: S; onPick: (value: num
   );
 }
 
-export function SortPanel(props: { strings: S; current: number; onPick: (value: number) => void }) {
+export function SortPanel(props: {
+  strings: S;
+  shown: boolean;
+  current: number;
+  onPick: (value: number) => void;
+}) {
+  const first = useFocusOnOpen(props.shown);
   return (
-    <View style={styles.sortColumn}>
+    <View
+      testID="sort-menu"
+      style={styles.sortColumn}
+      role="menu"
+      aria-label={props.strings.file_sort_btn_label}
+      {...panelReach(props.shown)}
+    >
       {sortItems.map((item) => {
         const chosen = item.value === props.current;
         const color = chosen ? Colors.white : dark;
         return (
           <Pressable
             key={item.value}
+            tabIndex={props.shown ? 0 : -1}
+            ref={item.value === sortItems[0].value ? first : undefined}
             testID={`sort-item-${item.value}`}
-            aria-selected={chosen}
+            role="menuitem"
+            // The chosen order: "current" on the web, the selected state on the phones.
+            aria-current={chosen}
+            accessibilityState={{ selected: chosen }}
             style={[styles.sortRow, chosen ? styles.sortChosen : null]}
+            // Four rows share the panel's 152: each takes touches up to the next one.
+            hitSlop={{ top: 3, bottom: 3 }}
             onPress={() => props.onPick(item.value)}
           >
-            <MaterialIcons name={item.icon} size={18} color={color} />
+            <MaterialIcons name={item.icon} size={18} color={color} aria-hidden />
             <Text style={[styles.sortLabel, { color }]}>{props.strings[item.label]}</Text>
             <MaterialIcons
               name={item.up ? 'arrow-upward' : 'arrow-downward'}
               size={16}
               color={color}
+              aria-hidden
             />
           </Pressable>
         );
@@ -73,7 +121,12 @@ export function SortPanel(props: { strings: S; current: number; onPick: (value: 
 
 const styles = StyleSheet.create({
   typeRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  typeItem: { alignItems: 'center', paddingHorizontal: 12 },
+  typeItem: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
   typeLabel: { marginTop: 2, fontSize: 12, color: dark },
   sortColumn: { flex: 1, justifyContent: 'space-evenly' },
   sortRow: {

@@ -1,6 +1,12 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
-import { GeneratedLocalizationsDelegate, resolveSupportedLocale, type S } from '../generated/i18n';
+import {
+  GeneratedLocalizationsDelegate,
+  resolveSupportedLocale,
+  type S,
+  zh,
+} from '../generated/i18n';
+import { useDocumentLanguage } from '../platform/document_language';
 import { usePreferredLocales } from '../platform/locale';
 
 const delegate = new GeneratedLocalizationsDelegate();
@@ -21,6 +27,7 @@ export function LocalizationsProvider({ children }: { children: ReactNode }) {
       delegate.load(resolveSupportedLocale({ languageCode: language }, delegate.supportedLocales)),
     [language],
   );
+  useDocumentLanguage(strings instanceof zh ? 'zh' : 'en');
   return <LocalizationsContext.Provider value={strings}>{children}</LocalizationsContext.Provider>;
 }
 

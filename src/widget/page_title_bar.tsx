@@ -3,7 +3,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from './color';
+import { Colors } from '../color';
+import { useLocalizations } from './localizations';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -55,13 +56,19 @@ type PageTitleBarProps = {
 /** A screen's own title bar (the stack draws none): back arrow, title, actions at the right. */
 export function PageTitleBar({ title, onBack, actions, look = 'account' }: PageTitleBarProps) {
   const insets = useSafeAreaInsets();
+  const strings = useLocalizations();
   const web = look === 'webPage';
   const backIcon = web && Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back';
   return (
     <View style={[styles.bar, web ? null : styles.divider, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onBack && (
-          <TitleBarButton testID="title-bar-back" icon={backIcon} label="back" onPress={onBack} />
+          <TitleBarButton
+            testID="title-bar-back"
+            icon={backIcon}
+            label={strings.common_back_label}
+            onPress={onBack}
+          />
         )}
         <Text
           testID="title-bar-title"

@@ -3,8 +3,8 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CartSkeleton, DetailSkeleton } from '../platform/skeleton';
-import { Colors } from './color';
+import { CartSkeleton, DetailSkeleton } from '../platform/ui/skeleton';
+import { Colors } from '../color';
 
 /** An account or web page screen: the white page with the turning indicator in its middle. */
 export function PageWaiting() {

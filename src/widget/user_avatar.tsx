@@ -14,7 +14,14 @@ export function UserAvatar({ uri, size }: { uri: string | undefined; size: numbe
   const [failed, setFailed] = useState(false);
   const shape = [styles.round, { width: size, height: size, borderRadius: size / 2 }];
   if (!uri || failed) {
-    return <Image testID="user-avatar-default" source={defaultAvatar} style={shape} />;
+    return (
+      <Image
+        testID="user-avatar-default"
+        source={defaultAvatar}
+        style={shape}
+        accessibilityLabel=""
+      />
+    );
   }
   return (
     <Image
@@ -26,6 +33,7 @@ export function UserAvatar({ uri, size }: { uri: string | undefined; size: numbe
       cachePolicy="memory-disk"
       onError={() => setFailed(true)}
       style={shape}
+      accessibilityLabel=""
     />
   );
 }

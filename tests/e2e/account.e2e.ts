@@ -110,6 +110,23 @@ test.describe('account screens', () => {
     await expect(page.getByTestId('login-email')).not.toBeFocused();
   });
 
+  test('only the close icon closes the sign-in screen: a tap beside it keeps what was typed', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await page.getByTestId('login-email').fill(devEmail);
+    const close = await page.getByTestId('login-close').boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(close && [close.width, close.height]).toEqual([44, 44]);
+    // The empty top strip to the right of the icon, at the icon's height.
+    await page.touchscreen.tap(close!.x + close!.width + 40, close!.y + close!.height / 2);
+    await page.touchscreen.tap(width - 20, close!.y + close!.height / 2);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('login-email')).toHaveValue(devEmail);
+    await page.getByTestId('login-close').tap();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+  });
+
   test('a wrong password, sent from the keyboard, is refused by the service', async ({
     page,
   }, info) => {

@@ -99,14 +99,15 @@ test.describe('info screens', () => {
   test("a detail's links to itself load in place, with or without a fragment", async ({ page }) => {
     await openTab(page);
     await tabFrame(page).getByText('Recording your first match').click();
-    const detailFrame = page.locator('[data-testid="info-detail-page-web-view"] iframe');
+    // The page's own address: the frame is loaded in place, without a history entry.
+    const shown = () =>
+      topDetailFrame(page)
+        .locator('html')
+        .evaluate(() => location.href);
     await topDetailFrame(page).locator('#fragment-link').click();
-    await expect(detailFrame).toHaveJSProperty(
-      'src',
-      `${devSites.info}/cn/article_1_details.html#comments`,
-    );
+    await expect.poll(shown).toBe(`${devSites.info}/cn/article_1_details.html#comments`);
     await topDetailFrame(page).locator('#self-link').click();
-    await expect(detailFrame).toHaveJSProperty('src', `${devSites.info}/cn/article_1_details.html`);
+    await expect.poll(shown).toBe(`${devSites.info}/cn/article_1_details.html`);
     await expect(topDetailFrame(page).locator('h1')).toHaveText('Recording your first match');
     await expect(page.getByTestId('info-detail-page')).toHaveCount(1);
   });

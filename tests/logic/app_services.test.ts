@@ -6,7 +6,7 @@ import { LocalServerChangeEvent } from '../../src/models/events';
 import { ChannelName, setMethodCallHandler } from '../../src/platform/method_channel';
 import { until } from './support/async';
 import { type Fixture, json, startFixture } from './support/http_fixture';
-import { linkFields, linkTo } from './support/manager_access';
+import { linkTo } from './support/manager_access';
 import { signIn, signOut, testUser } from './support/session';
 
 const platform = jest.requireMock('react-native').Platform as { OS: string };
@@ -45,10 +45,7 @@ describe('device information', () => {
     platform.OS = os;
     Object.assign(device, values);
     await manager.updateDeviceInfo();
-    expect([linkFields(manager)._platform, linkFields(manager)._deviceName]).toEqual([
-      expectedPlatform,
-      name,
-    ]);
+    expect([manager.device.platform, manager.device.deviceName]).toEqual([expectedPlatform, name]);
   });
 
   it('sends "Unknown" before the reading and the platform’s names after it in "/login"', async () => {

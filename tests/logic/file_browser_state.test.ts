@@ -5,13 +5,13 @@ import {
   resetLocalFileManagerForTests,
 } from '../../src/manager/local_file_manager';
 import { LocalFileInfo } from '../../src/models/local_file_info';
-import { RefreshStatus } from '../../src/platform/refresh_controller';
+import { RefreshStatus } from '../../src/platform/ui/refresh_controller';
 import type { BuildContext } from '../../src/widget/build_context';
-import { FileBrowserState, type FileBrowserOptions } from '../../src/widget/file_browser_state';
+import { FileBrowserState, type FileBrowserOptions } from '../../src/page/file_browser_state';
 import { linkTo } from './support/manager_access';
 
 // The toast is drawn by the screen; these tests never hand anything to the downloader.
-jest.mock('../../src/widget/download_report', () => ({ reportDownload: jest.fn() }));
+jest.mock('../../src/page/download_report', () => ({ reportDownload: jest.fn() }));
 
 let pc: Awaited<ReturnType<typeof startPcFileServer>>;
 

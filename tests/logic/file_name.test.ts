@@ -23,3 +23,22 @@ it.each([
 it.each([500, 10_000])('keeps a name of %i characters to a bounded length', (length) => {
   expect([...cleanFileName('好'.repeat(length))]).toHaveLength(120);
 });
+
+describe('a name longer than the limit', () => {
+  const long = (stem: string, times: number) => stem.repeat(times);
+  it.each([
+    ['a stem cut, the extension kept', long('好', 200) + '.mp4', long('好', 116) + '.mp4'],
+    ['a space left by the cut trimmed', long('a', 115) + ' and more.png', long('a', 115) + '.png'],
+    [
+      'dots left by the cut trimmed',
+      long('b', 114) + '...x'.repeat(20) + '.jpeg',
+      long('b', 114) + '.jpeg',
+    ],
+    ['no extension: cut, then trimmed', long('c', 119) + ' ' + long('d', 50), long('c', 119)],
+    ['a long "extension" is stem', 'e.' + long('f', 200), 'e.' + long('f', 118)],
+  ])('%s', (_case, name, saved) => {
+    const cleaned = cleanFileName(name);
+    expect(cleaned).toBe(saved);
+    expect([...cleaned].length).toBeLessThanOrEqual(120);
+  });
+});

@@ -10,7 +10,6 @@ import {
 } from '../../src/manager/local_file_manager';
 import { resetUserManagerForTests, UserManager } from '../../src/manager/user_manager';
 import { isJsonObject } from '../../src/models/json';
-import type { LocalServerInfo } from '../../src/models/local_server_info';
 import type { UserInfo } from '../../src/models/user_info';
 import { NetworkManagerDefault } from '../../src/net/network_manager';
 import { drain } from './support/async';
@@ -29,7 +28,7 @@ import {
   loginBody,
   named,
 } from './support/reply_oracles';
-import { linkFields, linkTo } from './support/manager_access';
+import { linkTo } from './support/manager_access';
 import { testUser } from './support/session';
 import { internals } from './support/user_store';
 
@@ -185,10 +184,6 @@ describe('"/login"', () => {
 });
 
 describe('discovery', () => {
-  type Supervisor = {
-    _autoCheckLocalServerState(): Promise<void>;
-    _serverList: LocalServerInfo[];
-  };
   type Store = { _userInfo: UserInfo | undefined };
   const run = once('discovery', async () => {
     const users = new UserManager();
@@ -199,14 +194,14 @@ describe('discovery', () => {
       'application/json',
       async () => {
         (users as unknown as Store)._userInfo = testUser;
-        linkFields(manager)._localServer = undefined;
+        manager.link.server = undefined;
         // A whole link check: discovery, then an attempt at each PC found (none of whose
         // addresses is an http one, so none is linked and nothing more is sent).
-        const supervisor = manager as unknown as Supervisor;
-        await supervisor._autoCheckLocalServerState();
+        const supervisor = manager.supervisor;
+        await supervisor.autoCheckLocalServerState();
         await drain(2);
         expect(manager.isConnected()).toBe(false);
-        const pcs = supervisor._serverList.map((pc) =>
+        const pcs = supervisor.serverList.map((pc) =>
           [pc.link_address, pc.computer_name, pc.token].map((v) => v ?? null),
         );
         return { pcs, signedOut: users.userInfo === undefined };

@@ -1,5 +1,4 @@
-import { DownloadHost } from '../../src/host/download_host';
-import { MemoryDownloadStore } from '../../src/host/download_store';
+import type { DownloadEngine } from '../../src/host/download_engine/download_engine';
 import {
   applicationHandler,
   downloadHandler,
@@ -7,7 +6,13 @@ import {
   viewerHandler,
 } from '../../src/host/host_channels';
 import { HostOverlayState } from '../../src/host/host_overlay_state';
-import { type LoopbackPc, settled, startLoopbackPc } from './support/download_pc';
+import {
+  type LoopbackPc,
+  makeEngine,
+  settled,
+  startLoopbackPc,
+  TestLink,
+} from './support/download_pc';
 
 const identities = [
   { label: 'Bound', openid: 'o1', unionid: 'u1', accessToken: 't1' },
@@ -48,23 +53,24 @@ describe('login channel', () => {
 it.each([
   ['ShowPhoto', 'picture'],
   ['PlayVideo', 'video'],
-])('%s opens the viewer over the app', (method, media) => {
+])('%s opens the viewer over the app, for the user of the call', (method, media) => {
   const overlays = new HostOverlayState();
-  viewerHandler(overlays)(method, { name: 'a.png', path: 'http://pc/file?path=a.png' });
-  expect(overlays.overlay).toEqual({
-    kind: 'viewer',
-    viewer: { media, name: 'a.png', path: 'http://pc/file?path=a.png' },
-  });
+  const file = { name: 'a.png', path: 'http://pc/file?path=a.png' };
+  viewerHandler(overlays)(method, { ...file, userid: 7, list: [file, file], index: 1 });
+  const viewer = overlays.overlay?.kind === 'viewer' ? overlays.overlay.viewer : undefined;
+  expect(viewer?.userid).toBe(7);
+  expect(viewer?.gallery.current).toEqual({ ...file, media, thumbnail: '', size: undefined });
+  expect(viewer?.gallery.counterText).toBe('2 / 2');
 });
 
 describe('download and application channels', () => {
   let pc: LoopbackPc;
-  let downloads: DownloadHost;
+  let downloads: DownloadEngine;
   let overlays: HostOverlayState;
   beforeEach(async () => {
     pc = await startLoopbackPc();
     await pc.put('a.png', 100);
-    downloads = new DownloadHost(new MemoryDownloadStore());
+    downloads = makeEngine({ link: new TestLink(pc.url) });
     overlays = new HostOverlayState();
   });
   afterEach(() => pc.close());

@@ -55,10 +55,28 @@ const sameInBothLanguages = new Set([
   'register_input_email_hints',
 ]);
 
+// The names that screen readers read for controls drawn as icons or pictures, beside the 130
+// texts the screens show.
+const accessibleNames = [
+  'common_back_label',
+  'common_close_label',
+  'common_refresh_label',
+  'file_avatar_btn_label',
+  'file_search_btn_label',
+  'file_download_list_btn_label',
+  'file_sort_btn_label',
+  'file_select_mark_label',
+  'file_search_clear_label',
+  'file_search_history_delete_label',
+  'info_clean_btn_label',
+  'login_authorization_wechat',
+];
+
 describe('string tables', () => {
-  it('have the 129 keys, each with a text in both languages', () => {
+  it('have the 130 keys and the accessible names, each with a text in both languages', () => {
     const keys = textKeys();
-    expect(new Set(keys).size).toBe(129);
+    expect(new Set(keys).size).toBe(130 + accessibleNames.length);
+    expect(keys).toEqual(expect.arrayContaining(accessibleNames));
     for (const key of keys) {
       const en = english[key as keyof S];
       const cn = chinese[key as keyof S];

@@ -12,22 +12,16 @@ import {
 } from '../../src/manager/local_file_manager';
 import { resetUserManagerForTests, UserManager } from '../../src/manager/user_manager';
 import { LocalServerChangeEvent } from '../../src/models/events';
-import type { LocalServerInfo } from '../../src/models/local_server_info';
 import type { UserInfo } from '../../src/models/user_info';
 import { drain } from './support/async';
 import { caseSeed, fuzzSeed, rng } from './support/fuzz';
 import { type Fixture, json, startFixture } from './support/http_fixture';
-import { linkFields } from './support/manager_access';
 import { testUser } from './support/session';
 import { internals } from './support/user_store';
 
 const CYCLES = 100;
 
 type LinkState = 'signed out' | 'searching' | 'linked' | 'doubtful';
-type Supervision = {
-  _autoCheckLocalServerState(): Promise<void>;
-  _tryConnectLocalServer(server: LocalServerInfo | undefined): Promise<boolean>;
-};
 type BusInternals = { _listeners: Map<unknown, Set<unknown>> };
 
 const netInfo = jest.requireMock('@react-native-community/netinfo') as {
@@ -96,12 +90,12 @@ const searches = () => discovery.requests.length;
 /** The link's state as the screens can see it. */
 function observed(): string {
   if (new UserManager().userInfo === undefined) return 'signed out';
-  const current = linkFields(manager)._localServer;
+  const current = manager.link.server;
   if (!current) return 'searching';
   if (manager.isConnected()) return 'linked';
   // Doubtful: still the current PC, by name, after exactly one failed check.
   const name = manager.localServerName();
-  const fails = linkFields(manager)._checkFailCount;
+  const fails = manager.supervisor.checkFailCount;
   return name === 'Flapping PC' && fails === 1 ? 'doubtful' : `unknown (${name}, ${fails} fails)`;
 }
 
@@ -123,9 +117,10 @@ function expectedCheck(state: LinkState, answer: Answer) {
     case 'linked':
       return { next: accepts ? state : 'doubtful', events: 0, searches: 0, logins: login };
     case 'doubtful':
+      // Both ways the link changes as the screens see it: back, or dropped.
       return {
         next: accepts ? 'linked' : 'searching',
-        events: accepts ? 0 : 1,
+        events: 1,
         searches: 0,
         logins: login,
       };
@@ -177,7 +172,7 @@ beforeEach(async () => {
   });
   manager = new LocalFileManager();
   // Every check and connection attempt is followed to its end, so that checks never overlap.
-  const supervision = manager as unknown as Supervision;
+  const supervision = manager.supervisor;
   const followed =
     <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
     (...args: A) => {
@@ -185,10 +180,10 @@ beforeEach(async () => {
       inFlight.push(running);
       return running;
     };
-  const check = supervision._autoCheckLocalServerState.bind(manager);
-  jest.spyOn(supervision, '_autoCheckLocalServerState').mockImplementation(followed(check));
-  const attempt = supervision._tryConnectLocalServer.bind(manager);
-  jest.spyOn(supervision, '_tryConnectLocalServer').mockImplementation(followed(attempt));
+  const check = supervision.autoCheckLocalServerState.bind(supervision);
+  jest.spyOn(supervision, 'autoCheckLocalServerState').mockImplementation(followed(check));
+  const attempt = supervision.tryConnectLocalServer.bind(supervision);
+  jest.spyOn(supervision, 'tryConnectLocalServer').mockImplementation(followed(attempt));
   const users = new UserManager();
   await internals(users)._ready;
 });
@@ -212,6 +207,7 @@ it(`follows the supervision table through ${CYCLES} cycles of a PC accepting and
   let state: LinkState = 'searching';
   let cycles = 0;
   let expectedEvents = 0;
+  let returns = 0;
   const history: string[] = [];
   for (let check = 0; cycles < CYCLES; check += 1) {
     // Linking takes an accepting PC; once linked, it refuses more often than not, so that
@@ -239,13 +235,16 @@ it(`follows the supervision table through ${CYCLES} cycles of a PC accepting and
     });
     expectedEvents += expected.events;
     if (state === 'doubtful' && expected.next === 'searching') cycles += 1;
+    if (state === 'doubtful' && expected.next === 'linked') returns += 1;
     state = expected.next as LinkState;
   }
 
   new UserManager().userSignOutWithoutClean();
   await drain(2);
-  // Each cycle linked once and dropped once; the sign-out dropped the link once more.
-  expect([expectedEvents, events]).toEqual([2 * CYCLES, 2 * CYCLES + 1]);
+  // Each cycle linked once and dropped once, with an event for every return from doubtful;
+  // the sign-out dropped the link once more.
+  expect(returns).toBeGreaterThan(0);
+  expect([expectedEvents, events]).toEqual([2 * CYCLES + returns, 2 * CYCLES + returns + 1]);
   const sentBefore = searches() + logins();
   await runCheck();
   await runCheck();

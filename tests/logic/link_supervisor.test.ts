@@ -7,7 +7,6 @@ import { DownloadTaskCountUpdateEvent, LocalServerChangeEvent } from '../../src/
 import { ChannelName, setMethodCallHandler } from '../../src/platform/method_channel';
 import { drain, gate, until } from './support/async';
 import { type Fixture, json, startFixture } from './support/http_fixture';
-import { linkFields } from './support/manager_access';
 import { signIn, signOut, testUser } from './support/session';
 
 type Pc = { fixture: Fixture; accept: boolean; hold?: Promise<void> };
@@ -37,7 +36,7 @@ const entry = (pc: Pc, token = 'pc-token') => ({
 });
 const logins = (pc: Pc) => pc.fixture.requests.filter((r) => r.path === '/login').length;
 const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-const current = () => linkFields(manager)._localServer;
+const current = () => manager.link.server;
 
 const sent = () => discovery.requests.length + pcs.reduce((n, pc) => n + logins(pc), 0);
 
@@ -143,6 +142,53 @@ describe('searching for the PC', () => {
   });
 });
 
+describe("a sign-in's first look for its PC", () => {
+  const settledNow = async (check: Promise<void> | undefined) => {
+    let settled = false;
+    void check?.then(() => (settled = true));
+    await drain();
+    return settled;
+  };
+
+  it.each([
+    ['accepts', true],
+    ['refuses', false],
+  ])('runs until discovery and the PC that %s have answered', async (_case, accept) => {
+    const pc = await startPc(accept);
+    const login = gate();
+    pc.hold = login.promise;
+    discoveryReply = () => ({ code: 0, info: [entry(pc)] });
+    expect(manager.firstLinkCheck()).toBeUndefined();
+    await signIn(testUser);
+    const first = manager.firstLinkCheck();
+    expect(first).toBeDefined();
+    await until(() => logins(pc) === 1);
+    expect(await settledNow(first)).toBe(false);
+    login.open();
+    await first;
+    expect(manager.isConnected()).toBe(accept);
+    expect(manager.firstLinkCheck()).toBeUndefined();
+  });
+
+  it('is only the first: later checks, and checks after a sign-out, are not', async () => {
+    discoveryHold = held.promise;
+    await signIn(testUser);
+    const first = manager.firstLinkCheck();
+    signOut();
+    expect(manager.firstLinkCheck()).toBeUndefined();
+    held.open();
+    await first;
+    discoveryHold = undefined;
+    await signInAndSearch();
+    expect(manager.firstLinkCheck()).toBeUndefined();
+    discoveryHold = (held = gate()).promise;
+    await tick(10_000);
+    await until(() => discovery.requests.length === 3);
+    expect(manager.firstLinkCheck()).toBeUndefined();
+    held.open();
+  });
+});
+
 describe('supervising the link', () => {
   async function linked(): Promise<Pc> {
     const pc = await startPc();
@@ -172,16 +218,19 @@ describe('supervising the link', () => {
     expect(discovery.requests.length).toBe(searches + 1);
   });
 
-  it('returns from doubtful to linked on a successful check', async () => {
+  it('returns from doubtful to linked on a successful check, with one event', async () => {
     const pc = await linked();
     pc.accept = false;
     await check();
+    expect(linkEvents).toBe(1);
     pc.accept = true;
     await check();
+    await until(() => linkEvents === 2);
+    expect(manager.isConnected()).toBe(true);
     pc.accept = false;
     await check();
     expect(current()).toBeDefined();
-    expect(linkEvents).toBe(1);
+    expect(linkEvents).toBe(2);
   });
 
   it('drops the link at sign-out with one event', async () => {

@@ -11,7 +11,7 @@ import {
 import { LocalServerInfo } from '../../src/models/local_server_info';
 import { encodeQueryComponent } from '../../src/platform/url_encoding';
 import { type Fixture, startFixture } from './support/http_fixture';
-import { linkFields, linkTo } from './support/manager_access';
+import { linkTo } from './support/manager_access';
 
 type Peer = Awaited<ReturnType<typeof startPcFileServer>>;
 type Reply = { status?: number; type?: string; body: string };
@@ -204,9 +204,9 @@ describe('requestFileList', () => {
   });
 
   it.each<[string, () => void]>([
-    ['no PC', () => (linkFields(manager)._localServer = undefined)],
-    ['a PC whose last check failed', () => (linkFields(manager)._connected = false)],
-    ['a PC without token', () => (linkFields(manager)._localServer!.token = undefined)],
+    ['no PC', () => (manager.link.server = undefined)],
+    ['a PC whose last check failed', () => (manager.link.connected = false)],
+    ['a PC without token', () => (manager.link.server!.token = undefined)],
   ])('with %s fails with ConnectServerFail and sends nothing', async (_, unlink) => {
     const pc = await answering({ body: '{"code":1}' });
     linkTo(manager, pc.url);
@@ -258,11 +258,11 @@ describe('getFileDownloadAuthURL', () => {
   });
 
   it.each<[string, () => void]>([
-    ['no PC is set', () => (linkFields(manager)._localServer = undefined)],
-    ['the PC is not connected', () => (linkFields(manager)._connected = false)],
+    ['no PC is set', () => (manager.link.server = undefined)],
+    ['the PC is not connected', () => (manager.link.connected = false)],
     [
       'the PC has no link address',
-      () => (linkFields(manager)._localServer = new LocalServerInfo(undefined, 'PC', PC_TOKEN)),
+      () => (manager.link.server = new LocalServerInfo(undefined, 'PC', PC_TOKEN)),
     ],
   ])('is empty when %s', (_, unlink) => {
     linkTo(manager, 'http://192.168.1.20:8090', PC_TOKEN);

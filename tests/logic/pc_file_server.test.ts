@@ -225,7 +225,20 @@ describe('/file', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/\bRange\b/);
     const reply = await fetch(fileUrl(samples, 'Intro.mp4'), { headers: { Range: 'bytes=0-3' } });
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
-    expect(reply.headers.get('access-control-expose-headers')).toMatch(/Content-Range/);
+    // Each header the downloader reads, else a browser hides it from another origin.
+    const exposed = (reply.headers.get('access-control-expose-headers') ?? '')
+      .split(',')
+      .map((name) => name.trim().toLowerCase());
+    expect(exposed).toEqual(
+      expect.arrayContaining([
+        'content-encoding',
+        'content-range',
+        'content-length',
+        'accept-ranges',
+        'etag',
+        'last-modified',
+      ]),
+    );
   });
 });
 
@@ -327,7 +340,7 @@ describe('/list', () => {
       path: encodeURIComponent(`${folder}/生日 party.mp4`),
       dir: encodeURIComponent(folder),
       size: onDisk(`${folder}/生日 party.mp4`),
-      playtime: 182,
+      playtime: 6,
       imgurl: encodeURIComponent(`.thumbnails/${folder}/生日 party.mp4.png`),
       timestamp: Date.parse('2024-03-12T18:00:00Z') / 1000,
       type: 2,

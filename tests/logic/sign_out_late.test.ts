@@ -1,5 +1,4 @@
-import { DownloadHost } from '../../src/host/download_host';
-import { MemoryDownloadStore } from '../../src/host/download_store';
+import { MemoryTaskStore } from '../../src/host/download_engine/memory_stores';
 import { downloadHandler } from '../../src/host/host_channels';
 import { HostOverlayState } from '../../src/host/host_overlay_state';
 import { resetLocalFileManagerForTests } from '../../src/manager/local_file_manager';
@@ -7,11 +6,12 @@ import { UserManager } from '../../src/manager/user_manager';
 import { UserInfo } from '../../src/models/user_info';
 import { ChannelName, setMethodCallHandler } from '../../src/platform/method_channel';
 import { gate } from './support/async';
+import { makeEngine, TestLink } from './support/download_pc';
 import { signIn, signOut, testUser } from './support/session';
 import { useFreshUserManager } from './support/user_store';
 
 /** The app's own downloader, whose store takes its time to forget a user. */
-class SlowCleaningStore extends MemoryDownloadStore {
+class SlowCleaningStore extends MemoryTaskStore {
   held = gate();
   override async deleteUser(userid: number): Promise<void> {
     await this.held.promise;
@@ -43,7 +43,10 @@ describe('sign-out with clean-up', () => {
     const store = new SlowCleaningStore();
     setMethodCallHandler(
       ChannelName.download,
-      downloadHandler(new DownloadHost(store), new HostOverlayState()),
+      downloadHandler(
+        makeEngine({ link: new TestLink(undefined), tasks: store }),
+        new HostOverlayState(),
+      ),
     );
     await signIn(testUser);
     const signingOut = new UserManager().userSignOutAndClean();

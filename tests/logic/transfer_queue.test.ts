@@ -12,7 +12,7 @@ import { UserManager } from '../../src/manager/user_manager';
 import { UserInfo } from '../../src/models/user_info';
 import { drain, gate, until } from './support/async';
 import type { Fixture } from './support/http_fixture';
-import { linkFields, linkTo } from './support/manager_access';
+import { linkTo } from './support/manager_access';
 import { signIn, signOut, testUser } from './support/session';
 import { pictures, startTreeServer, type TreeEntry, videos } from './support/tree_server';
 
@@ -88,6 +88,7 @@ describe('hand-over to the downloader', () => {
       new: 3,
       exist: 0,
       total: 3,
+      unread: 0,
     });
     const [entry] = handedOver[0].list;
     expect(entry).toEqual({
@@ -154,6 +155,7 @@ describe('hand-over to the downloader', () => {
       new: 0,
       exist: 0,
       total: 1,
+      unread: 0,
     });
   });
 
@@ -174,6 +176,7 @@ describe('hand-over to the downloader', () => {
       new: 0,
       exist: 0,
       total: 0,
+      unread: 0,
     });
     expect(handedOver).toEqual([]);
   });
@@ -234,23 +237,23 @@ describe('a hand-over that outlives its sign-in or its link', () => {
     [
       'the user signed out and the same PC was linked again',
       () => {
-        const pc = linkFields(manager)._localServer;
+        const pc = manager.link.server;
         signOut();
-        linkFields(manager)._localServer = pc;
-        linkFields(manager)._connected = true;
+        manager.link.server = pc;
+        manager.link.connected = true;
       },
     ],
     [
       'another user signed in',
       async () => {
-        const pc = linkFields(manager)._localServer;
+        const pc = manager.link.server;
         signOut();
         await signIn(otherUser);
-        linkFields(manager)._localServer = pc;
-        linkFields(manager)._connected = true;
+        manager.link.server = pc;
+        manager.link.connected = true;
       },
     ],
-    ['the link fell in doubt', () => void (linkFields(manager)._connected = false)],
+    ['the link fell in doubt', () => void (manager.link.connected = false)],
     ['another PC was linked', () => void linkTo(manager, server.url)],
   ])('hands nothing to the downloader and fails when %s during the walk', async (_case, act) => {
     select((await root()).get('Trip'));
@@ -262,7 +265,13 @@ describe('a hand-over that outlives its sign-in or its link', () => {
     await act();
     listHold = undefined;
     held.open();
-    await expect(handOver).resolves.toEqual({ status: false, new: 0, exist: 0, total: 0 });
+    await expect(handOver).resolves.toEqual({
+      status: false,
+      new: 0,
+      exist: 0,
+      total: 0,
+      unread: 0,
+    });
     expect(handedOver).toEqual([]);
   });
 
@@ -312,4 +321,31 @@ describe('viewer', () => {
       setMethodCallHandler(ChannelName.viewer, null);
     },
   );
+
+  it.each([
+    ['the pictures of the list, the tapped one at its place', 'b.png', 1, 1],
+    ['nothing more for a file not in the list', 'z.png', 1, undefined],
+  ] as const)('sends %s', async (_name, tapped, type, index) => {
+    const calls: unknown[] = [];
+    setMethodCallHandler(ChannelName.viewer, (_method, args) => calls.push(args));
+    const entry = (name: string, kind: number) =>
+      new LocalFileInfo(1, name, `d/${name}`, '5', 'd', 0, `t/${name}`, new Date(0), kind);
+    const list = [entry('a.png', 1), entry('v.mp4', 2), entry('dir', 3), entry('b.png', 1)];
+    await manager.showPhoto(entry(tapped, type), list);
+    const url = (path: string) =>
+      `${server.url}/file?token=pc-token&path=${encodeURIComponent(path)}`;
+    const sent = calls[0] as { list?: unknown; index?: number };
+    expect(sent.index).toBe(index);
+    expect(sent.list).toEqual(
+      index === undefined
+        ? undefined
+        : ['a.png', 'b.png'].map((name) => ({
+            name,
+            path: url(`d/${name}`),
+            thumbnail: url(`t/${name}`),
+            size: '5',
+          })),
+    );
+    setMethodCallHandler(ChannelName.viewer, null);
+  });
 });

@@ -171,7 +171,7 @@ describe('a screen dialog', () => {
 });
 
 describe('CommonDialog', () => {
-  const flat = (element: { props: { style: unknown } }) => StyleSheet.flatten(element.props.style);
+  const flat = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style);
 
   it('keeps its card within 120x120 and the screen less its margins, cutting text at 12 lines', () => {
     const longText = Array.from({ length: 40 }, (_, i) => `line ${i}`).join('\n');
@@ -198,9 +198,27 @@ describe('CommonDialog', () => {
     expect(flat(icon)).toMatchObject({ tintColor: '#f44336' });
   });
 
+  it.each([
+    [CommonDialogType.LOADING, 'status', 'polite', true],
+    [CommonDialogType.SUCCESS, 'alert', 'assertive', false],
+    [CommonDialogType.FAIL, 'alert', 'assertive', false],
+    [CommonDialogType.INFO, 'alert', 'assertive', false],
+  ])('announces %s as a %s, %s, busy %s', (type, role, live, busy) => {
+    render(<CommonDialog type={type} text="Cleaning..." />);
+    const card = screen.getByTestId('common-dialog');
+    expect([card.props.role, card.props['aria-live'], card.props['aria-busy']]).toEqual([
+      role,
+      live,
+      busy,
+    ]);
+    expect(screen.getByText('Cleaning...')).toBeTruthy();
+  });
+
   it('spins while loading and refuses an absent type', () => {
     render(<CommonDialogIcon type={CommonDialogType.LOADING} color="#2196f3" />);
-    expect(screen.getByTestId('dialog-icon')).toHaveProp('color', '#2196f3');
+    // The spinner is hidden from screen readers: the dialog itself is the busy status.
+    const spinner = screen.getByTestId('dialog-icon', { includeHiddenElements: true });
+    expect(spinner).toHaveProp('color', '#2196f3');
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const absent = undefined as unknown as CommonDialogType;
     expect(() => render(<CommonDialogIcon type={absent} color="#2196f3" />)).toThrow(

@@ -1,11 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { S } from '../../src/generated/i18n';
 import { LocalFileInfo } from '../../src/models/local_file_info';
 import { FileGridCell } from '../../src/widget/file_list_cell_grid';
-import { fileDetailText, FileNormalCell } from '../../src/widget/file_list_cell_normal';
+import { FileNormalCell, normalRowHeight } from '../../src/widget/file_list_cell_normal';
+import { fileDetailText, thumbnailUrl } from '../../src/widget/selectable_cells';
 import { badgeText } from '../../src/widget/file_app_bar';
-import { pcFile, settle, stubManager, type Stubs } from './support/file_screens';
+import { playtimeText } from '../../src/widget/file_cell_parts';
+import {
+  fileRow,
+  pcFile,
+  selectionMark,
+  settle,
+  stubManager,
+  type Stubs,
+} from './support/file_screens';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
 
@@ -15,16 +25,33 @@ process.env.TZ = 'UTC';
 const context = { strings: new S() };
 let stubs: Stubs;
 
-function file(type: number, size: string | undefined, utc: number, imgurl = 'thumb.png') {
-  return new LocalFileInfo(1, 'name', 'D:\\name', size, 'D:\\', 0, imgurl, new Date(utc), type);
+function file(
+  type: number,
+  size: string | undefined,
+  utc: number,
+  imgurl = 'thumb.png',
+  playtime = 0,
+) {
+  return new LocalFileInfo(
+    1,
+    'name',
+    'D:\\name',
+    size,
+    'D:\\',
+    playtime,
+    imgurl,
+    new Date(utc),
+    type,
+  );
 }
 
 async function renderRow(entry: LocalFileInfo, select = { mode: false, selected: false }) {
   const calls = { tap: jest.fn(), longPress: jest.fn(), select: jest.fn() };
   render(
     <FileNormalCell
-      context={context}
       entry={entry}
+      detailText={fileDetailText(context, entry)}
+      thumbnailUri={thumbnailUrl(entry)}
       isSelectMode={select.mode}
       isSelected={select.selected}
       onTap={calls.tap}
@@ -69,15 +96,36 @@ describe('file cells', () => {
   it('calls back with the entry: tap, long press and the select button outside select mode', async () => {
     const entry = file(1, '1', 0);
     const calls = await renderRow(entry);
-    fireEvent.press(screen.getByTestId('file-cell-name'));
-    fireEvent(screen.getByTestId('file-cell-name'), 'longPress');
-    fireEvent.press(screen.getByTestId('cell-select-button'));
+    fireEvent.press(fileRow('name'));
+    fireEvent(fileRow('name'), 'longPress');
+    fireEvent.press(selectionMark('name', false));
     expect([calls.tap, calls.longPress, calls.select].map((f) => f.mock.calls)).toEqual([
       [[entry]],
       [[entry]],
       [[entry]],
     ]);
   });
+
+  it.each([
+    [1, 72],
+    [1.3, 89],
+    [2, 127],
+  ])(
+    'at text size %s draws a row %s high, so the name keeps its two lines',
+    async (scale, height) => {
+      const window = Dimensions.get('window');
+      const dimensions = jest.spyOn(Dimensions, 'get');
+      dimensions.mockReturnValue({ ...window, fontScale: scale });
+      try {
+        expect(normalRowHeight(scale)).toBe(height);
+        await renderRow(file(1, '1', 0));
+        const row = screen.getByTestId('file-row-name');
+        expect(StyleSheet.flatten(row.props.style)).toMatchObject({ height });
+      } finally {
+        dimensions.mockRestore();
+      }
+    },
+  );
 
   it('shows the mark, not the button, in select mode', async () => {
     await renderRow(file(1, '1', 0), { mode: true, selected: true });
@@ -89,6 +137,7 @@ describe('file cells', () => {
     render(
       <FileGridCell
         entry={pcFile('Trip', 3)}
+        thumbnailUri=""
         width={100}
         height={133}
         isSelectMode
@@ -101,6 +150,50 @@ describe('file cells', () => {
     expect(screen.getByText('Trip')).toBeTruthy();
     expect(screen.queryByTestId('tile-thumbnail')).toBeNull();
     expect(screen.getByTestId('mark-unselected')).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, ''],
+    [0, ''],
+    [-3, ''],
+    [Number.NaN, ''],
+    [6, '0:06'],
+    [59.6, '1:00'],
+    [754, '12:34'],
+    [3600, '1:00:00'],
+    [36125, '10:02:05'],
+  ])('writes a play time of %p seconds as %j', (seconds, text) => {
+    expect(playtimeText(seconds)).toBe(text);
+  });
+
+  it.each([
+    ['a video row with its play time', 'row', 2, 754, '12:34'],
+    ['a video tile with its play time', 'tile', 2, 6, '0:06'],
+    ['a video without a play time: the mark alone', 'row', 2, 0, undefined],
+    ['a picture: no badge', 'tile', 1, 0, null],
+  ] as const)('badges %s', async (_name, form, type, playtime, text) => {
+    const entry = file(type, '1', 0, 'thumb.png', playtime);
+    if (form === 'row') await renderRow(entry);
+    else {
+      render(
+        <FileGridCell
+          entry={entry}
+          thumbnailUri={thumbnailUrl(entry)}
+          width={100}
+          height={100}
+          isSelectMode={false}
+          isSelected={false}
+          onTap={jest.fn()}
+          onLongPress={jest.fn()}
+        />,
+      );
+      await settle();
+    }
+    const badge = screen.queryByTestId('video-badge');
+    if (text === null) return expect(badge).toBeNull();
+    expect(badge).toBeTruthy();
+    if (text === undefined) return expect(screen.queryByText(/\d:\d\d/)).toBeNull();
+    return expect(screen.getByText(text)).toBeTruthy();
   });
 
   it.each([

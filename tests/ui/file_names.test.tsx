@@ -8,7 +8,8 @@ import { Files } from '../../src/page/files';
 import { folderTitle } from '../../src/page/folder_files';
 import { FileGridCell } from '../../src/widget/file_list_cell_grid';
 import { FileNormalCell } from '../../src/widget/file_list_cell_normal';
-import { folderRouteParams } from '../../src/widget/folder_route_params';
+import { folderRouteParams } from '../../src/page/folder_route_params';
+import { fileDetailText, thumbnailUrl } from '../../src/widget/selectable_cells';
 import { pcFile, renderFileStack, settle, stubManager } from './support/file_screens';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
@@ -41,8 +42,9 @@ function row(name: string) {
   entry.name = name;
   return (
     <FileNormalCell
-      context={{ strings: new S() }}
       entry={entry}
+      detailText={fileDetailText({ strings: new S() }, entry)}
+      thumbnailUri={thumbnailUrl(entry)}
       isSelectMode={false}
       isSelected={false}
       onTap={jest.fn()}
@@ -58,6 +60,7 @@ function tile(name: string) {
   return (
     <FileGridCell
       entry={entry}
+      thumbnailUri={thumbnailUrl(entry)}
       width={120}
       height={160}
       isSelectMode={false}

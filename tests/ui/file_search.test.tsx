@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { FileListResult } from '../../src/manager/local_file_manager';
 import { Files } from '../../src/page/files';
 import {
+  fileRow,
   pcFile,
   renderFileStack,
   settle,
@@ -84,20 +85,25 @@ describe('file search', () => {
 
   it('clears with the clear button without a request; it shows only with text', async () => {
     await openSearch();
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     await type('be');
-    fireEvent.press(screen.getByTestId('search-clear'));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     await settle();
     expect(stubs.pc.calls).toHaveLength(1);
     expect(field().props.value).toBe('');
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     expect(screen.getByTestId('search-history')).toBeTruthy();
   });
 
-  it('shows "Not found" for an empty result', async () => {
+  it('shows "Not found" for an empty result, not while the search is on its way', async () => {
     stubs.pc.files = [];
     await openSearch();
+    let answer: (reply: FileListResult) => void = () => undefined;
+    stubs.pc.replies.push(() => new Promise<FileListResult>((resolve) => (answer = resolve)));
     await type('zzz');
+    expect(screen.getByText('Refreshing...')).toBeTruthy();
+    expect(screen.queryByText('Not found')).toBeNull();
+    await act(async () => answer(stubs.pc.page(stubs.pc.calls[0])));
     expect(screen.getByText('Not found')).toBeTruthy();
   });
 
@@ -105,10 +111,10 @@ describe('file search', () => {
     stubs.manager.addSearchContent('match');
     stubs.manager.addSearchContent('beach');
     await openSearch();
-    fireEvent.press(screen.getByTestId('history-delete-beach'));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete beach' }));
     expect(history()).toEqual(['match']);
     expect(screen.queryByTestId('history-cell-beach')).toBeNull();
-    fireEvent.press(screen.getByTestId('history-cell-match'));
+    fireEvent.press(screen.getByRole('button', { name: 'match' }));
     await settle();
     expect(field().props.value).toBe('match');
     expect(stubs.pc.calls.at(-1)).toMatchObject({ search: 'match' });
@@ -119,10 +125,14 @@ describe('file search', () => {
     stubs.pc.files.push(pcFile('Trip', 3, 'other'));
     const stack = await openSearch();
     await type('typed');
-    fireEvent.press(screen.getByTestId('file-cell-Beach.png'));
+    fireEvent.press(fileRow('Beach.png'));
     expect(history()).toEqual(['typed']);
-    expect(stubs.showPhoto).toHaveBeenCalledWith(expect.objectContaining({ name: 'Beach.png' }));
-    fireEvent.press(screen.getByTestId('file-cell-Trip'));
+    expect(stubs.showPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Beach.png' }),
+      // The list shown, for the viewer to move through.
+      expect.arrayContaining([expect.objectContaining({ name: 'Beach.png' })]),
+    );
+    fireEvent.press(fileRow('Trip'));
     expect(stack.routeNames()).toEqual(['Test', 'FileSearch']);
   });
 
@@ -130,7 +140,7 @@ describe('file search', () => {
     stubs.pc.files = Array.from({ length: 20 }, (_, i) => pcFile(`f${i}.png`, 1, 'other'));
     const stack = await openSearch();
     await type('f');
-    fireEvent(screen.getByTestId('file-cell-f0.png'), 'longPress');
+    fireEvent(fileRow('f0.png'), 'longPress');
     expect(stubs.manager.isSelectMode).toBe(true);
     expect(screen.getAllByTestId('mark-selected')).toHaveLength(1);
     const list = screen.UNSAFE_getAllByProps({ testID: 'search-results' })[0].props as {

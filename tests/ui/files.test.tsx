@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { LocalServerChangeEvent, DownloadTaskCountUpdateEvent } from '../../src/models/events';
@@ -6,8 +6,10 @@ import { Files } from '../../src/page/files';
 import {
   advance,
   failedList,
+  fileRow,
   pcFile,
   renderFileStack,
+  selectionMark,
   settle,
   showList,
   shownNames,
@@ -116,14 +118,26 @@ describe('Files tab', () => {
   });
 
   it.each([
-    [{ status: true, total: 3, new: 3, exist: 0 }, 'Add to Download Queue Success!', false],
-    [{ status: true, total: 5, new: 3, exist: 2 }, 'Total：5, New task：3, Exist task：2', false],
-    [{ status: true, total: 2, new: 0, exist: 2 }, 'Task exist!', true],
-    [{ status: false, total: 0, new: 0, exist: 0 }, 'Add to Download Queue Failed!', true],
+    [
+      { status: true, total: 3, new: 3, exist: 0, unread: 0 },
+      'Add to Download Queue Success!',
+      false,
+    ],
+    [
+      { status: true, total: 5, new: 3, exist: 2, unread: 0 },
+      'Total：5, New task：3, Exist task：2',
+      false,
+    ],
+    [{ status: true, total: 2, new: 0, exist: 2, unread: 0 }, 'Task exist!', true],
+    [
+      { status: false, total: 0, new: 0, exist: 0, unread: 0 },
+      'Add to Download Queue Failed!',
+      true,
+    ],
   ])('reports the hand-over %j as "%s"', async (result, text, staysSelecting) => {
     stubs.download.mockResolvedValue(result);
     await openTab();
-    fireEvent(screen.getByTestId('file-cell-Intro.mp4'), 'longPress');
+    fireEvent(fileRow('Intro.mp4'), 'longPress');
     fireEvent.press(screen.getByTestId('download-bar'));
     await settle();
     expect(screen.getByTestId('dialog-text', hidden)).toHaveTextContent(text);
@@ -136,7 +150,7 @@ describe('Files tab', () => {
   it('shows the failed toast and keeps the selection when no downloader answers', async () => {
     stubs.download.mockRejectedValue(new Error('no handler'));
     await openTab();
-    fireEvent(screen.getByTestId('file-cell-Wall.png'), 'longPress');
+    fireEvent(fileRow('Wall.png'), 'longPress');
     fireEvent.press(screen.getByTestId('download-bar'));
     await settle();
     expect(screen.getByTestId('dialog-text', hidden)).toHaveTextContent(
@@ -148,13 +162,13 @@ describe('Files tab', () => {
 
   it('enters select mode by a long press; the avatar then only ends select mode', async () => {
     const stack = await openTab();
-    const cell = () => screen.getByTestId('file-cell-Intro.mp4');
+    const cell = () => fileRow('Intro.mp4');
     fireEvent(cell(), 'longPress');
-    expect(within(cell()).getByTestId('mark-selected')).toBeTruthy();
+    expect(selectionMark('Intro.mp4', true)).toBeTruthy();
     expect(screen.getByTestId('download-bar')).toBeTruthy();
     expect(listProps()).toMatchObject({ bottomSpace: 44 });
     fireEvent(cell(), 'longPress');
-    expect(within(cell()).getByTestId('mark-unselected')).toBeTruthy();
+    expect(selectionMark('Intro.mp4', false)).toBeTruthy();
     expect(stubs.manager.isSelectMode).toBe(true);
     expect(screen.queryByTestId('download-bar')).toBeNull();
 
@@ -162,7 +176,7 @@ describe('Files tab', () => {
     fireEvent.press(screen.getByTestId('mark-all'));
     expect(stubs.manager.selectedFiles).toHaveLength(5);
     expect(screen.getByTestId('mark-all')).toHaveTextContent('UnmarkAll');
-    fireEvent.press(screen.getByTestId('avatar-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
     expect(stubs.manager.isSelectMode).toBe(false);
     expect(stubs.manager.selectedFiles).toEqual([]);
     expect(stack.routeNames()).toEqual(['Test']);
@@ -170,17 +184,25 @@ describe('Files tab', () => {
     expect(screen.getByTestId('mark-all')).toHaveTextContent('MarkAll');
 
     fireEvent.press(screen.getByTestId('cancel-select'));
-    fireEvent.press(screen.getByTestId('avatar-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Account' }));
     expect(stack.routeNames()).toEqual(['Test', 'UserProfile']);
   });
 
   it('opens a folder listed as root with the table "other", and plays and shows files', async () => {
     const stack = await openTab();
-    fireEvent.press(screen.getByTestId('file-cell-Intro.mp4'));
-    expect(stubs.playVideo).toHaveBeenCalledWith(expect.objectContaining({ name: 'Intro.mp4' }));
-    fireEvent.press(screen.getByTestId('file-cell-Wall.png'));
-    expect(stubs.showPhoto).toHaveBeenCalledWith(expect.objectContaining({ name: 'Wall.png' }));
-    fireEvent.press(screen.getByTestId('file-cell-Games'));
+    fireEvent.press(fileRow('Intro.mp4'));
+    expect(stubs.playVideo).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Intro.mp4' }),
+      // The list shown, for the viewer to move through.
+      expect.arrayContaining([expect.objectContaining({ name: 'Intro.mp4' })]),
+    );
+    fireEvent.press(fileRow('Wall.png'));
+    expect(stubs.showPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Wall.png' }),
+      // The list shown, for the viewer to move through.
+      expect.arrayContaining([expect.objectContaining({ name: 'Wall.png' })]),
+    );
+    fireEvent.press(fileRow('Games'));
     expect(stack.routeNames()).toEqual(['Test', 'FolderFiles']);
     expect(stack.navigation.getCurrentRoute()?.params).toMatchObject({
       folderInfo: { name: 'Games', tableName: 'other' },
@@ -253,7 +275,7 @@ describe('Files tab placeholders', () => {
     fireEvent.press(screen.getByTestId('common-retry-tip'));
     expect(stack.routeNames()).toEqual(['Test', 'Login']);
     act(() => stack.navigation.goBack());
-    fireEvent.press(screen.getByTestId('download-list-button'));
+    fireEvent.press(screen.getByRole('button', { name: /^Download list/ }));
     expect(stack.routeNames()).toEqual(['Test', 'Login']);
     expect(stubs.showDownloadListView).not.toHaveBeenCalled();
   });

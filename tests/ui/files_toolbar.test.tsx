@@ -3,10 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Files } from '../../src/page/files';
 import {
   advance,
+  fileRow,
+  pcFile,
   renderFileStack,
   settle,
   showList,
-  pcFile,
   stubManager,
   type Stubs,
 } from './support/file_screens';
@@ -27,7 +28,7 @@ const dismiss = () => screen.queryByTestId('toolbar-dismiss');
 describe('Files toolbar', () => {
   it('highlights the current sort; a sort tap closes the panel, then reloads in that order', async () => {
     stubs.manager.setSortType(3);
-    fireEvent.press(screen.getByTestId('sort-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
     expect(screen.getByTestId('sort-item-3')).toBeSelected();
     expect(screen.getByTestId('sort-item-1')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('sort-item-2'));
@@ -47,7 +48,7 @@ describe('Files toolbar', () => {
 
   it('keeps one panel open at a time; a tap on the list only closes it', async () => {
     fireEvent.press(screen.getByTestId('type-button'));
-    fireEvent.press(screen.getByTestId('sort-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
     expect(dismiss()).toBeTruthy();
     fireEvent.press(dismiss()!);
     expect(dismiss()).toBeNull();
@@ -56,8 +57,8 @@ describe('Files toolbar', () => {
   });
 
   it('closes an open panel when select mode starts, and shows the select face', async () => {
-    fireEvent.press(screen.getByTestId('sort-button'));
-    fireEvent(screen.getByTestId('file-cell-Intro.mp4'), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
+    fireEvent(fileRow('Intro.mp4'), 'longPress');
     await settle();
     expect(dismiss()).toBeNull();
     expect(screen.getByTestId('cancel-select')).toHaveTextContent('Cancel');

@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LocalFileInfo } from '../../src/models/local_file_info';
 import { Files } from '../../src/page/files';
 import { folderCacheKey, folderTitle } from '../../src/page/folder_files';
-import { folderRouteParams } from '../../src/widget/folder_route_params';
+import { folderRouteParams } from '../../src/page/folder_route_params';
 import {
+  fileRow,
   pcFile,
   renderFileStack,
   settle,
@@ -100,21 +101,21 @@ describe('folder screen', () => {
 
   it('ends select mode on its own back button first, and closes on the second press', async () => {
     const stack = await openFolder(folder('game', 'D:\\game'));
-    fireEvent(screen.getByTestId('file-cell-a.png'), 'longPress');
+    fireEvent(fileRow('a.png'), 'longPress');
     expect(stubs.manager.isSelectMode).toBe(true);
-    fireEvent.press(screen.getByTestId('back-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stubs.manager.isSelectMode).toBe(false);
     expect(stack.routeNames()).toEqual(['Test', 'FolderFiles']);
-    fireEvent.press(screen.getByTestId('back-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stack.routeNames()).toEqual(['Test']);
   });
 
   it('opens search on its own table and directory; the download list without a sign-in check', async () => {
     stubs.user.mockReturnValue(undefined);
     const stack = await openFolder(folder('game', 'D:\\game'));
-    fireEvent.press(screen.getByTestId('download-list-button'));
+    fireEvent.press(screen.getByRole('button', { name: /^Download list/ }));
     expect(stubs.showDownloadListView).toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('search-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(stack.navigation.getCurrentRoute()).toMatchObject({
       name: 'FileSearch',
       params: { searchTable: 'other', searchDir: 'D:\\game' },
@@ -145,7 +146,7 @@ describe('folder screen', () => {
   it('shows its last list at once when opened again, and keeps select mode on a system back', async () => {
     const record = folder('game', 'D:\\game');
     const stack = await openFolder(record);
-    fireEvent(screen.getByTestId('file-cell-b.mp4'), 'longPress');
+    fireEvent(fileRow('b.mp4'), 'longPress');
     act(() => stack.navigation.goBack());
     await settle();
     expect(stubs.manager.isSelectMode).toBe(true);

@@ -1,6 +1,7 @@
 import { act } from 'react';
 
 import { HostOverlays } from '../../src/host/host_overlays';
+import { hostStrings } from '../../src/host/host_strings';
 import { installHostChannels } from '../../src/host/install_host_channels';
 import { hostOverlays } from '../../src/host/web_host';
 import { ChannelName, MethodChannel } from '../../src/platform/method_channel';
@@ -18,7 +19,12 @@ const photo = {
   createtime: 1700000000,
 };
 
-beforeAll(() => installHostChannels());
+beforeAll(() =>
+  installHostChannels({
+    addresses: { fileAddress: () => undefined, subscribe: () => () => {} },
+    limits: { connectTimeoutMs: 3000, receiveTimeoutMs: 5000 },
+  }),
+);
 afterEach(() => act(() => hostOverlays.show(undefined)));
 
 it('opens the viewer over the app for "ShowPhoto" and closes it with its button', async () => {
@@ -56,5 +62,17 @@ it('draws the WeChat confirmation above an open viewer and answers the identity 
     },
   });
   expect(view.byTestId('host-wechat-confirm')).toBeNull();
+  view.unmount();
+});
+
+it('says in the download list that a browser without a private file system stores more slowly', async () => {
+  const view = await renderDom(<HostOverlays />);
+  await act(async () => {
+    await new MethodChannel(ChannelName.download).invokeMethod('DownloadListView', { userid: 7 });
+  });
+  // jsdom has no private file system: the downloads go to IndexedDB pieces.
+  expect(view.byTestId('host-download-list-note')?.textContent).toBe(hostStrings('en').slowStorage);
+  await press(view.byTestId('host-download-list-close'));
+  expect(view.byTestId('host-download-list')).toBeNull();
   view.unmount();
 });

@@ -1,18 +1,39 @@
 import { act } from 'react';
 
+import { Gallery, type GalleryItem } from '../../src/host/gallery';
 import type { ViewerRequest } from '../../src/host/host_overlay_state';
 import { hostStrings } from '../../src/host/host_strings';
+import type { AnswerMap, DownloadListEntry } from '../../src/platform/method_channel';
 import { ViewerOverlay } from '../../src/host/overlays/viewer_overlay';
 import { press, renderDom } from './support/dom_render';
 
-const picture: ViewerRequest = {
+const shot: GalleryItem = {
   media: 'picture',
   name: 'Shot <img src=x onerror=alert(1)>.png',
   path: 'http://127.0.0.1:9/file?token=t&path=Shot.png',
+  thumbnail: '',
+  size: '10',
 };
 
-function show(viewer: ViewerRequest, onClose = jest.fn()) {
-  return renderDom(<ViewerOverlay viewer={viewer} strings={hostStrings('en')} onClose={onClose} />);
+const viewerOf = (item: Partial<GalleryItem>): ViewerRequest => ({
+  gallery: new Gallery([{ ...shot, ...item }], 0),
+  userid: 7,
+});
+const picture = { ...viewerOf({}), name: shot.name, path: shot.path };
+
+function show(
+  viewer: ViewerRequest,
+  onClose = jest.fn(),
+  onDownload: (entry: DownloadListEntry) => Promise<AnswerMap | null> = async () => ({ result: 0 }),
+) {
+  return renderDom(
+    <ViewerOverlay
+      viewer={viewer}
+      strings={hostStrings('en')}
+      onClose={onClose}
+      onDownload={onDownload}
+    />,
+  );
 }
 
 it('shows the picture fitted, its name as plain text, and a message when it cannot load', async () => {
@@ -29,6 +50,24 @@ it('shows the picture fitted, its name as plain text, and a message when it cann
   expect(view.byTestId('host-viewer-error')?.textContent).toBe('This file cannot be loaded.');
   view.unmount();
 });
+
+it.each<GalleryItem['media']>(['picture', 'video'])(
+  'titles and names a %s with controls and bidirectional overrides shown as the cells do',
+  async (media) => {
+    const view = await show(viewerOf({ media, name: 'clip\u202egpj.exe' }));
+    expect(view.container.textContent).toContain('clip\ufffdgpj.exe');
+    expect(view.container.textContent).not.toContain('\u202e');
+    // A dialog named by the file, as is what it shows.
+    const dialog = view.byTestId('host-viewer');
+    const shown = view.byTestId(media === 'picture' ? 'host-viewer-picture' : 'host-viewer-video');
+    expect([
+      dialog?.getAttribute('role'),
+      dialog?.getAttribute('aria-label'),
+      shown?.getAttribute(media === 'picture' ? 'alt' : 'aria-label'),
+    ]).toEqual(['dialog', 'clip\ufffdgpj.exe', 'clip\ufffdgpj.exe']);
+    view.unmount();
+  },
+);
 
 it('zooms the picture with the wheel and a double tap, never below the fitted size, and drags it', async () => {
   const view = await show(picture);
@@ -62,7 +101,7 @@ it('zooms the picture with the wheel and a double tap, never below the fitted si
 });
 
 it('plays a video with the browser controls', async () => {
-  const view = await show({ ...picture, media: 'video', path: 'http://127.0.0.1:9/v.mp4' });
+  const view = await show(viewerOf({ media: 'video', path: 'http://127.0.0.1:9/v.mp4' }));
   const video = view.byTestId('host-viewer-video') as HTMLVideoElement;
   expect([video.src, video.controls]).toEqual(['http://127.0.0.1:9/v.mp4', true]);
   view.unmount();
@@ -71,7 +110,7 @@ it('plays a video with the browser controls', async () => {
 it.each(['', 'javascript:alert(1)', 'data:image/png;base64,AAAA'])(
   'says at once that a file at %j cannot be loaded',
   async (path) => {
-    const view = await show({ ...picture, path });
+    const view = await show(viewerOf({ path }));
     expect(view.byTestId('host-viewer-error')).not.toBeNull();
     expect(view.byTestId('host-viewer-picture')).toBeNull();
     view.unmount();
@@ -103,4 +142,86 @@ it.each([
   await close(view);
   expect(onClose).toHaveBeenCalledTimes(1);
   view.unmount();
+});
+
+const three = ['a.png', 'b.png', 'c.png'].map((name) => ({
+  ...shot,
+  name,
+  path: `http://127.0.0.1:9/file?path=${name}`,
+}));
+
+describe('moving through the list it was opened from', () => {
+  const shown = (view: Awaited<ReturnType<typeof show>>) => [
+    (view.byTestId('host-viewer-picture') as HTMLImageElement | null)?.alt,
+    view.byTestId('host-viewer-counter')?.textContent,
+  ];
+  const key = (name: string) =>
+    act(async () => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: name }));
+    });
+  const swipe = (view: Awaited<ReturnType<typeof show>>, fromX: number, toX: number) =>
+    act(async () => {
+      const stage = view.byTestId('host-viewer-picture')?.parentElement as HTMLElement;
+      const touch = (x: number) => ({ clientX: x, clientY: 200 }) as Touch;
+      const event = (type: string, touches: Touch[], changed: Touch[]) => {
+        const e = new Event(type, { bubbles: true });
+        Object.assign(e, { touches, changedTouches: changed });
+        stage.dispatchEvent(e);
+      };
+      event('touchstart', [touch(fromX)], [touch(fromX)]);
+      event('touchend', [], [touch(toX)]);
+    });
+
+  it('moves with the arrow keys, the side buttons and a swipe, and stops at the ends', async () => {
+    const view = await show({ gallery: new Gallery(three, 0), userid: 7 });
+    expect(shown(view)).toEqual(['a.png', '1 / 3']);
+    expect(view.byTestId('host-viewer-previous')).toBeNull();
+    await key('ArrowLeft');
+    expect(shown(view)).toEqual(['a.png', '1 / 3']);
+    await key('ArrowRight');
+    expect(shown(view)).toEqual(['b.png', '2 / 3']);
+    await swipe(view, 300, 100);
+    expect(shown(view)).toEqual(['c.png', '3 / 3']);
+    expect(view.byTestId('host-viewer-next')).toBeNull();
+    await swipe(view, 100, 130);
+    expect(shown(view)).toEqual(['c.png', '3 / 3']);
+    await press(view.byTestId('host-viewer-previous'));
+    await swipe(view, 100, 300);
+    expect(shown(view)).toEqual(['a.png', '1 / 3']);
+    view.unmount();
+  });
+
+  it('does not swipe a zoomed-in picture away', async () => {
+    const view = await show({ gallery: new Gallery(three, 1), userid: 7 });
+    const stage = view.byTestId('host-viewer-picture')?.parentElement as HTMLElement;
+    await act(async () => {
+      stage.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    });
+    await swipe(view, 300, 100);
+    expect(shown(view)).toEqual(['b.png', '2 / 3']);
+    view.unmount();
+  });
+
+  it.each([
+    ['a new task', { result: 0, new: 1, exist: 0 }, 'Added to the downloads.'],
+    ['a task it had', { result: 0, new: 0, exist: 1 }, 'Already in the downloads.'],
+    ['a refusal', { result: 1 }, 'Could not be added to the downloads.'],
+  ])('hands the shown file to the downloader and says so for %s', async (_n, answer, text) => {
+    const onDownload = jest.fn(async (_entry: DownloadListEntry): Promise<AnswerMap> => answer);
+    const view = await show({ gallery: new Gallery(three, 0), userid: 7 }, jest.fn(), onDownload);
+    await key('ArrowRight');
+    await press(view.byTestId('host-viewer-download'));
+    expect(onDownload).toHaveBeenCalledWith({
+      name: 'b.png',
+      path: three[1].path,
+      type: 1,
+      thumbnail: '',
+      size: '10',
+    });
+    expect(view.byTestId('host-viewer-note')?.textContent).toBe(text);
+    // What it said belongs to that file only.
+    await key('ArrowRight');
+    expect(view.byTestId('host-viewer-note')).toBeNull();
+    view.unmount();
+  });
 });

@@ -113,7 +113,7 @@ describe('info tab', () => {
     expect(view.injectJavaScript).toHaveBeenCalledTimes(3);
     expect(view.injectJavaScript).toHaveBeenLastCalledWith('joinGoodsNum();true;');
 
-    fireEvent.press(screen.getByTestId('info-refresh-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     act(() => jest.advanceTimersByTime(1500));
     await settle();
     expect(view.injectJavaScript).toHaveBeenCalledTimes(3);
@@ -123,7 +123,7 @@ describe('info tab', () => {
     await renderTab();
     const view = topWebView();
     finishLoading(view, LIST_URL);
-    fireEvent.press(screen.getByTestId('info-refresh-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle();
     expect(screen.getByTestId('list-skeleton')).toBeVisible();
     expect(view.reload).toHaveBeenCalledTimes(1);
@@ -136,7 +136,7 @@ describe('info tab', () => {
     const view = topWebView();
     finishLoading(view, LIST_URL);
     jest.mocked(CookieManager.clearAll).mockClear();
-    fireEvent.press(screen.getByTestId('info-clean-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Clean' }));
     await settle();
     await settle();
     expect(CookieManager.clearAll).toHaveBeenCalledTimes(1);
@@ -193,7 +193,7 @@ describe('info buttons', () => {
       }),
     );
     renderWebStack();
-    fireEvent.press(screen.getByTestId('info-refresh-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await act(async () => cleared(true));
     await settle();
     expect(topWebView().reload).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ErrorTypeCode, type TaskResult } from '../../src/common_define';
 import type { DeviceLocale } from '../../src/platform/locale';
-import { Colors } from '../../src/widget/color';
+import { Colors } from '../../src/color';
 import { renderAccountStack } from './support/account_stack';
 import { emailLogin, failed, isEnabled, succeeded, withLoginSpies } from './support/login_spies';
 import {
@@ -42,6 +42,16 @@ describe('the sign-in form', () => {
       ['Zel', { color: Colors.blue }],
       ['vio', { color: Colors.amber }],
     ]);
+  });
+
+  it('closes only from its icon: a 44 x 44 touch target at the left, not the whole strip', async () => {
+    await renderAccountStack('Login');
+    const close = screen.getByTestId('login-close');
+    expect(StyleSheet.flatten(close.props.style)).toMatchObject({
+      alignSelf: 'flex-start',
+      width: 44,
+      height: 44,
+    });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { ErrorTypeCode, type TaskResult } from '../../src/common_define';
-import { Colors } from '../../src/widget/color';
+import { Colors } from '../../src/color';
 import { renderAccountStack } from './support/account_stack';
 import {
   bindAccount,
@@ -24,6 +24,7 @@ import {
   dialogTexts,
   hidden,
   press,
+  pressButton,
   settle,
   submit,
   type,
@@ -45,7 +46,7 @@ describe('WeChat sign-in', () => {
     const answer = deferred<TaskResult>();
     startWechatAuth.mockReturnValue(answer.promise);
     await renderAccountStack('Login');
-    press('login-authorization-0');
+    pressButton('WeChat');
     expect(dialogTexts()).toEqual(['Waiting Auth...']);
     advance(799);
     expect(startWechatAuth).not.toHaveBeenCalled();
@@ -100,7 +101,7 @@ describe('WeChat sign-in', () => {
 
   it('asks nothing when the screen went during the pause', async () => {
     const stack = await renderAccountStack('Login');
-    press('login-authorization-0');
+    pressButton('WeChat');
     advance(400);
     leaveScreen(stack);
     advance(10_000);
@@ -269,7 +270,7 @@ describe('the binding forms', () => {
 
   it('reopens in the sign-in form after closing in a binding form, the binding forgotten', async () => {
     const stack = await openBindForm('WeChat Name');
-    press('login-close');
+    pressButton('Close');
     expect(stack.routeNames()).toEqual(['Base']);
     expect(manager.weChatCanBind).toBe(false);
     expect(manager.weChatUserInfo).toBeUndefined();

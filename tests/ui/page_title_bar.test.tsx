@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { PageTitleBar, type TitleBarLook } from '../../src/widget/page_title_bar';
 import { settle } from './support/screen_queries';
@@ -20,7 +21,7 @@ describe('title bar', () => {
     // The icon font's loading ends in a state change of its own.
     await settle();
     expect(screen.UNSAFE_getByProps({ name: icon })).toBeTruthy();
-    const bar = toJSON() as { props: { style: StyleProp<ViewStyle> } };
+    const bar = toJSON() as ReactTestRendererJSON;
     expect(StyleSheet.flatten(bar.props.style).borderBottomWidth !== undefined).toBe(divider);
     expect(screen.getByTestId('title-bar-title')).toHaveTextContent('Support');
   });

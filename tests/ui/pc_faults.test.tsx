@@ -8,7 +8,6 @@ import './support/node_fetch';
 
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setTimeout as realSleep } from 'node:timers/promises';
 
 import {
   LocalFileManager,
@@ -16,10 +15,11 @@ import {
 } from '../../src/manager/local_file_manager';
 import { UserManager } from '../../src/manager/user_manager';
 import { Files } from '../../src/page/files';
-import { folderRouteParams } from '../../src/widget/folder_route_params';
+import { folderRouteParams } from '../../src/page/folder_route_params';
 import { linkTo } from '../logic/support/manager_access';
 import { FaultyPc, type PcMode } from './support/faulty_pc';
-import { advance, renderFileStack, shownNames, testUser } from './support/file_screens';
+import { advance, pull, renderFileStack, shownNames, testUser } from './support/file_screens';
+import { until } from './support/real_time';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
 
@@ -41,32 +41,8 @@ beforeEach(async () => {
   await act(() => new LocalFileManager().updateNetworkState());
 });
 
-/** Waits, in real time (the replies travel over real sockets), until `done` holds. */
-async function until(done: () => boolean, what: string): Promise<void> {
-  for (let round = 0; round < 400; round += 1) {
-    if (done()) return;
-    await act(async () => {
-      await realSleep(10);
-    });
-  }
-  throw new Error(`still waiting for ${what}`);
-}
-
 const headerText = () => screen.queryByTestId('refresh-header')?.children.join('') ?? '';
 const textShown = (text: string) => () => screen.queryByText(text) !== null;
-
-/** A pull by touch: down from the top refreshes, up at the end loads the next page. */
-function pull(direction: 'down' | 'up'): void {
-  const list = screen.getAllByTestId('file-list').at(-1)!;
-  const [from, to] = direction === 'down' ? [100, 300] : [400, 200];
-  for (const [name, pageY] of [
-    ['touchStart', from],
-    ['touchMove', to],
-    ['touchEnd', to],
-  ] as const) {
-    fireEvent(list, name, { nativeEvent: { touches: [{ pageY }] } });
-  }
-}
 
 const pullDown = () => pull('down');
 

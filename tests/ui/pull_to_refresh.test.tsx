@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PullToRefreshList, RefreshController } from '../../src/platform/pull_to_refresh';
+import { S } from '../../src/generated/i18n';
+import { PullToRefreshList, RefreshController } from '../../src/platform/ui/pull_to_refresh';
+import { RefreshStatus } from '../../src/platform/ui/refresh_controller';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
 
@@ -15,6 +17,7 @@ function renderList(controller: RefreshController, onRefresh = jest.fn(), onLoad
       renderItem={({ item }) => <Text>{item}</Text>}
       onRefresh={onRefresh}
       onLoading={onLoading}
+      texts={new S()}
       headerFailedText="Header failed"
       footerFailedText="Footer failed"
     />,
@@ -26,6 +29,19 @@ const touch = (name: string, pageY: number) =>
   fireEvent(screen.getByTestId('list'), name, { nativeEvent: { touches: [{ pageY }] } });
 
 describe('pull-to-refresh list', () => {
+  it('refreshes when asked without a pull (a mouse), but not while a refresh runs', () => {
+    const controller = new RefreshController();
+    const { onRefresh } = renderList(controller);
+    act(() => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.state.header).toBe(RefreshStatus.working);
+    act(() => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => controller.refreshCompleted());
+    act(() => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
   it('refreshes on its first display only when asked to', () => {
     const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } } };
     const lazy = renderList(new RefreshController());

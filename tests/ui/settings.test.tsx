@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { clearImageCache } from '../../src/platform/image_cache';
 import type { DeviceLocale } from '../../src/platform/locale';
-import { Colors } from '../../src/widget/color';
+import { Colors } from '../../src/color';
 import { renderAccountStack } from './support/account_stack';
 import { fileManager } from './support/file_manager_stub';
 import {
@@ -12,6 +12,7 @@ import {
   dialogIconColor,
   dialogTexts,
   press,
+  pressButton,
   settle,
 } from './support/screen_queries';
 
@@ -35,7 +36,7 @@ async function openSettings() {
 
 async function cleanAndConfirm() {
   press(entry(0));
-  press('confirm-dialog-still');
+  pressButton('Still');
   await settle();
 }
 
@@ -77,7 +78,7 @@ describe('the version entry', () => {
 
 describe('cleaning the cache', () => {
   it.each<[string, () => void]>([
-    ['"Wait"', () => press('confirm-dialog-wait')],
+    ['"Wait"', () => pressButton('Wait')],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('confirm-dialog-barrier'))],
   ])('%s leaves both caches untouched', async (_case, dismiss) => {
     const stack = await openSettings();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserManager } from '../../src/manager/user_manager';
 import { UserInfo } from '../../src/models/user_info';
-import { Colors } from '../../src/widget/color';
+import { Colors } from '../../src/color';
 import { renderAccountStack } from './support/account_stack';
 import { fileManager } from './support/file_manager_stub';
 import {
@@ -12,6 +12,7 @@ import {
   dialogTexts,
   hidden,
   press,
+  pressButton,
   settle,
 } from './support/screen_queries';
 
@@ -78,7 +79,7 @@ describe('the profile', () => {
 
   it('opens the settings from its gear', async () => {
     const stack = await openProfile();
-    press('profile-settings');
+    pressButton('Settings');
     await settle();
     expect(stack.routeNames()).toEqual(['Base', 'UserProfile', 'Settings']);
   });
@@ -86,13 +87,19 @@ describe('the profile', () => {
 
 describe('signing out', () => {
   it.each<[string, () => void]>([
-    ['"Wait"', () => press('confirm-dialog-wait')],
+    ['"Wait"', () => pressButton('Wait')],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('confirm-dialog-barrier'))],
   ])('%s leaves the user signed in and the screen open', async (_case, dismiss) => {
     const stack = await openProfile();
     press('profile-sign-out');
     expect(screen.getByText('Really want?')).toBeVisible();
     expect(screen.getByText(/Sign out will delete your file cache/)).toBeVisible();
+    const dialog = screen.getByTestId('confirm-dialog');
+    expect([
+      dialog.props.role,
+      dialog.props['aria-modal'],
+      dialog.props.accessibilityLabel,
+    ]).toEqual(['alertdialog', true, 'Really want?']);
     dismiss();
     expect(stack.routeNames()).toEqual(['Base', 'UserProfile']);
     expect(fileManager.userSignOutAndClean).not.toHaveBeenCalled();
@@ -109,7 +116,7 @@ describe('signing out', () => {
       fileManager.userSignOutAndClean.mockReturnValue(answer.promise);
       const stack = await openProfile();
       press('profile-sign-out');
-      press('confirm-dialog-still');
+      pressButton('Still');
       expect(stack.routeNames()).toEqual(['Base', 'UserProfile', 'CommonDialog']);
       expect(dialogTexts()).toEqual(['Cleaning...']);
       answer.resolve(cleaned);
@@ -133,7 +140,7 @@ describe('signing out', () => {
     fileManager.userSignOutAndClean.mockRejectedValue(new Error('No handler'));
     const stack = await openProfile();
     press('profile-sign-out');
-    press('confirm-dialog-still');
+    pressButton('Still');
     await settle();
     expect(dialogTexts()).toEqual(['Failed to clean']);
     expect(dialogIconColor()).toBe(Colors.red);

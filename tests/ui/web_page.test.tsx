@@ -32,13 +32,13 @@ describe('web page screen', () => {
   it('refresh reloads without bringing the cover back, also when pressed before the page finished', async () => {
     await renderWebPage();
     const view = topWebView();
-    fireEvent.press(screen.getByTestId('web-page-refresh'));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle();
     expect(view.reload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('web-page-spinner')).toBeVisible();
 
     finishLoading(view, SUPPORT);
-    fireEvent.press(screen.getByTestId('web-page-refresh'));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle();
     expect(view.reload).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('web-page-cover')).toBeNull();
@@ -56,7 +56,7 @@ describe('web page screen', () => {
 
   it('closes by its back arrow', async () => {
     const stack = await renderWebPage();
-    fireEvent.press(screen.getByTestId('title-bar-back'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(stack.routes()).toEqual(['/']);
   });
 });

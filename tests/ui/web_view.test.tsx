@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { mountedWebViews } from '../../jest/native_web_view_mock';
-import { ListSkeleton } from '../../src/platform/skeleton';
+import { ListSkeleton } from '../../src/platform/ui/skeleton';
 import * as debug from '../../src/platform/debug_print';
-import { WebView } from '../../src/platform/web_view';
+import { WebView } from '../../src/platform/ui/web_view';
 import { navigate, postMessage, SITE } from './support/web_stack';
 
 const refused = [

@@ -52,6 +52,8 @@ export class S {
   readonly insert_files_to_download_total_task: string = 'Total：';
   readonly insert_files_to_download_new_task: string = 'New task：';
   readonly insert_files_to_download_exist_task: string = 'Exist task：';
+  readonly insert_files_to_download_folder_unread: string =
+    'Some folders could not be read. Files added：';
 
   readonly refresh_text: string = 'Pull to refresh';
   readonly refresh_ready_text: string = 'Release to refresh';
@@ -162,6 +164,20 @@ export class S {
   readonly support_title: string = 'Support';
   readonly user_agreement_title: string = 'User Agreement';
   readonly privacy_policy_title: string = 'Privacy Policy';
+
+  // Accessible names of controls that show an icon or a picture instead of a text.
+  readonly common_back_label: string = 'Back';
+  readonly common_close_label: string = 'Close';
+  readonly common_refresh_label: string = 'Refresh';
+  readonly file_avatar_btn_label: string = 'Account';
+  readonly file_search_btn_label: string = 'Search';
+  readonly file_download_list_btn_label: string = 'Download list';
+  readonly file_sort_btn_label: string = 'Sort';
+  readonly file_select_mark_label: string = 'Select';
+  readonly file_search_clear_label: string = 'Clear';
+  readonly file_search_history_delete_label: string = 'Delete';
+  readonly info_clean_btn_label: string = 'Clean';
+  readonly login_authorization_wechat: string = 'WeChat';
 
   // The site's host is a build setting, read when the address is asked for.
   get support_url(): string {

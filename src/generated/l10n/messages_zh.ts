@@ -34,6 +34,7 @@ export class zh extends S {
   override readonly insert_files_to_download_total_task = '总任务：';
   override readonly insert_files_to_download_new_task = '新创建：';
   override readonly insert_files_to_download_exist_task = '已存在：';
+  override readonly insert_files_to_download_folder_unread = '部分文件夹无法读取。已添加文件：';
 
   override readonly refresh_text = '下拉刷新';
   override readonly refresh_ready_text = '释放立即刷新';
@@ -139,6 +140,19 @@ export class zh extends S {
   override readonly support_title = '支持';
   override readonly user_agreement_title = '用户协议';
   override readonly privacy_policy_title = '隐私政策';
+
+  override readonly common_back_label = '返回';
+  override readonly common_close_label = '关闭';
+  override readonly common_refresh_label = '刷新';
+  override readonly file_avatar_btn_label = '账号';
+  override readonly file_search_btn_label = '搜索';
+  override readonly file_download_list_btn_label = '下载列表';
+  override readonly file_sort_btn_label = '排序';
+  override readonly file_select_mark_label = '选择';
+  override readonly file_search_clear_label = '清除';
+  override readonly file_search_history_delete_label = '删除';
+  override readonly info_clean_btn_label = '清理';
+  override readonly login_authorization_wechat = '微信';
 
   override get support_url(): string {
     return `${config.webSiteUrl}/cn/support/`;

@@ -1,25 +1,28 @@
 // The user's download tasks over the app: name, thumbnail, size, progress and state, with
-// retry on a failed task and save on a finished one.
+// the reason and Retry on a failed task and Save on a finished one. Drawn with React Native's
+// components only, so every build that runs the download engine can show it.
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import type { DownloadHost } from '../download_host';
-import { type DownloadTask, progressPercent } from '../download_task';
+import type { DownloadService } from '../download_engine/download_service';
+import type { DownloadTask } from '../download_engine/download_task';
+import { progressPercent } from '../download_engine/task_records';
 import { type HostStrings, sizeText } from '../host_strings';
-import { saveFile } from '../save_file';
+import { shownFileName } from '../../models/shown_file_name';
 import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
+import { readableListWidth } from '../../wide_layout';
 
 const accent = '#934627';
 
 /** The user's tasks, redrawn on every change of the downloader. */
-function useTasks(downloads: DownloadHost, userid: number): DownloadTask[] {
+function useTasks(downloads: DownloadService, userid: number): DownloadTask[] {
   const [tasks, setTasks] = useState<DownloadTask[]>([]);
   useEffect(() => {
     let live = true;
     const read = () =>
       void downloads.tasks(userid).then((list) => {
-        if (live) setTasks(list.map((task) => ({ ...task })));
+        if (live) setTasks(list);
       });
     read();
     const unsubscribe = downloads.subscribe(read);
@@ -31,32 +34,62 @@ function useTasks(downloads: DownloadHost, userid: number): DownloadTask[] {
   return tasks;
 }
 
+function stateText(task: DownloadTask, strings: HostStrings): string {
+  const state = strings.states[task.state];
+  const percent = progressPercent(task);
+  // A length that is not known (a compressed reply of no given size): the bytes so far.
+  const progress = percent === undefined ? sizeText(String(task.received)) : `${percent}%`;
+  if (task.state !== 'failed' || !task.failure) return `${state} · ${progress}`;
+  const reason = strings.failures[task.failure];
+  return `${state} · ${task.failureDetail ? `${reason} (${task.failureDetail})` : reason}`;
+}
+
 function TaskRow(props: {
   task: DownloadTask;
   index: number;
   strings: HostStrings;
+  thumbnail: string | undefined;
   onRetry(): void;
   onSave(): void;
 }) {
-  const { task, strings } = props;
+  const { task, strings, thumbnail } = props;
   const percent = progressPercent(task);
+  const name = shownFileName(task.name);
   return (
     <View style={styles.row} testID={`download-task-${props.index}`}>
-      {task.thumbnail ? (
-        <Image source={{ uri: task.thumbnail }} style={[styles.thumbnail, styles.noThumbnail]} />
+      {thumbnail ? (
+        <Image
+          source={{ uri: thumbnail }}
+          style={[styles.thumbnail, styles.noThumbnail]}
+          alt={name}
+        />
       ) : (
         <View style={[styles.thumbnail, styles.noThumbnail]} />
       )}
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={1} testID="download-task-name">
-          {task.name}
+          {name}
         </Text>
         <Text style={styles.meta}>{sizeText(task.size)}</Text>
-        <View style={styles.bar}>
-          <View style={[styles.barFill, { width: `${percent}%` }]} />
+        {/* Without a known length the bar is indeterminate: no value to tell. */}
+        <View
+          style={styles.bar}
+          role="progressbar"
+          aria-label={name}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+        >
+          <View
+            style={[
+              styles.barFill,
+              percent === undefined ? styles.barUnknown : { width: `${percent}%` },
+            ]}
+            testID={percent === undefined ? 'download-task-indeterminate' : undefined}
+          />
         </View>
         <Text style={styles.meta} testID="download-task-state">
-          {`${strings.states[task.state]} · ${percent}%`}
+          {stateText(task, strings)}
         </Text>
       </View>
       {task.state === 'failed' ? (
@@ -70,21 +103,29 @@ function TaskRow(props: {
 }
 
 export function DownloadListOverlay(props: {
-  downloads: DownloadHost;
+  downloads: DownloadService;
   userid: number;
   strings: HostStrings;
+  /** The current address of a thumbnail's PC path; undefined while there is no link. */
+  thumbnailAddress(userid: number, path: string): string | undefined;
+  /** Hands a finished file to the platform (the browser's download, a phone's share sheet). */
+  onSave(task: DownloadTask): void;
+  /** A note above the list, such as the browser's slower storage. */
+  note?: string;
   onClose(): void;
 }) {
   const { downloads, userid, strings } = props;
   useBackToClose(props.onClose);
   const tasks = useTasks(downloads, userid);
-  const save = (task: DownloadTask) =>
-    void downloads.file(userid, task.key).then((bytes) => {
-      if (bytes) saveFile(bytes, task.name);
-    });
 
   return (
-    <View style={[overlayStyles.layer, styles.page]} testID="host-download-list">
+    <View
+      style={[overlayStyles.layer, styles.page]}
+      testID="host-download-list"
+      role="dialog"
+      aria-modal
+      aria-label={strings.downloadListTitle}
+    >
       <OverlayHeader
         title={strings.downloadListTitle}
         closeLabel={strings.close}
@@ -93,17 +134,26 @@ export function DownloadListOverlay(props: {
         closeTestID="host-download-list-close"
         style={styles.divider}
       />
+      {props.note ? (
+        <Text style={styles.note} testID="host-download-list-note">
+          {props.note}
+        </Text>
+      ) : null}
       <FlatList
         data={tasks}
         keyExtractor={(task) => task.key}
+        contentContainerStyle={styles.list}
         ListEmptyComponent={<Text style={styles.empty}>{strings.downloadListEmpty}</Text>}
         renderItem={({ item, index }) => (
           <TaskRow
             task={item}
             index={index}
             strings={strings}
+            thumbnail={
+              item.thumbnailPath ? props.thumbnailAddress(userid, item.thumbnailPath) : undefined
+            }
             onRetry={() => void downloads.retry(userid, item.key)}
-            onSave={() => save(item)}
+            onSave={() => props.onSave(item)}
           />
         )}
       />
@@ -113,6 +163,7 @@ export function DownloadListOverlay(props: {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#fff' },
+  list: { width: '100%', maxWidth: readableListWidth, alignSelf: 'center' },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   thumbnail: { width: 56, height: 56, borderRadius: 4 },
@@ -122,5 +173,7 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12, color: '#606165' },
   bar: { height: 4, borderRadius: 2, backgroundColor: '#e4e4e6', overflow: 'hidden' },
   barFill: { height: 4, backgroundColor: accent },
+  barUnknown: { width: '100%', opacity: 0.35 },
+  note: { padding: 12, fontSize: 12, color: '#606165', backgroundColor: '#f6f6f7' },
   empty: { padding: 24, textAlign: 'center', color: '#606165' },
 });

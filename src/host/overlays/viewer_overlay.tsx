@@ -1,29 +1,46 @@
-// The full-screen viewer: a picture fitted to the screen with wheel and pinch zoom, or a video
-// with the browser's controls (the PC serves byte ranges, so seeking works).
-import { useState } from 'react';
+// The full-screen viewer: the files of the list it was opened from, one at a time. A picture is
+// fitted to the screen with wheel and pinch zoom; a video plays with the browser's controls
+// (the PC serves byte ranges, so seeking works). A swipe, the arrow keys or the side buttons
+// move to the previous or next file; Download hands the shown file to the downloader.
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isWebAddress } from '../../platform/web_view_types';
-import type { ViewerRequest } from '../host_overlay_state';
+import { isWebAddress } from '../../platform/ui/web_view_types';
+import { shownFileName } from '../../models/shown_file_name';
+import type { Gallery, GalleryItem } from '../gallery';
 import type { HostStrings } from '../host_strings';
-import { OverlayHeader, overlayStyles } from './overlay_parts';
+import { GalleryBody, useGalleryIndex, useHandOver, type ViewerProps } from './gallery_parts';
+import { overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
+import { useSwipe } from './use_swipe';
 import { useZoom } from './use_zoom';
 
 const fill = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
 
-function Picture({ path, name, onError }: { path: string; name: string; onError(): void }) {
+type Move = (step: 1 | -1) => void;
+
+function Picture({ item, onError, onMove }: { item: GalleryItem; onError(): void; onMove: Move }) {
   const { zoom, handlers, toggle } = useZoom();
+  // A zoomed-in picture is dragged about; only a fitted one is swiped away.
+  const swipe = useSwipe(onMove, zoom.scale === 1);
   return (
     <div
       {...handlers}
+      onTouchStart={(event) => {
+        handlers.onTouchStart(event);
+        swipe.onTouchStart(event);
+      }}
+      onTouchEnd={(event) => {
+        handlers.onTouchEnd();
+        swipe.onTouchEnd(event);
+      }}
       onDoubleClick={toggle}
       style={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
     >
       <img
         data-testid="host-viewer-picture"
-        src={path}
-        alt={name}
+        src={item.path}
+        alt={shownFileName(item.name)}
         draggable={false}
         onError={onError}
         style={{
@@ -35,51 +52,92 @@ function Picture({ path, name, onError }: { path: string; name: string; onError(
   );
 }
 
-export function ViewerOverlay(props: {
-  viewer: ViewerRequest;
+function Media({
+  item,
+  strings,
+  onMove,
+}: {
+  item: GalleryItem;
   strings: HostStrings;
-  onClose(): void;
+  onMove: Move;
 }) {
-  const { viewer, strings } = props;
-  useBackToClose(props.onClose);
-  const [failed, setFailed] = useState(!isWebAddress(viewer.path));
+  const [failed, setFailed] = useState(!isWebAddress(item.path));
   const onError = () => setFailed(true);
+  const swipe = useSwipe(onMove, true);
+  if (failed) {
+    return (
+      <div {...swipe} style={{ ...fill, display: 'flex' }}>
+        <Text style={[styles.light, styles.message]} testID="host-viewer-error">
+          {strings.viewerCannotLoad}
+        </Text>
+      </div>
+    );
+  }
+  if (item.media === 'picture') return <Picture item={item} onError={onError} onMove={onMove} />;
+  return (
+    <video
+      data-testid="host-viewer-video"
+      aria-label={shownFileName(item.name)}
+      src={item.path}
+      controls
+      autoPlay
+      playsInline
+      preload="metadata"
+      onError={onError}
+      style={fill}
+    />
+  );
+}
+
+/** The left and right arrow keys move, except where a control (the video's) uses them. */
+function useArrowKeys(gallery: Gallery) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const target = event.target as HTMLElement | null;
+      if (target?.tagName === 'VIDEO' || target?.tagName === 'INPUT') return;
+      if (event.key === 'ArrowRight') gallery.next();
+      else if (event.key === 'ArrowLeft') gallery.previous();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [gallery]);
+}
+
+export function ViewerOverlay(props: ViewerProps) {
+  const { viewer, strings } = props;
+  const { gallery } = viewer;
+  useBackToClose(props.onClose);
+  useArrowKeys(gallery);
+  const index = useGalleryIndex(gallery);
+  const item = gallery.items[index];
+  const handOver = useHandOver(gallery, strings, props.onDownload);
+  const onMove = useCallback<Move>(
+    (step) => void (step === 1 ? gallery.next() : gallery.previous()),
+    [gallery],
+  );
 
   return (
-    <View style={[overlayStyles.layer, styles.backdrop]} testID="host-viewer">
-      <OverlayHeader
-        title={viewer.name}
-        closeLabel={strings.close}
-        color="#fff"
+    <View
+      style={[overlayStyles.layer, styles.backdrop]}
+      testID="host-viewer"
+      role="dialog"
+      aria-modal
+      aria-label={shownFileName(item.name)}
+    >
+      <GalleryBody
+        gallery={gallery}
+        strings={strings}
+        handOver={handOver}
         onClose={props.onClose}
-        closeTestID="host-viewer-close"
+        // A new file starts with its own zoom and its own failure.
+        media={<Media key={index} item={item} strings={strings} onMove={onMove} />}
       />
-      <View style={styles.stage}>
-        {failed ? (
-          <Text style={[styles.light, styles.message]} testID="host-viewer-error">
-            {strings.viewerCannotLoad}
-          </Text>
-        ) : viewer.media === 'picture' ? (
-          <Picture path={viewer.path} name={viewer.name} onError={onError} />
-        ) : (
-          <video
-            data-testid="host-viewer-video"
-            src={viewer.path}
-            controls
-            autoPlay
-            playsInline
-            onError={onError}
-            style={fill}
-          />
-        )}
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: '#000' },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   light: { color: '#fff' },
-  message: { fontSize: 16, padding: 24, textAlign: 'center' },
+  message: { fontSize: 16, padding: 24, textAlign: 'center', margin: 'auto' },
 });

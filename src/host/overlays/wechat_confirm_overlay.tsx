@@ -1,8 +1,8 @@
 // The development stand-in for the WeChat SDK's consent: pick an identity, or decline with
 // the button, a tap outside the card or the Escape key.
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useEscapeKey } from '../../platform/escape_key';
 import type { WechatRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
 import { HostButton, overlayStyles } from './overlay_parts';
@@ -14,13 +14,7 @@ export function WechatConfirmOverlay({
   request: WechatRequest;
   strings: HostStrings;
 }) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') request.answer(undefined);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [request]);
+  useEscapeKey(true, () => request.answer(undefined));
 
   return (
     <View style={[overlayStyles.layer, styles.center]} testID="host-wechat-confirm">
@@ -28,9 +22,11 @@ export function WechatConfirmOverlay({
         style={[StyleSheet.absoluteFill, styles.dim]}
         onPress={() => request.answer(undefined)}
         testID="host-wechat-outside"
-        accessibilityLabel={strings.wechatDecline}
+        // The Decline button says the same to a screen reader and a keyboard.
+        accessible={false}
+        tabIndex={-1}
       />
-      <View style={styles.card} role="dialog" aria-label={strings.wechatTitle}>
+      <View style={styles.card} role="dialog" aria-modal aria-label={strings.wechatTitle}>
         <Text style={styles.title}>{strings.wechatTitle}</Text>
         <Text style={styles.message}>{strings.wechatMessage}</Text>
         {request.identities.map((identity, index) => (
@@ -60,5 +56,6 @@ const styles = StyleSheet.create({
   card: { width: '86%', backgroundColor: '#fff', borderRadius: 10, padding: 20, gap: 10 },
   title: { fontSize: 17, fontWeight: '600', color: '#222' },
   message: { fontSize: 14, color: '#606165' },
-  choice: { backgroundColor: '#1aad19' },
+  // WeChat's green, darker, so the white label reads on it.
+  choice: { backgroundColor: '#107c10' },
 });

@@ -8,19 +8,11 @@ import {
 } from '../../common_define';
 import { isJsonInteger, isJsonObject, type JsonValue, parseJson } from '../../models/json';
 import { LocalFileInfo } from '../../models/local_file_info';
-import type { LocalServerInfo } from '../../models/local_server_info';
-import { HttpClient } from '../../platform/http_client';
+import type { HttpClient } from '../../platform/http_client';
 import { encodeQueryComponent, encodeUriComponent } from '../../platform/url_encoding';
+import { type DeviceIdentity, isUsableServer, type PcLink } from './pc_link';
 
 export type FileListResult = TaskResultWithData<LocalFileInfo[]>;
-
-/** The current PC is usable when its link address and token are present. */
-export function isUsableServer(server: LocalServerInfo | undefined): server is LocalServerInfo & {
-  link_address: string;
-  token: string;
-} {
-  return server?.link_address !== undefined && server.token !== undefined;
-}
 
 function parseBody(text: string): JsonValue | undefined {
   try {
@@ -30,25 +22,21 @@ function parseBody(text: string): JsonValue | undefined {
   }
 }
 
+/** The limits of every request to the PC, downloads included. */
+export const PC_TIMEOUTS = { connectTimeoutMs: 3000, receiveTimeoutMs: 5000 };
+
+/** The settings of the one HTTP client of the file manager (this client's and discovery's). */
+export const fileServerHttpSettings = {
+  ...PC_TIMEOUTS,
+  defaultContentType: 'text/html; charset=utf-8',
+};
+
 export class FileServerClient {
-  protected _httpClient = new HttpClient({
-    connectTimeoutMs: 3000,
-    receiveTimeoutMs: 5000,
-    defaultContentType: 'text/html; charset=utf-8',
-  });
-  protected _localServer: LocalServerInfo | undefined = undefined;
-  protected _connected = false;
-  protected _deviceName = 'Unknown';
-  protected _platform = 'Unknown';
-
-  isConnected(): boolean {
-    return isUsableServer(this._localServer) && this._connected;
-  }
-
-  /** The current PC's name while it is usable, whatever the last check said. */
-  localServerName(): string {
-    return isUsableServer(this._localServer) ? (this._localServer.computer_name ?? '') : '';
-  }
+  constructor(
+    private readonly _httpClient: HttpClient,
+    private readonly _link: PcLink,
+    private readonly _device: DeviceIdentity,
+  ) {}
 
   /** Signs in to the file server at `linkAddress`; changes no state. */
   async connectLocalServer(linkAddress: string, token: string): Promise<TaskResult> {
@@ -56,8 +44,8 @@ export class FileServerClient {
     try {
       const reply = await this._httpClient.get(linkAddress + '/login', [
         ['token', token],
-        ['user', this._deviceName],
-        ['platform', this._platform],
+        ['user', this._device.deviceName],
+        ['platform', this._device.platform],
       ]);
       text = reply.text;
     } catch {
@@ -78,8 +66,8 @@ export class FileServerClient {
     high: number,
     search: string,
   ): Promise<FileListResult> {
-    const server = this._localServer;
-    if (!this.isConnected() || !isUsableServer(server)) {
+    const server = this._link.server;
+    if (!this._link.isConnected() || !isUsableServer(server)) {
       return taskFailure(ErrorTypeCode.ConnectServerFail);
     }
     let text: string;
@@ -124,8 +112,8 @@ export class FileServerClient {
 
   /** The current PC's address of the file at `path`; "" while not linked. */
   getFileDownloadAuthURL(path: string): string {
-    const server = this._localServer;
-    if (!this.isConnected() || !isUsableServer(server)) return '';
+    const server = this._link.server;
+    if (!this._link.isConnected() || !isUsableServer(server)) return '';
     return (
       server.link_address +
       '/file?token=' +

@@ -4,18 +4,48 @@ import { DownloadTaskCountUpdateEvent } from '../../models/events';
 import { isSameFile, type LocalFileInfo, sameFileKey } from '../../models/local_file_info';
 import type { LocalServerInfo } from '../../models/local_server_info';
 import type { UserInfo } from '../../models/user_info';
-import {
+import type { EventBus } from '../../platform/event_bus';
+import type {
   ChannelName,
-  type DownloadListEntry,
+  DownloadListEntry,
   MethodChannel,
-  type ViewerArgs,
+  ViewerArgs,
 } from '../../platform/method_channel';
-import { UserManager } from '../user_manager';
-import { CatalogueState } from './catalogue_state';
+import type { CatalogueState } from './catalogue_state';
+import type { FileServerClient } from './file_server_client';
+import { isStillSignedIn, type PcLink, type SignedInUser } from './pc_link';
 
-export type DownloadResult = { status: boolean; new: number; exist: number; total: number };
+/** "unread": the folders of the walk whose listing failed, so that some files were left out. */
+export type DownloadResult = {
+  status: boolean;
+  new: number;
+  exist: number;
+  total: number;
+  unread: number;
+};
 
-const failedDownload = (): DownloadResult => ({ status: false, new: 0, exist: 0, total: 0 });
+const failedDownload = (): DownloadResult => ({
+  status: false,
+  new: 0,
+  exist: 0,
+  total: 0,
+  unread: 0,
+});
+
+/** One hand-over's walk: the folders walked (by table and path) and those that failed. */
+type FolderWalk = { walked: Set<string>; unread: number };
+
+/**
+ * The built-in folders all have the path "" and differ by table; records listed below them
+ * carry the table they were listed from.
+ */
+function folderKey(folder: LocalFileInfo): string {
+  return `${folder.tableName ?? ''}\u0000${folder.path}`;
+}
+
+function newWalk(folder: LocalFileInfo): FolderWalk {
+  return { walked: new Set([folderKey(folder)]), unread: 0 };
+}
 
 function isMedia(file: LocalFileInfo): boolean {
   return file.type === 1 || file.type === 2;
@@ -25,33 +55,44 @@ function integerOr0(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
 }
 
-export class TransferQueue extends CatalogueState {
+export type TransferQueueParts = {
+  client: Pick<FileServerClient, 'requestFileList' | 'getFileDownloadAuthURL'>;
+  link: PcLink;
+  catalogue: Pick<CatalogueState, 'selectedFiles' | 'pageSize'>;
+  users: SignedInUser;
+  eventBus: EventBus;
+  viewerChannel: MethodChannel<typeof ChannelName.viewer>;
+  downloadChannel: MethodChannel<typeof ChannelName.download>;
+};
+
+export class TransferQueue {
   downloadTaskCount = 0;
-  protected _transferList: LocalFileInfo[] = [];
-  protected _viewerChannel = new MethodChannel(ChannelName.viewer);
-  protected _downloadChannel = new MethodChannel(ChannelName.download);
+  private _transferList: LocalFileInfo[] = [];
   // Count calls made, and the latest of them whose answer was applied.
   private _countCalls = 0;
   private _countAnswered = 0;
+
+  constructor(private readonly _parts: TransferQueueParts) {}
 
   downloadSelectedFile(): Promise<DownloadResult> {
     return this.sortSelectedFileReadyToDownload();
   }
 
   async sortSelectedFileReadyToDownload(): Promise<DownloadResult> {
-    const user = new UserManager().userInfo;
-    const server = this._localServer;
+    const { users, link, catalogue, client } = this._parts;
+    const user = users.current();
+    const server = link.server;
     // Each hand-over gathers into its own list, so two running at once cannot mix.
     const gathered: LocalFileInfo[] = [];
     this._transferList = gathered;
-    const walked = new Set<string>();
-    const selection = [...this.selectedFiles];
+    const walk: FolderWalk = { walked: new Set(), unread: 0 };
+    const selection = [...catalogue.selectedFiles];
     for (const entry of selection) {
       if (isMedia(entry)) {
         TransferQueue._addUnique(gathered, entry);
-      } else if (entry.type === 3 && !walked.has(entry.path)) {
-        walked.add(entry.path);
-        const files = await this._requestAllFilesInFolder(entry, 0, this.pageSize, walked);
+      } else if (entry.type === 3 && !walk.walked.has(folderKey(entry))) {
+        walk.walked.add(folderKey(entry));
+        const files = await this._requestAllFilesInFolder(entry, 0, catalogue.pageSize, walk);
         TransferQueue._addAllUnique(gathered, files);
       }
     }
@@ -60,12 +101,12 @@ export class TransferQueue extends CatalogueState {
     if (gathered.length === 0 || !this._isStillLinked(user, server)) return failedDownload();
     const list: DownloadListEntry[] = gathered.map((file) => ({
       name: file.name,
-      path: this.getFileDownloadAuthURL(file.path),
+      path: client.getFileDownloadAuthURL(file.path),
       type: file.type,
-      thumbnail: this.getFileDownloadAuthURL(file.imgurl),
+      thumbnail: client.getFileDownloadAuthURL(file.imgurl),
       size: file.size,
     }));
-    const answer = await this._downloadChannel.invokeMethod('NeedDownloadList', {
+    const answer = await this._parts.downloadChannel.invokeMethod('NeedDownloadList', {
       list,
       userid: user?.id,
     });
@@ -75,12 +116,14 @@ export class TransferQueue extends CatalogueState {
       new: integerOr0(answer.new),
       exist: integerOr0(answer.exist),
       total: list.length,
+      unread: walk.unread,
     };
   }
 
   /** The sign-in and the linked PC of a hand-over's start are both still current. */
   private _isStillLinked(user: UserInfo | undefined, server: LocalServerInfo | undefined): boolean {
-    return this._isStillSignedIn(user) && this._localServer === server && this.isConnected();
+    const { users, link } = this._parts;
+    return isStillSignedIn(users, user) && link.server === server && link.isConnected();
   }
 
   addFileToTransferList(file: LocalFileInfo): void {
@@ -105,19 +148,20 @@ export class TransferQueue extends CatalogueState {
 
   /**
    * Every picture and video below `folder`, depth first, one page request at a time. A
-   * folder already in `walked` (one that lists itself or an ancestor) is not walked again.
+   * folder already walked (one that lists itself or an ancestor) is not walked again; a
+   * failed page ends the folder's walk and is counted in `walk.unread`.
    */
-  protected async _requestAllFilesInFolder(
+  private async _requestAllFilesInFolder(
     folder: LocalFileInfo,
     low: number,
     high: number,
-    walked: Set<string> = new Set([folder.path]),
+    walk: FolderWalk = newWalk(folder),
     listed: Set<string> = new Set(),
   ): Promise<LocalFileInfo[]> {
     const result: LocalFileInfo[] = [];
     const count = high - low;
     if (count <= 0) return result;
-    const page = await this.requestFileList(
+    const page = await this._parts.client.requestFileList(
       folder.tableName ?? '',
       0,
       folder.path,
@@ -126,7 +170,10 @@ export class TransferQueue extends CatalogueState {
       high,
       '',
     );
-    if (page.TaskStatusCode !== 0 || !page.TaskFormatData) return result;
+    if (page.TaskStatusCode !== 0 || !page.TaskFormatData) {
+      walk.unread += 1;
+      return result;
+    }
     // A PC that ignores the range answers every page alike: page on only while pages bring news.
     let news = false;
     for (const record of page.TaskFormatData) {
@@ -136,60 +183,74 @@ export class TransferQueue extends CatalogueState {
       news = true;
       if (isMedia(record)) {
         result.push(record);
-      } else if (record.type === 3 && !walked.has(record.path)) {
-        walked.add(record.path);
-        result.push(...(await this._requestAllFilesInFolder(record, 0, count, walked)));
+      } else if (record.type === 3 && !walk.walked.has(folderKey(record))) {
+        walk.walked.add(folderKey(record));
+        result.push(...(await this._requestAllFilesInFolder(record, 0, count, walk)));
       }
     }
     if (news && page.TaskFormatData.length === count) {
       result.push(
-        ...(await this._requestAllFilesInFolder(folder, high, high + count, walked, listed)),
+        ...(await this._requestAllFilesInFolder(folder, high, high + count, walk, listed)),
       );
     }
     return result;
   }
 
   async downloaderDownloadTaskCount(): Promise<number> {
-    const answer = await this._downloadChannel.invokeMethod('DownloadTaskCount', {
-      userid: new UserManager().userInfo?.id,
+    const answer = await this._parts.downloadChannel.invokeMethod('DownloadTaskCount', {
+      userid: this._parts.users.current()?.id,
     });
     return answer.result === 0 ? integerOr0(answer.count) : 0;
   }
 
   async updateDownloadTaskCount(): Promise<void> {
-    const user = new UserManager().userInfo;
+    const { users, eventBus } = this._parts;
+    const user = users.current();
     if (!user) return;
     const call = ++this._countCalls;
     const count = await this.downloaderDownloadTaskCount();
     // Only an answer for the current sign-in, and never one older than an answer applied.
-    if (!this._isStillSignedIn(user) || call < this._countAnswered) return;
+    if (!isStillSignedIn(users, user) || call < this._countAnswered) return;
     this._countAnswered = call;
     this.downloadTaskCount = count;
-    this.eventBus.fire(new DownloadTaskCountUpdateEvent());
+    eventBus.fire(new DownloadTaskCountUpdateEvent());
   }
 
   async showDownloadListView(): Promise<void> {
-    await this._downloadChannel.invokeMethod('DownloadListView', {
-      userid: new UserManager().userInfo?.id,
+    await this._parts.downloadChannel.invokeMethod('DownloadListView', {
+      userid: this._parts.users.current()?.id,
     });
   }
 
-  async playVideo(file: LocalFileInfo): Promise<void> {
-    await this._viewerChannel.invokeMethod('PlayVideo', this._viewerArgs(file));
+  /** `list`: the entries shown with the file, so that the viewer can move through its videos. */
+  async playVideo(file: LocalFileInfo, list: readonly LocalFileInfo[] = []): Promise<void> {
+    await this._parts.viewerChannel.invokeMethod('PlayVideo', this._viewerArgs(file, list));
   }
 
-  async showPhoto(file: LocalFileInfo): Promise<void> {
-    await this._viewerChannel.invokeMethod('ShowPhoto', this._viewerArgs(file));
+  /** `list`: the entries shown with the file, so that the viewer can move through its pictures. */
+  async showPhoto(file: LocalFileInfo, list: readonly LocalFileInfo[] = []): Promise<void> {
+    await this._parts.viewerChannel.invokeMethod('ShowPhoto', this._viewerArgs(file, list));
   }
 
-  private _viewerArgs(file: LocalFileInfo): ViewerArgs {
-    return {
+  private _viewerArgs(file: LocalFileInfo, list: readonly LocalFileInfo[]): ViewerArgs {
+    const { client, users } = this._parts;
+    const args: ViewerArgs = {
       name: file.name,
-      path: this.getFileDownloadAuthURL(file.path),
-      userid: new UserManager().userInfo?.id,
-      thumbnail: this.getFileDownloadAuthURL(file.imgurl),
+      path: client.getFileDownloadAuthURL(file.path),
+      userid: users.current()?.id,
+      thumbnail: client.getFileDownloadAuthURL(file.imgurl),
       size: file.size,
       createtime: file.timestamp.getTime() / 1000,
     };
+    const sameKind = list.filter((entry) => entry.type === file.type);
+    const index = sameKind.findIndex((entry) => isSameFile(entry, file));
+    if (index < 0 || sameKind.length < 2) return args;
+    const entries = sameKind.map((entry) => ({
+      name: entry.name,
+      path: client.getFileDownloadAuthURL(entry.path),
+      thumbnail: client.getFileDownloadAuthURL(entry.imgurl),
+      size: entry.size,
+    }));
+    return { ...args, list: entries, index };
   }
 }

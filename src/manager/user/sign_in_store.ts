@@ -3,7 +3,7 @@ import { config } from '../../config';
 import type { UserInfo } from '../../models/user_info';
 import { type KeyValueStore, openKeyValueStore } from '../../platform/key_value_store';
 import { ChannelName, MethodChannel } from '../../platform/method_channel';
-import { LocalFileManager } from '../local_file_manager';
+import { signInLink } from './sign_in_link';
 import { decodeUserRecord, encodeUserRecord, RecordCipher } from './user_record';
 
 const kUserInfo = 'kUserInfo';
@@ -71,7 +71,7 @@ export class SignInStore {
     }
     if (this._userChanges !== changesBefore) return;
     this._userInfo = user;
-    new LocalFileManager().checkLocalServer();
+    signInLink()?.checkLocalServer();
   }
 
   /** Makes `user` the signed-in user and stores its record in the background. */
@@ -103,7 +103,7 @@ export class SignInStore {
         }
       });
     }
-    new LocalFileManager().checkLocalServer();
+    signInLink()?.checkLocalServer();
     return write.catch(() => undefined);
   }
 
@@ -112,13 +112,14 @@ export class SignInStore {
     this._userChanges += 1;
     this._userInfo = undefined;
     void this._inStoreOrder((store) => store.remove(kUserInfo)).catch(() => undefined);
-    new LocalFileManager().userSignOutWithoutClean();
+    signInLink()?.userSignOutWithoutClean();
   }
 
   /** Asks the native side to clean the user's files, then signs out; a failed call signs nobody out. */
   async userSignOutAndClean(): Promise<boolean> {
     const user = this.userInfo;
-    const cleaned = await new LocalFileManager().userSignOutAndClean();
+    // Without a link handed over there is nothing on the phone to clean for this user.
+    const cleaned = (await signInLink()?.userSignOutAndClean()) ?? false;
     // Only the sign-in that asked for the clean-up ends; a later one stays.
     if (this.userInfo === user) this.userSignOutWithoutClean();
     return cleaned;

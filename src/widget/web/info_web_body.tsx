@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WebView } from '../../platform/web_view';
+import { WebView } from '../../platform/ui/web_view';
 import { type BuildContext, useBuildContext } from '../build_context';
-import { Colors } from '../color';
+import { Colors } from '../../color';
 import { InfoWebButtons } from './info_web_buttons';
 import {
   type InfoWebOptions,

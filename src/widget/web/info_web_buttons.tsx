@@ -1,31 +1,34 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { assetImage, type AssetImageName } from '../../platform/asset_images';
-import { opaqueHex } from '../color';
+import { opaqueHex } from '../../color';
+import { useLocalizations } from '../localizations';
 
 const FILL = opaqueHex('934627');
 const FILL_PRESSED = opaqueHex('803B20');
 
 type RoundButtonProps = {
   icon: AssetImageName;
+  label: string;
   bottom: number;
   onPress: () => void;
   testID: string;
 };
 
 /** One circular button at the right edge, its bottom edge `bottom` above the screen's bottom. */
-function RoundButton({ icon, bottom, onPress, testID }: RoundButtonProps) {
+function RoundButton({ icon, label, bottom, onPress, testID }: RoundButtonProps) {
   return (
     <Pressable
       testID={testID}
       role="button"
+      aria-label={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         { bottom, backgroundColor: pressed ? FILL_PRESSED : FILL },
       ]}
     >
-      <Image source={assetImage(icon)} style={styles.icon} />
+      <Image source={assetImage(icon)} style={styles.icon} alt="" />
     </Pressable>
   );
 }
@@ -45,16 +48,19 @@ export function InfoWebButtons({
   onRefresh,
   onClean,
 }: InfoWebButtonsProps) {
+  const strings = useLocalizations();
   return (
     <>
       <RoundButton
         icon="images/info_refresh.png"
+        label={strings.common_refresh_label}
         bottom={bottomInset + cleanBottom + 52}
         onPress={onRefresh}
         testID="info-refresh-button"
       />
       <RoundButton
         icon="images/info_clean.png"
+        label={strings.info_clean_btn_label}
         bottom={bottomInset + cleanBottom}
         onPress={onClean}
         testID="info-clean-button"

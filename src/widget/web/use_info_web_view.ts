@@ -13,7 +13,7 @@ import {
   type NavigationRequest,
   type WebViewController,
   type WebViewProps,
-} from '../../platform/web_view';
+} from '../../platform/ui/web_view';
 import { useLatest } from '../../platform/use_latest';
 import { useAppNavigation } from '../../navigation/routes';
 import { Completer } from '../completer';

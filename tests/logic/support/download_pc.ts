@@ -3,15 +3,37 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startPcFileServer } from '../../../peers/pc_file_server';
-import type { DownloadHost } from '../../../src/host/download_host';
+import { DownloadEngine } from '../../../src/host/download_engine/download_engine';
+import type { DownloadService } from '../../../src/host/download_engine/download_service';
+import type {
+  FileAddressResolver,
+  FileStore,
+  TaskStore,
+} from '../../../src/host/download_engine/ports';
+import { MemoryFileStore, MemoryTaskStore } from '../../../src/host/download_engine/memory_stores';
+import { fetchTransport } from '../../../src/host/fetch_transport';
 import type { DownloadListEntry } from '../../../src/platform/method_channel';
 
+/** The hand-over entry of `file` as the app makes it, for the PC at `base`. */
+export function entryOf(base: string, file: string, token = 'pc-link-token'): DownloadListEntry {
+  return {
+    name: path.basename(file),
+    path: `${base}/file?token=${encodeURIComponent(token)}&path=${encodeURIComponent(file)}`,
+    type: file.endsWith('.mp4') ? 2 : 1,
+    thumbnail: '',
+    size: '1',
+  };
+}
+
 export type LoopbackPc = {
+  url: string;
   /** The hand-over entry of a file in the shared folder, as the app makes it. */
   entry(file: string, token?: string): DownloadListEntry;
   /** Writes a file of `size` bytes into the shared folder. */
   put(file: string, size: number): Promise<void>;
   token: string;
+  /** The "path" of every "/file" request, in arrival order. */
+  fileRequests(): string[];
   close(): Promise<void>;
 };
 
@@ -20,15 +42,12 @@ export async function startLoopbackPc(): Promise<LoopbackPc> {
   const root = await mkdtemp(path.join(os.tmpdir(), 'zelvio-pc-'));
   const pc = await startPcFileServer({ root, token: 'pc-link-token' });
   return {
+    url: pc.url,
     token: pc.token,
-    entry: (file, token = pc.token) => ({
-      name: path.basename(file),
-      path: `${pc.url}/file?token=${encodeURIComponent(token)}&path=${encodeURIComponent(file)}`,
-      type: file.endsWith('.mp4') ? 2 : 1,
-      thumbnail: '',
-      size: '1',
-    }),
+    entry: (file, token = pc.token) => entryOf(pc.url, file, token),
     put: (file, size) => writeFile(path.join(root, file), Buffer.alloc(size, 7)),
+    fileRequests: () =>
+      pc.requests.filter((r) => r.path === '/file').map((r) => String(r.query.path)),
     close: async () => {
       await pc.close();
       await rm(root, { recursive: true, force: true });
@@ -37,10 +56,59 @@ export async function startLoopbackPc(): Promise<LoopbackPc> {
 }
 
 /**
- * Resolves once none of the user's tasks is waiting or running: checked now and after every
+ * The app's answer to "where is this path now", as a test sets it: the PC at `base` with
+ * `token`, or no link at all.
+ */
+export class TestLink implements FileAddressResolver {
+  private _listeners = new Set<() => void>();
+
+  constructor(
+    private _base: string | undefined,
+    private _token = 'pc-link-token',
+  ) {}
+
+  fileAddress(_userid: number, path: string): string | undefined {
+    if (this._base === undefined) return undefined;
+    return `${this._base}/file?token=${encodeURIComponent(this._token)}&path=${encodeURIComponent(path)}`;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Links to the PC at `base` (undefined drops the link) and tells the downloader. */
+  link(base: string | undefined, token = this._token): void {
+    this._base = base;
+    this._token = token;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export const TEST_LIMITS = { connectTimeoutMs: 3000, receiveTimeoutMs: 5000 };
+
+export type EngineSetup = {
+  link: FileAddressResolver;
+  tasks?: TaskStore;
+  files?: FileStore;
+};
+
+/** The download engine over the fetch transport and the given (else fresh in-memory) stores. */
+export function makeEngine({ link, tasks, files }: EngineSetup): DownloadEngine {
+  return new DownloadEngine({
+    transport: fetchTransport,
+    tasks: tasks ?? new MemoryTaskStore(),
+    files: files ?? new MemoryFileStore(),
+    addresses: link,
+    limits: TEST_LIMITS,
+  });
+}
+
+/**
+ * Resolves once none of the user's tasks is queued or running: checked now and after every
  * change the downloader reports, so a slow machine only takes longer (Jest's time-out bounds it).
  */
-export function settled(host: DownloadHost, userid: number): Promise<void> {
+export function settled(host: DownloadService, userid: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const check = () =>
       void host.tasks(userid).then((tasks) => {
@@ -54,6 +122,6 @@ export function settled(host: DownloadHost, userid: number): Promise<void> {
   });
 }
 
-export async function states(host: DownloadHost, userid: number): Promise<string[]> {
+export async function states(host: DownloadService, userid: number): Promise<string[]> {
   return (await host.tasks(userid)).map((task) => `${task.name}:${task.state}`);
 }

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RouteParamList } from '../../../src/navigation/routes';
-import { CommonDialogRoute } from '../../../src/widget/common_dialog_route';
+import { CommonDialogRoute } from '../../../src/navigation/common_dialog_route';
 
 type TestParamList = RouteParamList & { Test: undefined; Other: undefined };
 

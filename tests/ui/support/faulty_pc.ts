@@ -1,6 +1,7 @@
 // A PC on loopback that can fail on demand: in front of the dev PC file server, it passes
 // requests through ("ok"), or answers "/list" with a reply cut off mid-body, holds it past
-// every time-out, or answers garbage; it can also stop listening and start again on its port.
+// every time-out, or answers garbage; it can also stop listening and start again on its port,
+// and hold "/list" requests until the test lets each of them go.
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -35,8 +36,16 @@ function passThrough(
   request.pipe(upstream);
 }
 
+/** A "/list" request kept waiting; `release` lets it on to the PC. */
+export type HeldList = { query: URLSearchParams; release(): void };
+
 export class FaultyPc {
   mode: PcMode = 'ok';
+  /** The fault of one "/list" request by its query; `mode` where it gives none. */
+  faultFor: ((query: URLSearchParams) => PcMode | undefined) | undefined;
+  /** The "/list" requests held so far, in the order they came, while `holdLists` is on. */
+  held: HeldList[] = [];
+  private _holding = false;
   private _server = http.createServer((request, response) => this._handle(request, response));
   private readonly _sockets = new Set<Socket>();
   private _port = 0;
@@ -53,6 +62,10 @@ export class FaultyPc {
 
   get url(): string {
     return `http://127.0.0.1:${this._port}`;
+  }
+
+  get listening(): boolean {
+    return this._server.listening;
   }
 
   get token(): string {
@@ -79,6 +92,17 @@ export class FaultyPc {
     await this.devPc.close();
   }
 
+  /** From now on, every "/list" request waits in `held` until released. */
+  holdLists(): void {
+    this._holding = true;
+  }
+
+  /** Stops holding and lets every held request go. */
+  releaseAll(): void {
+    this._holding = false;
+    for (const request of this.held.splice(0)) request.release();
+  }
+
   private _track(socket: Socket): void {
     this._sockets.add(socket);
     socket.on('close', () => this._sockets.delete(socket));
@@ -86,7 +110,26 @@ export class FaultyPc {
 
   private _handle(request: http.IncomingMessage, response: http.ServerResponse): void {
     const isList = (request.url ?? '').startsWith('/list');
-    const mode = isList ? this.mode : 'ok';
+    if (isList && this._holding) {
+      const query = new URL(request.url ?? '/', 'http://pc').searchParams;
+      let released = false;
+      const release = () => {
+        if (!released) this._answer(request, response, true);
+        released = true;
+      };
+      this.held.push({ query, release });
+      return;
+    }
+    this._answer(request, response, isList);
+  }
+
+  private _answer(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+    isList: boolean,
+  ): void {
+    const query = new URL(request.url ?? '/', 'http://pc').searchParams;
+    const mode = isList ? (this.faultFor?.(query) ?? this.mode) : 'ok';
     if (mode === 'slow') return; // held until the client gives up or the PC stops
     if (mode === 'garbage') {
       response.writeHead(200, { 'Content-Type': 'application/json' });

@@ -19,7 +19,7 @@ import { LocalFileInfo } from '../../../src/models/local_file_info';
 import { UserInfo } from '../../../src/models/user_info';
 import type { RouteParamList } from '../../../src/navigation/routes';
 import { routeTable } from '../../../src/navigation/route_table';
-import { CommonDialogRoute } from '../../../src/widget/common_dialog_route';
+import { CommonDialogRoute } from '../../../src/navigation/common_dialog_route';
 
 // Every test of these screens starts from a fresh manager whose timer is stopped afterwards.
 afterEach(() => {
@@ -186,4 +186,31 @@ export function shownNames(): string[] {
 
 export function advance(ms: number): void {
   act(() => jest.advanceTimersByTime(ms));
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A file list row, as a screen reader finds it: the button named by the file's two lines. */
+export function fileRow(name: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${escaped(name)}, `) });
+}
+
+/** The selection mark of a file, a checkbox named "Select" and the file's name. */
+export function selectionMark(name: string, checked?: boolean) {
+  return screen.getByRole('checkbox', { name: `Select ${name}`, checked });
+}
+
+/** A pull by touch on the last list shown: down from the top refreshes, up at the end loads. */
+export function pull(direction: 'down' | 'up', testID = 'file-list'): void {
+  const list = screen.getAllByTestId(testID).at(-1)!;
+  const [from, to] = direction === 'down' ? [100, 300] : [400, 200];
+  for (const [name, pageY] of [
+    ['touchStart', from],
+    ['touchMove', to],
+    ['touchEnd', to],
+  ] as const) {
+    fireEvent(list, name, { nativeEvent: { touches: [{ pageY }] } });
+  }
 }

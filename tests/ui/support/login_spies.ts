@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 
 import { ErrorTypeCode, type TaskResult } from '../../../src/common_define';
 import { UserManager } from '../../../src/manager/user_manager';
-import { advance, hidden, press, settle } from './screen_queries';
+import { advance, hidden, pressButton, settle } from './screen_queries';
 
 export const manager = new UserManager();
 export const succeeded: TaskResult = { TaskStatusCode: 0, TaskErrorMsgCode: ErrorTypeCode.Success };
@@ -44,7 +44,7 @@ export function wechatNeedsBinding(username: string | undefined): void {
 
 /** Taps the WeChat entry and lets the 800 ms pause and the answer pass. */
 export async function signInWithWechat(): Promise<void> {
-  press('login-authorization-0');
+  pressButton('WeChat');
   advance(800);
   await settle();
 }

@@ -11,7 +11,7 @@ import { LocalFileManager } from '../../../src/manager/local_file_manager';
 import type { RouteParamList } from '../../../src/navigation/routes';
 import { routeTable } from '../../../src/navigation/route_table';
 import type { EventBus } from '../../../src/platform/event_bus';
-import { folderRouteParams } from '../../../src/widget/folder_route_params';
+import { folderRouteParams } from '../../../src/page/folder_route_params';
 import { LocalizationsProvider } from '../../../src/widget/localizations';
 import { pcFile, settle } from './file_screens';
 

@@ -36,6 +36,11 @@ export function press(testID: string): void {
   fireEvent.press(screen.getByTestId(testID));
 }
 
+/** Presses a button found as a screen reader finds it: by its role and its name. */
+export function pressButton(name: string | RegExp): void {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
 /** A promise and the function that settles it, for answers that arrive when a test says. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;

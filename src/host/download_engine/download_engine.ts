@@ -1,0 +1,308 @@
+// The app's own downloader, free of any platform: a hand-over is answered at once with the
+// counts of new and existing tasks; downloads then run a few at a time through the transport
+// into the file store, each asking the app for the file's current address when it starts.
+// Task records survive a restart, and a task cut short resumes from the bytes kept.
+import { reportListenerError } from '../../platform/event_bus';
+import type { AnswerMap } from '../../platform/method_channel';
+import type { DownloadService } from './download_service';
+import type { DownloadTask } from './download_task';
+import type { DownloadTransport, FileAddressResolver, FileStore, TaskStore } from './ports';
+import { declaredSize, isListEntry, newTask, progressPercent } from './task_records';
+import { failureOf, Transfer, type TransferLimits } from './transfer';
+import { UserTaskLists, type UserTasks } from './user_tasks';
+import { WriteBudget } from './write_behind';
+
+/**
+ * How many replies are received at once. A download whose reply has ended frees its slot while
+ * its last blocks are written (the task is done only once they are), and as many again may be
+ * finishing so: each holds a block however small its file.
+ */
+export const DOWNLOAD_CONCURRENCY = 3;
+
+/**
+ * Bytes a download may hold queued for writing before its reply waits for the disk, and all
+ * downloads together: a file of a few megabytes never waits, and memory stays bounded.
+ */
+export const WRITE_BEHIND_PER_DOWNLOAD = 4 * 1024 * 1024;
+export const WRITE_BEHIND_TOTAL = 16 * 1024 * 1024;
+
+/** Progress is reported at least every this many bytes while a length is unknown. */
+const PROGRESS_STEP = 1024 * 1024;
+
+export type DownloadEngineParts = {
+  transport: DownloadTransport;
+  tasks: TaskStore;
+  files: FileStore;
+  addresses: FileAddressResolver;
+  limits: TransferLimits;
+};
+
+const rejected = (): AnswerMap => ({ result: 1 });
+
+function isUserId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+type Running = { controller: AbortController; ended: Promise<void>; receiving: boolean };
+
+export class DownloadEngine implements DownloadService {
+  private _users: UserTaskLists;
+  private _running = new Map<DownloadTask, Running>();
+  private _budget = new WriteBudget(WRITE_BEHIND_TOTAL, WRITE_BEHIND_PER_DOWNLOAD);
+  private _listeners = new Set<() => void>();
+  /** Users whose sign-out with clean-up has not answered yet: their hand-overs are refused. */
+  private _signingOut = new Map<number, number>();
+  private _clock = 0;
+  private _watchingLink = false;
+
+  constructor(private _parts: DownloadEngineParts) {
+    this._users = new UserTaskLists(_parts.tasks, (owner) => {
+      for (const task of owner.tasks.values()) this._clock = Math.max(this._clock, task.createdAt);
+      this._pump();
+    });
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  async needDownloadList(list: unknown, userid: unknown): Promise<AnswerMap> {
+    if (!isUserId(userid) || !Array.isArray(list) || !list.every(isListEntry)) return rejected();
+    if (this._signingOut.has(userid)) return rejected();
+    const owner = await this._users.live(userid);
+    if (this._signingOut.has(userid)) return rejected();
+    let created = 0;
+    let exist = 0;
+    for (const entry of list) {
+      const fresh = newTask(entry, userid, this._nextTime());
+      const known = owner.tasks.get(fresh.key);
+      if (!known) {
+        owner.tasks.set(fresh.key, fresh);
+        this._users.save(owner, fresh);
+        created += 1;
+        continue;
+      }
+      exist += 1;
+      // Handing a failed file over again is its Retry.
+      if (known.state === 'failed') this._requeue(owner, known);
+    }
+    this._changed();
+    this._pump();
+    return { result: 0, new: created, exist };
+  }
+
+  async taskCount(userid: unknown): Promise<AnswerMap> {
+    if (!isUserId(userid)) return rejected();
+    const owner = await this._users.get(userid);
+    // Asked every second while signed in: a task waiting for the PC looks again.
+    if ([...owner.tasks.values()].some((task) => task.state === 'waiting')) this._pump();
+    return { result: 0, count: owner.tasks.size };
+  }
+
+  async tasks(userid: number): Promise<DownloadTask[]> {
+    const owner = await this._users.get(userid);
+    return [...owner.tasks.values()]
+      .sort((a, b) => a.createdAt - b.createdAt)
+      .map((task) => ({ ...task }));
+  }
+
+  async retry(userid: number, key: string): Promise<void> {
+    const owner = await this._users.get(userid);
+    const task = owner.tasks.get(key);
+    if (task?.state !== 'failed') return;
+    this._requeue(owner, task);
+    this._changed();
+    this._pump();
+  }
+
+  clean(userid: unknown): Promise<AnswerMap> {
+    return this._clean(userid);
+  }
+
+  async signOut(userid: unknown): Promise<AnswerMap> {
+    if (!isUserId(userid)) return rejected();
+    this._signingOut.set(userid, (this._signingOut.get(userid) ?? 0) + 1);
+    try {
+      return await this._clean(userid);
+    } finally {
+      const left = (this._signingOut.get(userid) ?? 1) - 1;
+      if (left > 0) this._signingOut.set(userid, left);
+      else this._signingOut.delete(userid);
+    }
+  }
+
+  /**
+   * Stops the user's downloads, waits until none of them can write again, then deletes the
+   * user's records and files: nothing of the user is written after the answer.
+   */
+  private async _clean(userid: unknown): Promise<AnswerMap> {
+    if (!isUserId(userid)) return rejected();
+    const { cleaned } = await this._users.replace(userid, async (owner) => {
+      const stopping = [...owner.tasks.values()].flatMap((task) => {
+        const running = this._running.get(task);
+        running?.controller.abort();
+        return running ? [running.ended] : [];
+      });
+      await Promise.all(stopping);
+      await Promise.all([
+        this._parts.tasks.deleteUser(userid),
+        this._parts.files.deleteUser(userid),
+      ]);
+    });
+    this._changed();
+    try {
+      await cleaned;
+      return { result: 0 };
+    } catch {
+      return rejected();
+    } finally {
+      this._pump();
+    }
+  }
+
+  private _nextTime(): number {
+    this._clock = Math.max(this._clock + 1, Date.now());
+    return this._clock;
+  }
+
+  private _requeue(owner: UserTasks, task: DownloadTask): void {
+    task.state = 'queued';
+    task.failure = undefined;
+    task.failureDetail = undefined;
+    this._users.save(owner, task);
+  }
+
+  // A failing listener (a screen) must neither fail a hand-over nor stall a download.
+  private _changed(): void {
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportListenerError(error);
+      }
+    }
+  }
+
+  /** Starts queued and waiting tasks of every loaded user, oldest first, up to the limit. */
+  private _pump(): void {
+    if (!this._watchingLink) {
+      // The engine lives as long as the app: a waiting task looks again on every link change.
+      this._watchingLink = true;
+      this._parts.addresses.subscribe(() => this._pump());
+    }
+    void this._users.startable().then((waiting) => {
+      let changed = false;
+      for (const [owner, task] of waiting) {
+        if (this._receiving() >= DOWNLOAD_CONCURRENCY) break;
+        if (this._running.size >= 2 * DOWNLOAD_CONCURRENCY) break;
+        if (task.state !== 'queued' && task.state !== 'waiting') continue;
+        const url = this._parts.addresses.fileAddress(owner.userid, task.path);
+        if (url === undefined) {
+          if (task.state !== 'waiting') {
+            task.state = 'waiting';
+            this._users.save(owner, task);
+            changed = true;
+          }
+          continue;
+        }
+        this._start(owner, task, url);
+      }
+      if (changed) this._changed();
+    });
+  }
+
+  private _receiving(): number {
+    let count = 0;
+    for (const running of this._running.values()) if (running.receiving) count += 1;
+    return count;
+  }
+
+  private _start(owner: UserTasks, task: DownloadTask, url: string): void {
+    const controller = new AbortController();
+    const running: Running = { controller, ended: Promise.resolve(), receiving: true };
+    const received = () => {
+      running.receiving = false;
+      this._pump();
+    };
+    running.ended = this._download(owner, task, url, controller.signal, received).finally(() => {
+      this._running.delete(task);
+      this._changed();
+      this._pump();
+    });
+    this._running.set(task, running);
+  }
+
+  private async _download(
+    owner: UserTasks,
+    task: DownloadTask,
+    url: string,
+    signal: AbortSignal,
+    onReceived: () => void,
+  ): Promise<void> {
+    const current = () => owner.alive && owner.tasks.get(task.key) === task && !signal.aborted;
+    task.state = 'downloading';
+    this._changed();
+    let shown = -1;
+    const transfer = new Transfer({
+      transport: this._parts.transport,
+      files: this._parts.files,
+      userid: owner.userid,
+      key: task.key,
+      url,
+      declaredSize: declaredSize(task),
+      resumable: task.resumable,
+      validator: task.validator,
+      limits: this._parts.limits,
+      budget: this._budget,
+      signal,
+      onStart: (start, total, resumable, validator) => {
+        task.received = start;
+        task.total = total;
+        // Only what a later attempt needs is saved now; progress is saved with the outcome.
+        if (task.resumable !== resumable || task.validator !== validator) {
+          task.resumable = resumable;
+          task.validator = validator;
+          this._users.save(owner, task);
+        }
+        this._changed();
+      },
+      onProgress: (received) => {
+        if (!current()) return;
+        task.received = received;
+        const percent = progressPercent(task) ?? Math.floor(received / PROGRESS_STEP);
+        if (percent === shown) return;
+        shown = percent;
+        this._changed();
+      },
+      onReceived,
+    });
+    try {
+      await transfer.run();
+      if (!current()) return;
+      // Done only once the record says so too.
+      const done = { ...task, state: 'done' as const, total: task.received };
+      await this._users.saveNow(owner, done);
+      if (!current()) return;
+      task.state = done.state;
+      task.total = done.total;
+    } catch (error) {
+      if (!current()) return;
+      this._fail(owner, task, error);
+    }
+  }
+
+  private _fail(owner: UserTasks, task: DownloadTask, error: unknown): void {
+    const failure = failureOf(error);
+    const linkGone = this._parts.addresses.fileAddress(owner.userid, task.path) === undefined;
+    // A PC that went away with the link: the task waits for it instead of failing.
+    if (linkGone && (failure.reason === 'unreachable' || failure.reason === 'timeout')) {
+      task.state = 'waiting';
+    } else {
+      task.state = 'failed';
+      task.failure = failure.reason;
+      task.failureDetail = failure.detail;
+    }
+    this._users.save(owner, task);
+  }
+}

@@ -1,0 +1,21 @@
+// What the channel handlers and the download list use of a downloader: the engine itself, or
+// in a browser tab that does not run downloads, its stand-in that asks the tab that does.
+import type { AnswerMap } from '../../platform/method_channel';
+import type { DownloadTask } from './download_task';
+
+export interface DownloadService {
+  /** "NeedDownloadList": result 0 with "new" and "exist", or result 1. */
+  needDownloadList(list: unknown, userid: unknown): Promise<AnswerMap>;
+  /** "DownloadTaskCount". */
+  taskCount(userid: unknown): Promise<AnswerMap>;
+  /** "CleanCache": stops and forgets the user's downloads; later hand-overs are taken. */
+  clean(userid: unknown): Promise<AnswerMap>;
+  /** "UserConfirmSignOut": the same, refusing the user's hand-overs until it has answered. */
+  signOut(userid: unknown): Promise<AnswerMap>;
+  /** The user's tasks, oldest first. */
+  tasks(userid: number): Promise<DownloadTask[]>;
+  /** Puts a failed task back in the queue; it resumes from the bytes kept where it can. */
+  retry(userid: number, key: string): Promise<void>;
+  /** Calls `listener` whenever a task changes; returns the unsubscription. */
+  subscribe(listener: () => void): () => void;
+}

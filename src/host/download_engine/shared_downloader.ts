@@ -1,0 +1,186 @@
+// One downloader for every instance of the app that shares a store (the tabs of one browser):
+// the instance that holds the lock runs the engine; the others send it their calls and hear
+// of its changes through messages, and answer where a file is when its app has no link. When
+// the holder goes, the next to get the lock starts an engine over the same store, which
+// resumes the tasks it finds, and is sent the calls that were still unanswered.
+import { reportListenerError } from '../../platform/event_bus';
+import type { AnswerMap } from '../../platform/method_channel';
+import type { DownloadService } from './download_service';
+import type { DownloadTask } from './download_task';
+import { type AddressMessage, PeerAddresses } from './peer_addresses';
+import type { FileAddressResolver } from './ports';
+
+/** A lock held for the rest of the instance's life once granted. */
+export interface LeaderLock {
+  /** Calls `lead` once this instance holds the lock. */
+  request(lead: () => void): void;
+}
+
+/** Messages to every other instance (not to the sender), such as a BroadcastChannel's. */
+export interface PeerMessages {
+  post(message: PeerMessage): void;
+  listen(receive: (message: PeerMessage) => void): void;
+}
+
+type Calls = {
+  needDownloadList: [list: unknown, userid: unknown];
+  taskCount: [userid: unknown];
+  clean: [userid: unknown];
+  signOut: [userid: unknown];
+  tasks: [userid: number];
+  retry: [userid: number, key: string];
+};
+type CallName = keyof Calls;
+type Call = { [M in CallName]: { kind: 'call'; id: string; method: M; args: Calls[M] } }[CallName];
+
+export type PeerMessage =
+  | Call
+  | AddressMessage
+  | { kind: 'answer'; id: string; value: unknown; failed: boolean }
+  | { kind: 'changed' }
+  | { kind: 'leader' };
+
+function run(engine: DownloadService, call: Call): Promise<unknown> {
+  switch (call.method) {
+    case 'needDownloadList':
+      return engine.needDownloadList(...call.args);
+    case 'taskCount':
+      return engine.taskCount(...call.args);
+    case 'clean':
+      return engine.clean(...call.args);
+    case 'signOut':
+      return engine.signOut(...call.args);
+    case 'tasks':
+      return engine.tasks(...call.args);
+    case 'retry':
+      return engine.retry(...call.args);
+  }
+}
+
+type Pending = { call: Call; resolve(value: unknown): void; reject(error: Error): void };
+
+export class SharedDownloader implements DownloadService {
+  private _engine: DownloadService | undefined;
+  private _pending = new Map<string, Pending>();
+  private _listeners = new Set<() => void>();
+  private _prefix = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}-`;
+  private _calls = 0;
+  private _addresses: PeerAddresses;
+
+  /** `makeEngine` makes the engine over the addresses of this instance's app and the others'. */
+  constructor(
+    private _makeEngine: (addresses: FileAddressResolver) => DownloadService,
+    lock: LeaderLock,
+    private _peers: PeerMessages,
+    addresses: FileAddressResolver,
+  ) {
+    this._addresses = new PeerAddresses(addresses, (message) => _peers.post(message));
+    _peers.listen((message) => this._receive(message));
+    lock.request(() => this._lead());
+  }
+
+  /** Whether this instance runs the downloads. */
+  get leads(): boolean {
+    return this._engine !== undefined;
+  }
+
+  needDownloadList(list: unknown, userid: unknown): Promise<AnswerMap> {
+    return this._call('needDownloadList', [list, userid]) as Promise<AnswerMap>;
+  }
+
+  taskCount(userid: unknown): Promise<AnswerMap> {
+    return this._call('taskCount', [userid]) as Promise<AnswerMap>;
+  }
+
+  clean(userid: unknown): Promise<AnswerMap> {
+    return this._call('clean', [userid]) as Promise<AnswerMap>;
+  }
+
+  signOut(userid: unknown): Promise<AnswerMap> {
+    return this._call('signOut', [userid]) as Promise<AnswerMap>;
+  }
+
+  tasks(userid: number): Promise<DownloadTask[]> {
+    return this._call('tasks', [userid]) as Promise<DownloadTask[]>;
+  }
+
+  async retry(userid: number, key: string): Promise<void> {
+    await this._call('retry', [userid, key]);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _call<M extends CallName>(method: M, args: Calls[M]): Promise<unknown> {
+    const call = { kind: 'call', id: `${this._prefix}${++this._calls}`, method, args } as Call;
+    if (this._engine) return run(this._engine, call);
+    return new Promise((resolve, reject) => {
+      this._pending.set(call.id, { call, resolve, reject });
+      this._peers.post(call);
+    });
+  }
+
+  private _lead(): void {
+    const engine = this._makeEngine(this._addresses);
+    this._engine = engine;
+    engine.subscribe(() => {
+      this._notify();
+      this._peers.post({ kind: 'changed' });
+    });
+    // Calls made while another instance led, or none did, are this engine's now.
+    const waiting = [...this._pending.values()];
+    this._pending.clear();
+    for (const { call, resolve, reject } of waiting) run(engine, call).then(resolve, reject);
+    this._peers.post({ kind: 'leader' });
+    this._notify();
+  }
+
+  private _receive(message: PeerMessage): void {
+    switch (message.kind) {
+      case 'call': {
+        const engine = this._engine;
+        if (!engine) return;
+        const answer = (value: unknown, failed: boolean) =>
+          this._peers.post({ kind: 'answer', id: message.id, value, failed });
+        run(engine, message).then(
+          (value) => answer(value, false),
+          (error: unknown) => answer(String(error), true),
+        );
+        return;
+      }
+      case 'answer': {
+        const pending = this._pending.get(message.id);
+        if (!pending) return;
+        this._pending.delete(message.id);
+        if (message.failed) pending.reject(new Error(String(message.value)));
+        else pending.resolve(message.value);
+        return;
+      }
+      case 'leader':
+        // A new leader did not hear the calls sent to the one before it.
+        for (const { call } of this._pending.values()) this._peers.post(call);
+        this._notify();
+        return;
+      case 'changed':
+        this._notify();
+        return;
+      case 'where':
+      case 'here':
+      case 'link':
+        this._addresses.receive(message);
+        return;
+    }
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        reportListenerError(error);
+      }
+    }
+  }
+}

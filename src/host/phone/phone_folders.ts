@@ -1,0 +1,35 @@
+// Where the phone keeps each user's downloads and task records: folders of the app's document
+// directory, one per user, with entries named by a digest of the task key. Neither a name nor
+// a path from the PC ever becomes part of a file name.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { Directory, Paths } from 'expo-file-system';
+
+export type Area = 'downloads' | 'download-records';
+
+/** The user's folder of `area`; created when `create` is set. */
+export function userFolder(area: Area, userid: number, create = false): Directory {
+  const folder = new Directory(Paths.document, area, String(userid));
+  if (create) folder.create({ intermediates: true, idempotent: true });
+  return folder;
+}
+
+/** 32 hexadecimal digits that stand for the task key in file names. */
+export function keyDigest(key: string): string {
+  return bytesToHex(sha256(utf8ToBytes(key))).slice(0, 32);
+}
+
+/**
+ * The file's extension as the photo library reads it, taken from the end of the task key
+ * (which ends with the PC path): letters and digits only, else none.
+ */
+export function keyExtension(key: string): string {
+  const match = /\.([A-Za-z0-9]{1,8})$/.exec(key);
+  return match ? `.${match[1].toLowerCase()}` : '';
+}
+
+/** Deletes the user's folder of `area` with everything in it; nothing to do when it is gone. */
+export function deleteUserFolder(area: Area, userid: number): void {
+  const folder = userFolder(area, userid);
+  if (folder.exists) folder.delete();
+}

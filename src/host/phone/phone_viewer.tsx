@@ -1,0 +1,82 @@
+// The phone's full-screen viewer: the files of the list it was opened from, one at a time, with
+// a counter, previous and next buttons and Download. A picture has pinch and double-tap zoom; a
+// video is streamed by the system player from the PC's "/file" address (the PC serves byte
+// ranges, so seeking works). A file that cannot be loaded shows a message instead.
+import { useEvent } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { isWebAddress } from '../../platform/ui/web_view_types';
+import { shownFileName } from '../../models/shown_file_name';
+import type { GalleryItem } from '../gallery';
+import type { HostStrings } from '../host_strings';
+import {
+  GalleryBody,
+  useGalleryIndex,
+  useHandOver,
+  type ViewerProps,
+} from '../overlays/gallery_parts';
+import { OverlayFrame } from './overlay_frame';
+import { ZoomablePicture } from './zoomable_picture';
+
+function Video({ uri, name, onError }: { uri: string; name: string; onError(): void }) {
+  const player = useVideoPlayer(uri, (created) => created.play());
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  useEffect(() => {
+    if (status === 'error') onError();
+  }, [status, onError]);
+  return (
+    <VideoView
+      player={player}
+      nativeControls
+      contentFit="contain"
+      accessibilityLabel={name}
+      style={styles.fill}
+      testID="host-viewer-video"
+    />
+  );
+}
+
+/** One file of the list: a new one starts with its own zoom, player and load failure. */
+function PhoneMedia({ item, strings }: { item: GalleryItem; strings: HostStrings }) {
+  const [failed, setFailed] = useState(!isWebAddress(item.path));
+  const onError = useCallback(() => setFailed(true), []);
+  if (failed) {
+    return (
+      <Text style={styles.message} testID="host-viewer-error">
+        {strings.viewerCannotLoad}
+      </Text>
+    );
+  }
+  if (item.media === 'picture') {
+    return <ZoomablePicture uri={item.path} name={shownFileName(item.name)} onError={onError} />;
+  }
+  return <Video uri={item.path} name={shownFileName(item.name)} onError={onError} />;
+}
+
+export function PhoneViewer(props: ViewerProps) {
+  const { viewer, strings } = props;
+  const { gallery } = viewer;
+  const index = useGalleryIndex(gallery);
+  const item = gallery.items[index];
+  const handOver = useHandOver(gallery, strings, props.onDownload);
+
+  return (
+    <OverlayFrame onClose={props.onClose} testID="host-viewer" style={styles.backdrop}>
+      <GalleryBody
+        gallery={gallery}
+        strings={strings}
+        handOver={handOver}
+        onClose={props.onClose}
+        media={<PhoneMedia key={index} item={item} strings={strings} />}
+      />
+    </OverlayFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: '#000' },
+  fill: { width: '100%', height: '100%' },
+  message: { color: '#fff', fontSize: 16, padding: 24, textAlign: 'center' },
+});

@@ -1,0 +1,77 @@
+import type { Ref } from 'react';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, TextInput } from 'react-native';
+
+import { Colors } from '../color';
+
+const keepTap = () => undefined;
+
+export type LoginFieldProps = {
+  ref?: Ref<TextInput>;
+  testID: string;
+  hint: string;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  /** "next" keeps the keyboard open for the next field; "go" submits the form. */
+  action: 'next' | 'go';
+  /** The field's contents, for fields whose text the screen sets; else the field keeps its own. */
+  value?: string;
+  onChangeText: (text: string) => void;
+  onSubmit: (text: string) => void;
+};
+
+/**
+ * A single-line field without border over a thin grey line. No capitals, corrections, long-press
+ * selection or copy and paste menu: it takes addresses, names and passwords.
+ */
+export function LoginField({
+  ref,
+  testID,
+  hint,
+  keyboardType = 'default',
+  secure = false,
+  action,
+  value,
+  onChangeText,
+  onSubmit,
+}: LoginFieldProps) {
+  const keepKeyboard = action === 'next';
+  return (
+    // A tap on the field is the field's: on the web its click would otherwise reach the screen's
+    // background, which takes the focus away.
+    <Pressable style={styles.box} onPress={keepTap} accessible={false}>
+      <TextInput
+        ref={ref}
+        testID={testID}
+        style={styles.input}
+        aria-label={hint}
+        placeholder={hint}
+        placeholderTextColor={Colors.greyText}
+        keyboardType={keyboardType}
+        secureTextEntry={secure}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        contextMenuHidden
+        selectTextOnFocus={false}
+        returnKeyType={action}
+        submitBehavior={keepKeyboard ? 'submit' : 'blurAndSubmit'}
+        // The web form reads only this one.
+        blurOnSubmit={!keepKeyboard}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginHorizontal: 32,
+    marginTop: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.grey,
+  },
+  input: { height: 44, fontSize: 16, color: Colors.black, paddingHorizontal: 0 },
+});

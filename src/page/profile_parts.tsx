@@ -1,0 +1,91 @@
+// The blocks of the profile screen.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { S } from '../generated/i18n';
+import { Colors } from '../color';
+import { UserAvatar } from '../widget/user_avatar';
+
+type UserBlockProps = { avatar: string | undefined; name: string; intro: string };
+
+export function ProfileUserBlock({ avatar, name, intro }: UserBlockProps) {
+  return (
+    <View style={styles.user}>
+      <UserAvatar uri={avatar} size={64} />
+      <View style={styles.userLines}>
+        <Text testID="profile-name" style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text testID="profile-intro" style={styles.intro} numberOfLines={2}>
+          {intro}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function ProfileConnectedPc({ title, pcLine }: { title: string; pcLine: string }) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.heading} numberOfLines={1} ellipsizeMode="clip">
+        {title}
+      </Text>
+      <Text testID="profile-pc" style={styles.line} numberOfLines={1} ellipsizeMode="clip">
+        {pcLine}
+      </Text>
+    </View>
+  );
+}
+
+export function ProfileConnectTips({ strings }: { strings: S }) {
+  const steps = [
+    strings.user_profile_connect_step_01,
+    strings.user_profile_connect_step_02,
+    strings.user_profile_connect_step_03,
+    strings.user_profile_connect_step_04,
+  ];
+  return (
+    <View style={styles.block}>
+      <Text style={styles.heading} numberOfLines={1}>
+        {strings.user_profile_connect_tip_title}
+      </Text>
+      {steps.map((step) => (
+        <Text key={step} style={styles.step} numberOfLines={2}>
+          {step}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** The full-width blue bar, with a strip as high below it off the bottom edge. */
+export function ProfileSignOutBar({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <>
+      <Pressable testID="profile-sign-out" role="button" onPress={onPress} style={styles.signOut}>
+        <Text style={styles.signOutText}>{label}</Text>
+      </Pressable>
+      <View style={styles.strip} />
+    </>
+  );
+}
+
+const barHeight = 48;
+
+const styles = StyleSheet.create({
+  user: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  userLines: { flex: 1, marginLeft: 16 },
+  name: { fontSize: 18, fontWeight: 'bold', color: Colors.black },
+  intro: { marginTop: 4, fontSize: 13, color: Colors.greyText },
+  block: { paddingHorizontal: 16, paddingVertical: 8 },
+  heading: { fontSize: 15, color: Colors.black },
+  line: { marginTop: 4, fontSize: 14, color: Colors.greyText },
+  step: { marginTop: 6, fontSize: 13, color: Colors.greyText },
+  signOut: {
+    height: barHeight,
+    backgroundColor: Colors.blueText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signOutText: { color: Colors.white, fontSize: 16 },
+  strip: { height: barHeight },
+});

@@ -1,0 +1,2 @@
+/** The page's own style sheet; phones have no page. */
+export function installPageStyle(): void {}

@@ -1,0 +1,4 @@
+/** Whether the user points with a mouse (or a pad) rather than a finger: never on a phone. */
+export function usePointerDevice(): boolean {
+  return false;
+}

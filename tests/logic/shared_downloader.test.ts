@@ -1,0 +1,229 @@
+import { createHash } from 'node:crypto';
+
+import type { DownloadTask } from '../../src/host/download_engine/download_task';
+import { MemoryFileStore, MemoryTaskStore } from '../../src/host/download_engine/memory_stores';
+import type { FileStore, FileWriter, TaskStore } from '../../src/host/download_engine/ports';
+import {
+  type LeaderLock,
+  type PeerMessage,
+  type PeerMessages,
+  SharedDownloader,
+} from '../../src/host/download_engine/shared_downloader';
+import { gate, until } from './support/async';
+import { entryOf, makeEngine, settled, states, TestLink } from './support/download_pc';
+import { type FaultPc, startFaultPc } from './support/fault_pc';
+
+/** One lock for the tabs of a test: granted in the order asked, passed on when released. */
+class TabsLock {
+  private _queue: { lead(): void }[] = [];
+  private _holder: { lead(): void } | undefined;
+
+  forTab(): LeaderLock & { release(): void } {
+    const tab = { lead: () => {} };
+    return {
+      request: (lead) => {
+        tab.lead = lead;
+        this._queue.push(tab);
+        this._grant();
+      },
+      release: () => {
+        if (this._holder === tab) this._holder = undefined;
+        this._queue = this._queue.filter((queued) => queued !== tab);
+        this._grant();
+      },
+    };
+  }
+
+  private _grant(): void {
+    if (this._holder || this._queue.length === 0) return;
+    this._holder = this._queue.shift();
+    queueMicrotask(() => this._holder?.lead());
+  }
+}
+
+/** Stores of a tab that can be closed: a closed tab writes nothing more, as a closed page. */
+class TabStores {
+  closed = false;
+  constructor(
+    private _tasks: TaskStore,
+    private _files: FileStore,
+  ) {}
+  tasks: TaskStore = {
+    loadTasks: (userid) => this._tasks.loadTasks(userid),
+    saveTask: async (task) => (this.closed ? undefined : this._tasks.saveTask(task)),
+    deleteUser: (userid) => this._tasks.deleteUser(userid),
+  };
+  files: FileStore = {
+    size: (userid, key) => this._files.size(userid, key),
+    open: async (userid, key, mode): Promise<FileWriter> => {
+      const writer = await this._files.open(userid, key, mode);
+      return {
+        write: async (chunk) => (this.closed ? undefined : writer.write(chunk)),
+        close: () => writer.close(),
+        stop: () => writer.stop(),
+      };
+    },
+    freeSpace: () => this._files.freeSpace(),
+    deleteUser: (userid) => this._files.deleteUser(userid),
+  };
+}
+
+type Tab = {
+  downloader: SharedDownloader;
+  stores: TabStores;
+  link: TestLink;
+  close(): void;
+};
+
+let pc: FaultPc;
+let lock: TabsLock;
+let tasks: MemoryTaskStore;
+let files: MemoryFileStore;
+let opened: Tab[];
+
+function openTab(linked = true): Tab {
+  const channel = new BroadcastChannel('zelvio-downloader-test');
+  const stores = new TabStores(tasks, files);
+  const messages: PeerMessages = {
+    // A closed tab sends nothing more (its engine still runs here, in the one process).
+    post: (message) => (stores.closed ? undefined : channel.postMessage(message)),
+    listen: (receive) => {
+      channel.onmessage = (event) => receive((event as MessageEvent<PeerMessage>).data);
+    },
+  };
+  const tabLock = lock.forTab();
+  const link = new TestLink(linked ? pc.url : undefined);
+  const downloader = new SharedDownloader(
+    (addresses) => makeEngine({ link: addresses, tasks: stores.tasks, files: stores.files }),
+    tabLock,
+    messages,
+    link,
+  );
+  const tab = {
+    downloader,
+    stores,
+    link,
+    close: () => {
+      stores.closed = true;
+      channel.close();
+      tabLock.release();
+    },
+  };
+  opened.push(tab);
+  return tab;
+}
+
+const digest = (bytes: Uint8Array | Buffer | undefined) =>
+  bytes && createHash('sha256').update(bytes).digest('hex');
+
+beforeEach(async () => {
+  pc = await startFaultPc();
+  lock = new TabsLock();
+  tasks = new MemoryTaskStore();
+  files = new MemoryFileStore();
+  opened = [];
+});
+
+afterEach(async () => {
+  for (const tab of opened) tab.close();
+  await pc.close();
+});
+
+it('fetches each file once for two tabs, and shows the leading tab’s list in both', async () => {
+  const first = openTab();
+  const second = openTab();
+  await until(() => first.downloader.leads);
+  for (const name of ['a.png', 'b.png', 'c.mp4']) pc.put(name, 20_000);
+  const list = ['a.png', 'b.png', 'c.mp4'].map((name) => entryOf(pc.url, name));
+  expect(await second.downloader.needDownloadList(list, 1)).toEqual({
+    result: 0,
+    new: 3,
+    exist: 0,
+  });
+  expect(await first.downloader.needDownloadList(list, 1)).toEqual({ result: 0, new: 0, exist: 3 });
+  await settled(second.downloader, 1);
+  expect(second.downloader.leads).toBe(false);
+  expect(await states(second.downloader, 1)).toEqual(['a.png:done', 'b.png:done', 'c.mp4:done']);
+  expect(await second.downloader.taskCount(1)).toEqual({ result: 0, count: 3 });
+  expect(pc.requests.map((r) => r.path).sort()).toEqual(['a.png', 'b.png', 'c.mp4']);
+});
+
+it('stops the user’s downloads in the leading tab when another tab cleans up', async () => {
+  const first = openTab();
+  const second = openTab();
+  await until(() => first.downloader.leads);
+  pc.put('clip.mp4', 1_000_000);
+  const held = gate();
+  pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: held.promise });
+  await first.downloader.needDownloadList([entryOf(pc.url, 'clip.mp4')], 1);
+  await until(() => pc.requests.length === 1);
+  let heard = 0;
+  second.downloader.subscribe(() => (heard += 1));
+
+  expect(await second.downloader.signOut(1)).toEqual({ result: 0 });
+  expect(await first.downloader.tasks(1)).toEqual([]);
+  expect(await tasks.loadTasks(1)).toEqual([]);
+  await until(() => heard > 0);
+  held.open();
+  expect(await second.downloader.needDownloadList([], 1)).toEqual({ result: 0, new: 0, exist: 0 });
+  expect(pc.requests).toHaveLength(1);
+});
+
+it('hands the downloads to the next tab when the leading one closes, which resumes them', async () => {
+  const first = openTab();
+  const second = openTab();
+  await until(() => first.downloader.leads);
+  const source = pc.put('clip.mp4', 1_000_000);
+  const held = gate();
+  pc.fault('clip.mp4', { kind: 'cut', after: 300_000, when: held.promise });
+  await second.downloader.needDownloadList([entryOf(pc.url, 'clip.mp4')], 1);
+  await until(() => pc.requests.length === 1);
+  const [running] = await second.downloader.tasks(1);
+  await until(() => (files.read(1, running.key)?.byteLength ?? 0) === 300_000);
+  // A call made while nobody leads is answered by the next leader.
+  first.close();
+  const count = second.downloader.taskCount(1);
+  held.open();
+
+  await until(() => second.downloader.leads);
+  expect(await count).toEqual({ result: 0, count: 1 });
+  await until(() => pc.requests.length === 2);
+  await settled(second.downloader, 1);
+  const [done] = await second.downloader.tasks(1);
+  expect(done.state).toBe('done');
+  expect(pc.requests[1].range).toBe('bytes=300000-');
+  expect(digest(files.read(1, running.key))).toBe(digest(source));
+});
+
+it('answers a call made before any tab leads once one does', async () => {
+  const tab = openTab();
+  expect(tab.downloader.leads).toBe(false);
+  expect(await tab.downloader.taskCount(1)).toEqual({ result: 0, count: 0 });
+  expect(tab.downloader.leads).toBe(true);
+  const none: DownloadTask[] = await tab.downloader.tasks(1);
+  expect(none).toEqual([]);
+});
+
+it('asks the other tabs where a file is when the leading tab has no link', async () => {
+  const leading = openTab(false);
+  const other = openTab();
+  await until(() => leading.downloader.leads);
+  const source = pc.put('a.png', 20_000);
+  await other.downloader.needDownloadList([entryOf(pc.url, 'a.png')], 1);
+  // It waits until the other tab's answer is in.
+  await until(() => pc.requests.length === 1);
+  await settled(other.downloader, 1);
+  expect(await states(other.downloader, 1)).toEqual(['a.png:done']);
+  expect(digest(files.read(1, (await other.downloader.tasks(1))[0].key))).toBe(digest(source));
+
+  // Once the other tab's link is gone too, a new task waits, and starts when it is back.
+  other.link.link(undefined);
+  pc.put('b.png', 20_000);
+  await other.downloader.needDownloadList([entryOf(pc.url, 'b.png')], 1);
+  await settled(other.downloader, 1);
+  expect(await states(other.downloader, 1)).toEqual(['a.png:done', 'b.png:waiting']);
+  other.link.link(pc.url);
+  await until(() => pc.requests.length === 2);
+  await settled(other.downloader, 1);
+  expect(await states(other.downloader, 1)).toEqual(['a.png:done', 'b.png:done']);
+});

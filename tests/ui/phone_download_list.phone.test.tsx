@@ -1,0 +1,251 @@
+/**
+ * @jest-environment ./jest/node_fetch_env.js
+ */
+// The phone's download list, reached through the channels as the app reaches it, with the
+// phone host installed over the file-system double and a loopback PC: progress as the bytes
+// arrive, Retry after a cut, Save to the photo library with the permission granted or
+// refused, and closing by the button, Android's back and the iOS edge swipe.
+import './support/node_fetch';
+
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as MediaLibrary from 'expo-media-library';
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { DeviceEventEmitter, Platform } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { HostOverlays } from '../../src/host/host_overlays';
+import { installHostChannels } from '../../src/host/install_host_channels';
+import type { DownloadTask } from '../../src/host/download_engine/download_task';
+import { phoneDownloads, phoneOverlays } from '../../src/host/phone/phone_host';
+import { ChannelName, MethodChannel } from '../../src/platform/method_channel';
+import { resetFileSystem } from '../logic/support/expo_file_system_double';
+import { content, entry, type Pc, resolver, startPc } from '../logic/support/ranged_pc';
+
+jest.mock('expo-file-system', () => jest.requireActual('../logic/support/expo_file_system_double'));
+jest.mock('expo/fetch', () => ({ fetch: (...args: Parameters<typeof fetch>) => fetch(...args) }));
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
+jest.mock('expo-media-library', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  Asset: { create: jest.fn() },
+}));
+
+const media = jest.mocked(MediaLibrary);
+
+const download = new MethodChannel(ChannelName.download);
+const USER = 7;
+let pc: Pc;
+
+type Permission = { granted: boolean; canAskAgain: boolean };
+const permission = (granted: boolean, canAskAgain = true) =>
+  ({ granted, canAskAgain, status: granted ? 'granted' : 'denied' }) as never as Awaited<
+    ReturnType<typeof MediaLibrary.getPermissionsAsync>
+  > &
+    Permission;
+
+beforeAll(async () => {
+  resetFileSystem();
+  pc = await startPc();
+  // The phone host starts its downloader once per process, as the app does.
+  installHostChannels({
+    addresses: resolver(pc),
+    limits: { connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 },
+  });
+});
+
+afterAll(async () => {
+  for (const res of pc.held) res.socket?.destroy();
+  await pc.fixture.close();
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  act(() => phoneOverlays.show(undefined));
+  await service().clean(USER);
+});
+
+async function handOver(...files: string[]) {
+  const answer = await download.invokeMethod('NeedDownloadList', {
+    list: files.map((file) => entry(pc, file)),
+    userid: USER,
+  });
+  expect(answer).toMatchObject({ result: 0, new: files.length });
+}
+
+function openList() {
+  render(<HostOverlays />);
+  act(() => void download.invokeMethod('DownloadListView', { userid: USER }));
+}
+
+const stateText = (row: number) =>
+  within(screen.getByTestId(`download-task-${row}`)).getByTestId('download-task-state');
+
+const service = () => phoneDownloads()!.service;
+
+/**
+ * Waits inside act until the user's tasks satisfy `done`, looking now and after every change
+ * the downloader reports, so the list's redraws land within the wait.
+ */
+async function tasksUntil(done: (tasks: DownloadTask[]) => boolean): Promise<void> {
+  await act(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const check = () =>
+          void service()
+            .tasks(USER)
+            .then((tasks) => {
+              if (!done(tasks)) return;
+              unsubscribe();
+              // One more turn, so the list has read the same tasks.
+              setTimeout(resolve, 0);
+            }, reject);
+        const unsubscribe = service().subscribe(check);
+        check();
+      }),
+  );
+}
+
+const allIn = (state: DownloadTask['state']) => (tasks: DownloadTask[]) =>
+  tasks.length > 0 && tasks.every((task) => task.state === state);
+
+/** Waits inside act for a save to report. */
+async function saved(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+async function finished(file: string) {
+  pc.files.set(file, content(4000, 1));
+  await handOver(file);
+  openList();
+  await tasksUntil(allIn('done'));
+  expect(screen.getByText('Save')).toBeTruthy();
+}
+
+it('shows the progress of a download as its bytes arrive, then Save once it is done', async () => {
+  pc.files.set('clip.mp4', content(400_000, 2));
+  pc.next.push({ holdAfter: 100_000 });
+  await handOver('clip.mp4');
+  openList();
+  await tasksUntil(([task]) => task.received >= 100_000);
+  expect(stateText(0)).toHaveTextContent('Downloading · 25%');
+  expect(screen.queryByText('Save')).toBeNull();
+  // The PC goes away mid-file: the task fails with its reason and offers Retry.
+  pc.held.shift()?.socket?.destroy();
+  await tasksUntil(allIn('failed'));
+  expect(stateText(0)).toHaveTextContent('Failed · The PC could not be reached');
+  fireEvent.press(screen.getByText('Retry'));
+  await tasksUntil(allIn('done'));
+  expect(stateText(0)).toHaveTextContent('Done · 100%');
+  expect(pc.ranges.slice(-2)).toEqual(['', expect.stringMatching(/^bytes=\d+-$/)]);
+  expect(screen.getByText('Save')).toBeTruthy();
+  expect(await download.invokeMethod('DownloadTaskCount', { userid: USER })).toEqual({
+    result: 0,
+    count: 1,
+  });
+});
+
+describe('Save to the photo library', () => {
+  it('asks for the permission the first time and adds the downloaded file', async () => {
+    media.getPermissionsAsync.mockResolvedValue(permission(false));
+    media.requestPermissionsAsync.mockResolvedValue(permission(true));
+    await finished('shot.png');
+    fireEvent.press(screen.getByText('Save'));
+    await saved();
+    expect(screen.getByText('Saved to your photo library.')).toBeTruthy();
+    // Add-only access, for the kinds the manifest declares.
+    expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo', 'video']);
+    const [uri] = media.Asset.create.mock.calls[0];
+    expect(fs.readFileSync(fileURLToPath(uri))).toEqual(pc.files.get('shot.png'));
+    expect(uri.endsWith('.png')).toBe(true);
+  });
+
+  it.each([
+    ['refused when asked', permission(false), permission(false, false), 1],
+    ['refused before, not asked again', permission(false, false), undefined, 0],
+  ])('%s: says so and keeps the file', async (_, current, asked, requests) => {
+    media.getPermissionsAsync.mockResolvedValue(current);
+    if (asked) media.requestPermissionsAsync.mockResolvedValue(asked);
+    await finished('shot.png');
+    fireEvent.press(screen.getByText('Save'));
+    await saved();
+    expect(screen.getByTestId('host-download-list-note')).toHaveTextContent(
+      /may not add to your photo library/,
+    );
+    expect(media.requestPermissionsAsync).toHaveBeenCalledTimes(requests);
+    expect(media.Asset.create).not.toHaveBeenCalled();
+    const [task] = await service().tasks(USER);
+    expect(task.state).toBe('done');
+    expect(fs.existsSync(fileURLToPath(phoneDownloads()!.files.file(USER, task.key).uri))).toBe(
+      true,
+    );
+  });
+
+  it('adds the file once when Save is tapped again before the first save has ended', async () => {
+    media.getPermissionsAsync.mockResolvedValue(permission(true));
+    await finished('shot.png');
+    fireEvent.press(screen.getByText('Save'));
+    fireEvent.press(screen.getByText('Save'));
+    await saved();
+    expect(media.Asset.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the file stays in Downloads when the library fails to take it', async () => {
+    media.getPermissionsAsync.mockResolvedValue(permission(true));
+    media.Asset.create.mockRejectedValue(new Error('not a picture'));
+    await finished('shot.png');
+    fireEvent.press(screen.getByText('Save'));
+    await saved();
+    expect(screen.getByTestId('host-download-list-note')).toHaveTextContent(
+      /could not be saved to your photo library/,
+    );
+  });
+});
+
+describe('closing', () => {
+  it('closes on the Close button', async () => {
+    openList();
+    fireEvent.press(screen.getByTestId('host-download-list-close'));
+    expect(screen.queryByTestId('host-download-list')).toBeNull();
+  });
+
+  if (Platform.OS === 'android') {
+    it("closes on Android's back button", () => {
+      openList();
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screen.queryByTestId('host-download-list')).toBeNull();
+    });
+  }
+
+  if (Platform.OS === 'ios') {
+    it('closes on a swipe from the left edge', () => {
+      openList();
+      act(() =>
+        fireGestureHandler(getByGestureTestId('phone-download-list-edge-swipe'), [
+          { state: State.BEGAN, translationX: 0 },
+          { state: State.ACTIVE, translationX: 60 },
+          { state: State.END, translationX: 120 },
+        ]),
+      );
+      expect(screen.queryByTestId('host-download-list')).toBeNull();
+    });
+  }
+});
+
+it('signs out with clean-up: the answer is result 0 and the files and records are gone', async () => {
+  await finished('shot.png');
+  const [task] = await service().tasks(USER);
+  const file = fileURLToPath(phoneDownloads()!.files.file(USER, task.key).uri);
+  expect(fs.existsSync(file)).toBe(true);
+  await act(async () => {
+    const answer = await download.invokeMethod('UserConfirmSignOut', { userid: USER });
+    expect(answer).toEqual({ result: 0 });
+  });
+  expect(fs.existsSync(file)).toBe(false);
+  expect(screen.getByText('No downloads yet.')).toBeTruthy();
+  expect(await download.invokeMethod('DownloadTaskCount', { userid: USER })).toEqual({
+    result: 0,
+    count: 0,
+  });
+});
