@@ -1,7 +1,7 @@
 // P5: gzipped JavaScript that the web build has loaded when its first Info frame is drawn,
 // against a hello-world (which loads all of its JS before its frame), both exported by the same
 // toolchain in the same run. Also printed: all of the export's JS, and the Android and iOS
-// Hermes bundles against their size before the web build was split into chunks.
+// Hermes bundles against main's without this branch's loading changes.
 import path from 'node:path';
 
 import { startDevPeers } from '../peers/dev.js';
@@ -20,8 +20,12 @@ const what = 'gzipped JS loaded before the first Info frame vs a hello-world';
 const limit = 2.0;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The Hermes bundles of main before the split (99dc109, 2026-12-20), in bytes. */
-const phoneBefore = { android: 2_543_525, ios: 2_543_462 } as const;
+/**
+ * The Hermes bundles, in bytes, of main without the split and the lighter records and cells:
+ * at 2d33ebd (with the phone host, 2026-12-20), and at 99dc109 before the phone host landed.
+ */
+const phoneBefore = { android: 3_902_853, ios: 3_900_826 } as const;
+const phoneBeforeHost = { android: 2_543_525, ios: 2_543_462 } as const;
 const phoneLimit = 1.1;
 
 /** The JS files (paths under the export) whose load had ended when the first Info frame came. */
@@ -76,7 +80,7 @@ void runFigures(async () => {
   });
   for (const platform of ['android', 'ios'] as const) {
     const id = `P5/${platform}`;
-    const phoneWhat = `${platform === 'ios' ? 'iOS' : 'Android'} Hermes bundle vs before the split`;
+    const phoneWhat = `${platform === 'ios' ? 'iOS' : 'Android'} Hermes bundle vs main's`;
     await figure(id, phoneWhat, `<= ${phoneLimit}x`, async () => {
       const bytes = await phoneBundleBytes(platform);
       reportRatio(
@@ -84,7 +88,9 @@ void runFigures(async () => {
         phoneWhat,
         bytes / phoneBefore[platform],
         phoneLimit,
-        `${kb(bytes)} vs ${kb(phoneBefore[platform])}`,
+        `${kb(bytes)} vs ${kb(phoneBefore[platform])} at 2d33ebd; ` +
+          `${(bytes / phoneBeforeHost[platform]).toFixed(2)}x the ${kb(phoneBeforeHost[platform])} ` +
+          `of 99dc109, before the phone host`,
       );
     });
   }
