@@ -61,6 +61,7 @@ module.exports = {
       testMatch: ['**/*.web.test.tsx'],
       transformIgnorePatterns: [`/node_modules/(?!(${[...rnPackages, ...esmPackages].join('|')}))`],
       setupFiles: ['<rootDir>/jest/env.setup.js', '<rootDir>/jest/sign_in_link.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/ui_web.setup.ts'],
     },
     ...['ios', 'android'].map((platform) => ({
       ...phoneScreens,

@@ -44,7 +44,15 @@ const goals = {
   heap: '<= 1.20x',
 };
 
-type Scroll = { frames: number[]; blanks: number; heapBytes: number; drags: number; rows: number };
+type Scroll = {
+  frames: number[];
+  blanks: number;
+  heapBytes: number;
+  drags: number;
+  rows: number;
+  /** DOM elements of one cell, the cell's own included. */
+  cellNodes: number;
+};
 
 /** Drags from the top to the end and back, recording frame times and blank cells. */
 async function scrollThrough(page: Page, cdp: CDPSession, columns: number): Promise<Scroll> {
@@ -70,7 +78,8 @@ async function scrollThrough(page: Page, cdp: CDPSession, columns: number): Prom
   const cell = page.getByTestId('folder-files-page').locator(cellSelector).first();
   const rowHeight = (await cell.boundingBox())?.height ?? 1;
   const rows = Math.round((deepest + shown) / rowHeight);
-  return { frames: frames.slice(1), blanks, heapBytes: heap.usedSize, drags, rows };
+  const cellNodes = 1 + (await cell.locator('*').count());
+  return { frames: frames.slice(1), blanks, heapBytes: heap.usedSize, drags, rows, cellNodes };
 }
 
 async function measureFolder(
@@ -128,7 +137,8 @@ void runFigures(async () => {
           const mean = big.frames.reduce((sum, ms) => sum + ms, 0) / big.frames.length;
           const detail =
             `${big.frames.length} frames over ${big.drags} drags (rows 1-${big.rows} down and ` +
-            `back), median ${median(big.frames).toFixed(1)} ms`;
+            `back), median ${median(big.frames).toFixed(1)} ms; ${big.cellNodes} DOM elements ` +
+            `per cell`;
           reportValue(
             `P1/${form.name}/mean`,
             `mean frame, 10,000 entries, ${form.name}`,

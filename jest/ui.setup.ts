@@ -13,3 +13,6 @@ jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,
   default: { clearAll: jest.fn(() => Promise.resolve(true)) },
 }));
+
+// Screens whose code the app loads after its first frame are drawn at once in screen tests.
+beforeAll(() => require('../src/platform/on_demand').preloadEveryOnDemandForTests());

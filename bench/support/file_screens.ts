@@ -218,3 +218,38 @@ export async function downloadAll(page: Page): Promise<void> {
   await screen.getByTestId('mark-all').tap();
   await screen.getByTestId('download-bar').tap();
 }
+
+/**
+ * Milliseconds from a tap on `target` to the first frame that shows an element with `shownId`
+ * (displayed, not merely mounted): the tap's touch end is the start, taken in the page.
+ */
+export async function timeToShow(page: Page, target: Locator, shownId: string): Promise<number> {
+  await page.evaluate((id) => {
+    const w = window as { __shownAfter?: number };
+    delete w.__shownAfter;
+    const selector = `[data-testid="${id}"]`;
+    const shown = () =>
+      Array.from(document.querySelectorAll(selector)).some(
+        (el) => (el as HTMLElement).offsetParent !== null,
+      );
+    document.addEventListener(
+      'touchend',
+      () => {
+        const start = performance.now();
+        const poll = () => {
+          if (shown()) w.__shownAfter = performance.now() - start;
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      },
+      { capture: true, once: true },
+    );
+  }, shownId);
+  await target.tap();
+  const handle = await page.waitForFunction(
+    () => (window as { __shownAfter?: number }).__shownAfter,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}

@@ -2,11 +2,13 @@
 // made in a temporary folder that borrows the project's node_modules, both exported by the
 // same `expo export` of the project. Each is built once per `npm run bench` and kept in its
 // work folder for the next benchmark file.
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { readDevEnv } from '../../scripts/dev_env';
 import { testEnv } from '../../tests/e2e/support/test_env';
 import { exportWebBuild } from '../../tests/e2e/support/web_build';
 
@@ -95,18 +97,56 @@ export async function helloExport(): Promise<string> {
   return exportWebBuild({}, out, project);
 }
 
-/** Bytes of every JavaScript file of an export, each gzipped as a static server would send it. */
-export async function gzippedJs(dir: string): Promise<{ bytes: number; files: number }> {
+async function filesEndingIn(dir: string, ending: string): Promise<string[]> {
   const found: string[] = [];
   const walk = async (folder: string) => {
     for (const entry of await readdir(folder, { withFileTypes: true })) {
       const full = path.join(folder, entry.name);
       if (entry.isDirectory()) await walk(full);
-      else if (entry.name.endsWith('.js')) found.push(full);
+      else if (entry.name.endsWith(ending)) found.push(full);
     }
   };
   await walk(dir);
+  return found;
+}
+
+/** Bytes of one file gzipped as a static server would send it. */
+export async function gzippedBytes(file: string): Promise<number> {
+  return gzipSync(await readFile(file)).length;
+}
+
+/** Bytes of every JavaScript file of an export, each gzipped as a static server would send it. */
+export async function gzippedJs(dir: string): Promise<{ bytes: number; files: number }> {
+  const found = await filesEndingIn(dir, '.js');
   let bytes = 0;
-  for (const file of found) bytes += gzipSync(await readFile(file)).length;
+  for (const file of found) bytes += await gzippedBytes(file);
   return { bytes, files: found.length };
+}
+
+/**
+ * Bytes of the app's Hermes bytecode bundle for Android or iOS, exported offline with the dev
+ * settings as `npm test` exports it.
+ */
+export async function phoneBundleBytes(platform: 'android' | 'ios'): Promise<number> {
+  const work = path.join(workDir(), platform);
+  const out = path.join(work, 'out');
+  const tmp = path.join(work, 'tmp');
+  await mkdir(tmp, { recursive: true });
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const env = { ...process.env, ...readDevEnv() };
+  Object.assign(env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmp });
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(expo, ['export', '--platform', platform, '--output-dir', out], {
+      cwd: root,
+      env,
+      stdio: 'ignore',
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export --platform ${platform}: ${code}`)),
+    );
+  });
+  const [bundle] = await filesEndingIn(out, '.hbc');
+  if (!bundle) throw new Error(`no Hermes bundle in the ${platform} export`);
+  return (await stat(bundle)).size;
 }

@@ -1,22 +1,55 @@
-import { decodeUriComponent, decodeUriComponents } from '../platform/url_encoding';
-import { type JsonObject, readInteger, readString, RecordError } from './json';
+import { decodeUriComponent } from '../platform/url_encoding';
+import { isJsonInteger, type JsonObject, type JsonValue, RecordError } from './json';
 
-/** The percent-encoded texts of a listed entry, in the order fromJsonList decodes them. */
-const encodedKeys = ['name', 'path', 'dir', 'imgurl'] as const;
+// The latest instant a Date can hold, in seconds: a timestamp past it is no date at all.
+const LAST_DATE_SECONDS = 8.64e12;
 
-/** One file or folder on the PC, as its file server lists it. */
+// What a record read from a reply holds as its timestamp until the timestamp is first read.
+const UNREAD = new Date(0);
+
+// Bits of `_encoded`: which of the four texts still hold the reply's percent-encoded form.
+const NAME = 1;
+const PATH = 2;
+const DIR = 4;
+const IMGURL = 8;
+
+function decodedText(text: string): string {
+  return text.indexOf('%') === -1 ? text : (decodeUriComponent(text) ?? '');
+}
+
+function stringOf(obj: JsonObject, key: string): string | undefined {
+  const value: JsonValue = Object.hasOwn(obj, key) ? obj[key] : null;
+  if (value === null) return undefined;
+  if (typeof value !== 'string') throw new RecordError(`"${key}" is not a string`);
+  return value;
+}
+
+function integerOf(obj: JsonObject, key: string): number | undefined {
+  const value: JsonValue = Object.hasOwn(obj, key) ? obj[key] : null;
+  if (value === null) return undefined;
+  if (!isJsonInteger(value)) throw new RecordError(`"${key}" is not an integer`);
+  return value;
+}
+
+/**
+ * One file or folder on the PC, as its file server lists it. A record read from a reply keeps
+ * the reply's four percent-encoded texts and its timestamp in seconds, and decodes each on its
+ * first read: a long list holds one string per text, and only the entries drawn are decoded.
+ */
 export class LocalFileInfo {
-  name: string;
-  path: string;
-  dir: string;
-  imgurl: string;
   id: number | undefined;
   type: number | undefined;
   size: string | undefined;
   playtime: number | undefined;
   /** The table the record was listed from; the file list task stamps it. */
   tableName: string | undefined;
-  timestamp: Date;
+  private _name: string;
+  private _path: string;
+  private _dir: string;
+  private _imgurl: string;
+  private _encoded = 0;
+  private _seconds = 0;
+  private _timestamp: Date | undefined;
 
   constructor(
     id: number | undefined,
@@ -29,57 +62,125 @@ export class LocalFileInfo {
     timestamp: Date,
     type: number | undefined,
   ) {
-    this.name = name;
-    this.path = path;
-    this.dir = dir;
-    this.imgurl = imgurl;
     this.id = id;
     this.type = type;
     this.size = size;
     this.playtime = playtime;
     this.tableName = '';
-    this.timestamp = timestamp;
+    this._name = name;
+    this._path = path;
+    this._dir = dir;
+    this._imgurl = imgurl;
+    this._timestamp = timestamp;
+  }
+
+  get name(): string {
+    if ((this._encoded & NAME) !== 0) {
+      this._name = decodedText(this._name);
+      this._encoded &= ~NAME;
+    }
+    return this._name;
+  }
+
+  set name(value: string) {
+    this._name = value;
+    this._encoded &= ~NAME;
+  }
+
+  get path(): string {
+    if ((this._encoded & PATH) !== 0) {
+      this._path = decodedText(this._path);
+      this._encoded &= ~PATH;
+    }
+    return this._path;
+  }
+
+  set path(value: string) {
+    this._path = value;
+    this._encoded &= ~PATH;
+  }
+
+  get dir(): string {
+    if ((this._encoded & DIR) !== 0) {
+      this._dir = decodedText(this._dir);
+      this._encoded &= ~DIR;
+    }
+    return this._dir;
+  }
+
+  set dir(value: string) {
+    this._dir = value;
+    this._encoded &= ~DIR;
+  }
+
+  get imgurl(): string {
+    if ((this._encoded & IMGURL) !== 0) {
+      this._imgurl = decodedText(this._imgurl);
+      this._encoded &= ~IMGURL;
+    }
+    return this._imgurl;
+  }
+
+  set imgurl(value: string) {
+    this._imgurl = value;
+    this._encoded &= ~IMGURL;
+  }
+
+  get timestamp(): Date {
+    this._timestamp ??= new Date(this._seconds * 1000);
+    return this._timestamp;
+  }
+
+  set timestamp(value: Date) {
+    this._timestamp = value;
   }
 
   /** Builds a record from one element of a "/list" reply's "data"; throws if it cannot. */
   static fromJson(obj: JsonObject): LocalFileInfo {
-    return LocalFileInfo.fromJsonList([obj])[0];
+    return LocalFileInfo._read(obj, undefined);
+  }
+
+  /** The records of a whole page, in order; throws if any cannot be built. */
+  static fromJsonList(list: readonly JsonObject[]): LocalFileInfo[] {
+    const records: LocalFileInfo[] = [];
+    for (const obj of list) records.push(LocalFileInfo._read(obj, records.at(-1)));
+    return records;
   }
 
   /**
-   * The records of a whole page, in order; throws if any cannot be built. The page's texts
-   * are percent-decoded together, which costs the platform's decoder a fraction of one call
-   * per text.
+   * Every kind is checked here, so that a page either builds whole or not at all; only the
+   * decoding, which cannot fail a record, waits for the first read. Texts equal to one already
+   * held (the folder of the entry before, a picture's thumbnail that is the picture itself) are
+   * kept once.
    */
-  static fromJsonList(list: readonly JsonObject[]): LocalFileInfo[] {
-    const encoded: string[] = [];
-    for (const obj of list) {
-      for (const key of encodedKeys) encoded.push(readString(obj, key) ?? '');
-    }
-    const decoded = decodeUriComponents(encoded);
-    return list.map((obj, index) => {
-      const seconds = readInteger(obj, 'timestamp');
-      if (seconds === undefined) throw new RecordError('"timestamp" is required');
-      const timestamp = new Date(seconds * 1000);
-      if (Number.isNaN(timestamp.getTime())) throw new RecordError('"timestamp" is not a date');
-      const id = readInteger(obj, 'id');
-      // An id past the safe integers would silently stand for another number.
-      if (id !== undefined && !Number.isSafeInteger(id)) throw new RecordError('"id" is too large');
-      const text = (field: number) => decoded[index * encodedKeys.length + field] ?? '';
-      const record = new LocalFileInfo(
-        id,
-        text(0),
-        text(1),
-        readString(obj, 'size'),
-        text(2),
-        readInteger(obj, 'playtime'),
-        text(3),
-        timestamp,
-        readInteger(obj, 'type'),
-      );
-      record.tableName = readString(obj, 'tableName');
-      return record;
-    });
+  private static _read(obj: JsonObject, previous: LocalFileInfo | undefined): LocalFileInfo {
+    const seconds = integerOf(obj, 'timestamp');
+    if (seconds === undefined) throw new RecordError('"timestamp" is required');
+    if (Math.abs(seconds) > LAST_DATE_SECONDS) throw new RecordError('"timestamp" is not a date');
+    const id = integerOf(obj, 'id');
+    // An id past the safe integers would silently stand for another number.
+    if (id !== undefined && !Number.isSafeInteger(id)) throw new RecordError('"id" is too large');
+    const path = stringOf(obj, 'path') ?? '';
+    let dir = stringOf(obj, 'dir') ?? '';
+    if (previous && (previous._encoded & DIR) !== 0 && previous._dir === dir) dir = previous._dir;
+    const imgurl = stringOf(obj, 'imgurl') ?? '';
+    const record = new LocalFileInfo(
+      id,
+      stringOf(obj, 'name') ?? '',
+      path,
+      stringOf(obj, 'size'),
+      dir,
+      integerOf(obj, 'playtime'),
+      imgurl === path ? path : imgurl,
+      UNREAD,
+      integerOf(obj, 'type'),
+    );
+    const table = stringOf(obj, 'tableName');
+    record.tableName = previous && previous.tableName === table ? previous.tableName : table;
+    record._encoded = NAME | PATH | DIR | IMGURL;
+    record._seconds = seconds;
+    record._timestamp = undefined;
+    return record;
   }
 
   /** Percent-decoded text; the empty string when absent or undecodable. */
@@ -91,4 +192,9 @@ export class LocalFileInfo {
 /** Whether two records are the same file: same name and same path. */
 export function isSameFile(a: LocalFileInfo, b: LocalFileInfo): boolean {
   return a.name === b.name && a.path === b.path;
+}
+
+/** One text per file by `isSameFile`: equal for the same name and path, and only then. */
+export function sameFileKey(file: LocalFileInfo): string {
+  return `${file.name}\u0000${file.path}`;
 }

@@ -2,18 +2,27 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { FileSearch } from '../page/file_search';
-import { FolderFiles } from '../page/folder_files';
 import { Home } from '../page/home';
-import { InfoCart } from '../page/info_cart';
-import { InfoDetail } from '../page/info_detail';
-import { Login } from '../page/login';
-import { Settings } from '../page/settings';
-import { UserProfile } from '../page/user_profile';
-import { WebPage } from '../page/web_page';
+import { onDemand } from '../platform/on_demand';
+import { CartWaiting, DetailWaiting, FileListWaiting, PageWaiting } from '../widget/screen_waiting';
 import { CommonDialogRoute } from './common_dialog_route';
 import { ConfirmDialogRoute } from './confirm_dialog_route';
 import type { RouteName, RoutePresentation, RouteScreenProps } from './routes';
+
+// Only the home screen and the dialogs are in the first bundle; the other screens' code comes
+// with the deferred chunk (asked for once the first frame is drawn), and a screen opened before
+// it is in shows its own waiting look.
+const Login = onDemand(() => import('../deferred').then((m) => m.Login), PageWaiting);
+const UserProfile = onDemand(() => import('../deferred').then((m) => m.UserProfile), PageWaiting);
+const Settings = onDemand(() => import('../deferred').then((m) => m.Settings), PageWaiting);
+const WebPage = onDemand(() => import('../deferred').then((m) => m.WebPage), PageWaiting);
+const FolderFiles = onDemand(
+  () => import('../deferred').then((m) => m.FolderFiles),
+  FileListWaiting,
+);
+const FileSearch = onDemand(() => import('../deferred').then((m) => m.FileSearch), FileListWaiting);
+const InfoDetail = onDemand(() => import('../deferred').then((m) => m.InfoDetail), DetailWaiting);
+const InfoCart = onDemand(() => import('../deferred').then((m) => m.InfoCart), CartWaiting);
 
 export type RouteDefinition<K extends RouteName> = {
   readonly component: ComponentType<RouteScreenProps<K>>;

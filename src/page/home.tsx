@@ -3,11 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/i18n';
 import type { RouteScreenProps } from '../navigation/routes';
+import { nextFrame, onDemand } from '../platform/on_demand';
 import { BottomBar, type BottomBarItem } from '../widget/bottom_bar';
 import { useBuildContext } from '../widget/build_context';
 import { PageController, PageView } from '../widget/page_view';
-import { Files } from './files';
+import { FileListWaiting } from '../widget/screen_waiting';
 import { Info } from './info';
+
+// The File page is hidden at start: its code is loaded once the Info page has been drawn.
+const Files = onDemand(() => import('../deferred').then((m) => m.Files), FileListWaiting);
 
 const filesPage = 1;
 
@@ -37,6 +41,14 @@ export function Home({ route, navigation }: RouteScreenProps<'/'>) {
     },
     [navigation],
   );
+  const [_infoDrawn, setInfoDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void nextFrame().then(() => live && setInfoDrawn(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const strings = S.of(context);
   const items: BottomBarItem[] = [
@@ -56,7 +68,7 @@ export function Home({ route, navigation }: RouteScreenProps<'/'>) {
     <View style={styles.screen}>
       <PageView controller={_pageController} onPageChanged={_onPageChanged}>
         <Info />
-        <Files />
+        {_infoDrawn ? <Files /> : <FileListWaiting />}
       </PageView>
       <BottomBar items={items} currentIndex={_currentIndex} onTap={_onTapBottomItem} />
     </View>

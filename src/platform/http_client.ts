@@ -1,8 +1,11 @@
 // The one HTTP client over fetch. fetch cannot see the moment a connection is made, so
 // the two time-outs map onto what it can see: the reply's headers must arrive within
 // the longer of the two (a connection plus the server's answer), and after that the
-// body may go silent for at most the receive time-out between chunks. A refused or
-// unroutable address fails as soon as the platform reports it, at the latest then.
+// body may go silent for at most the receive time-out between chunks. A small reply (a
+// declared length of at most `ONE_PIECE_BYTES`: every page the app asks for) is read in one
+// piece instead, and must then end within the receive time-out after its headers, which no
+// such reply can come close to on a link that answers at all. A refused or unroutable
+// address fails as soon as the platform reports it, at the latest then.
 // Redirects are never followed: a reply must come from the very address asked for.
 import { encodeForm, encodeQuery } from './url_encoding';
 
@@ -33,6 +36,8 @@ export class HttpFailure extends Error {
   }
 }
 
+const ONE_PIECE_BYTES = 1 << 20;
+
 type Pairs = readonly (readonly [string, string | number])[];
 type FormFields = readonly (readonly [string, string | undefined])[];
 
@@ -48,7 +53,7 @@ function isAcceptedStatus(status: number): boolean {
  */
 function isRedirected(response: Response, url: string): boolean {
   if (response.redirected) return true;
-  if (!response.url) return false;
+  if (!response.url || response.url === url) return false;
   const asked = new URL(url);
   const answered = new URL(response.url);
   return answered.origin !== asked.origin || answered.pathname !== asked.pathname;
@@ -124,9 +129,11 @@ export class HttpClient {
         throw new HttpFailure('status', `HTTP status ${response.status}`, response.status);
       }
       arm(receiveTimeoutMs);
-      const text = await HttpClient._readText(response, () => {
-        lastActivity = Date.now();
-      });
+      const text = HttpClient._isSmall(response)
+        ? await response.text()
+        : await HttpClient._readText(response, () => {
+            lastActivity = Date.now();
+          });
       return {
         status: response.status,
         contentType: (response.headers.get('content-type') ?? '').toLowerCase(),
@@ -143,6 +150,11 @@ export class HttpClient {
 
   private static async _discard(response: Response): Promise<void> {
     await response.body?.cancel().catch(() => undefined);
+  }
+
+  private static _isSmall(response: Response): boolean {
+    const declared = response.headers.get('content-length');
+    return declared !== null && /^[0-9]+$/.test(declared) && Number(declared) <= ONE_PIECE_BYTES;
   }
 
   /** Reads the body, calling `onChunk` whenever data arrives (to move the silence limit on). */

@@ -5,6 +5,11 @@
 
 /** Bytes of pictures kept by default; the least recently used go first beyond it. */
 const defaultBudgetBytes = 64 * 2 ** 20;
+/**
+ * Pictures kept by default, however small: each costs the page's heap its two addresses
+ * whatever its size, and a list of thousands of thumbnails would keep them all.
+ */
+const defaultMaxPictures = 1000;
 
 type Kept = { url: string; bytes: number };
 
@@ -15,7 +20,10 @@ export class PictureMemory {
   // Counts clears, so a fetch that began before one keeps nothing when it lands.
   private _generation = 0;
 
-  constructor(private readonly _budgetBytes = defaultBudgetBytes) {}
+  constructor(
+    private readonly _budgetBytes = defaultBudgetBytes,
+    private readonly _maxPictures = defaultMaxPictures,
+  ) {}
 
   /** The object URL of `uri` if it is kept; marks it as just used. */
   peek(uri: string): string | undefined {
@@ -58,7 +66,8 @@ export class PictureMemory {
     this._kept.set(uri, { url, bytes: blob.size });
     this._bytes += blob.size;
     for (const [oldUri, old] of this._kept) {
-      if (this._bytes <= this._budgetBytes || oldUri === uri) break;
+      const within = this._bytes <= this._budgetBytes && this._kept.size <= this._maxPictures;
+      if (within || oldUri === uri) break;
       // A picture already drawn keeps showing after its URL is revoked.
       URL.revokeObjectURL(old.url);
       this._kept.delete(oldUri);

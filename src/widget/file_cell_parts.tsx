@@ -1,6 +1,6 @@
 // Pieces that the list row and the grid tile share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors, opaqueHex } from '../color';
 import type { S } from '../generated/i18n';
@@ -79,15 +79,17 @@ export function VideoBadge({ entry, small = false }: { entry: LocalFileInfo; sma
   );
 }
 
+// Transparent to the row's white over the last 20 points; one element in every row.
+const fadeImage = `linear-gradient(to right, rgba(255, 255, 255, 0), ${Colors.white})`;
+const fadeLook: ViewStyle =
+  Platform.OS === 'web'
+    ? // The browser's own property, which react-native-web hands on as it is.
+      ({ backgroundImage: fadeImage } as ViewStyle)
+    : { experimental_backgroundImage: fadeImage };
+
 /** The fade at the right end of a one-line text, drawn over a white row. */
 export function RightFade() {
-  return (
-    <View pointerEvents="none" style={styles.fade}>
-      {[0.2, 0.4, 0.6, 0.8, 1].map((opacity) => (
-        <View key={opacity} style={[styles.fadeStep, { opacity }]} />
-      ))}
-    </View>
-  );
+  return <View pointerEvents="none" style={[styles.fade, fadeLook]} />;
 }
 
 const styles = StyleSheet.create({
@@ -104,6 +106,5 @@ const styles = StyleSheet.create({
   badgeSmall: { left: 2, bottom: 2, paddingHorizontal: 2, borderRadius: 3 },
   badgeText: { marginLeft: 2, fontSize: 12, color: Colors.white },
   badgeTextSmall: { marginLeft: 1, fontSize: 9 },
-  fade: { position: 'absolute', right: 0, top: 0, bottom: 0, flexDirection: 'row' },
-  fadeStep: { width: 4, backgroundColor: Colors.white },
+  fade: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 20 },
 });

@@ -26,16 +26,21 @@ it('fetches a picture once however many cells ask, at once or later', async () =
   expect(fetched()).toEqual(['/a']);
 });
 
-it('lets the least recently used go beyond its budget, and keeps no failure', async () => {
-  const memory = new PictureMemory(250);
-  for (const name of ['a', 'b']) await memory.load(`${pc.url}/${name}`);
-  memory.peek(`${pc.url}/a`);
-  await memory.load(`${pc.url}/c`);
-  expect(memory.peek(`${pc.url}/b`)).toBeUndefined();
-  expect(memory.peek(`${pc.url}/a`)).toBeDefined();
-  await expect(memory.load(`${pc.url}/missing`)).rejects.toThrow('404');
-  await expect(memory.load(`${pc.url}/missing`)).rejects.toThrow('404');
-  memory.clear();
-  expect(memory.peek(`${pc.url}/a`)).toBeUndefined();
-  expect(fetched()).toEqual(['/a', '/b', '/c', '/missing', '/missing']);
-});
+it.each([
+  ['bytes', new PictureMemory(250)],
+  ['pictures', new PictureMemory(10_000, 2)],
+])(
+  'lets the least recently used go beyond its budget of %s, and keeps no failure',
+  async (_, memory) => {
+    for (const name of ['a', 'b']) await memory.load(`${pc.url}/${name}`);
+    memory.peek(`${pc.url}/a`);
+    await memory.load(`${pc.url}/c`);
+    expect(memory.peek(`${pc.url}/b`)).toBeUndefined();
+    expect(memory.peek(`${pc.url}/a`)).toBeDefined();
+    await expect(memory.load(`${pc.url}/missing`)).rejects.toThrow('404');
+    await expect(memory.load(`${pc.url}/missing`)).rejects.toThrow('404');
+    memory.clear();
+    expect(memory.peek(`${pc.url}/a`)).toBeUndefined();
+    expect(fetched()).toEqual(['/a', '/b', '/c', '/missing', '/missing']);
+  },
+);

@@ -1,7 +1,7 @@
 // Hands the selection to the native downloader (walking selected folders on the PC
 // first), opens files in the native viewer and keeps the download task count.
 import { DownloadTaskCountUpdateEvent } from '../../models/events';
-import { isSameFile, type LocalFileInfo } from '../../models/local_file_info';
+import { isSameFile, type LocalFileInfo, sameFileKey } from '../../models/local_file_info';
 import type { LocalServerInfo } from '../../models/local_server_info';
 import type { UserInfo } from '../../models/user_info';
 import type { EventBus } from '../../platform/event_bus';
@@ -93,7 +93,7 @@ export class TransferQueue {
       } else if (entry.type === 3 && !walk.walked.has(folderKey(entry))) {
         walk.walked.add(folderKey(entry));
         const files = await this._requestAllFilesInFolder(entry, 0, catalogue.pageSize, walk);
-        for (const file of files) TransferQueue._addUnique(gathered, file);
+        TransferQueue._addAllUnique(gathered, files);
       }
     }
     if (this._transferList === gathered) this._transferList = [];
@@ -134,6 +134,18 @@ export class TransferQueue {
     if (isMedia(file) && !list.some((entry) => isSameFile(entry, file))) list.push(file);
   }
 
+  /** `_addUnique` of each file, by a set of what `list` holds: a walk brings thousands. */
+  private static _addAllUnique(list: LocalFileInfo[], files: readonly LocalFileInfo[]): void {
+    const held = new Set(list.map(sameFileKey));
+    for (const file of files) {
+      const key = sameFileKey(file);
+      if (isMedia(file) && !held.has(key)) {
+        held.add(key);
+        list.push(file);
+      }
+    }
+  }
+
   /**
    * Every picture and video below `folder`, depth first, one page request at a time. A
    * folder already walked (one that lists itself or an ancestor) is not walked again; a
@@ -165,7 +177,7 @@ export class TransferQueue {
     // A PC that ignores the range answers every page alike: page on only while pages bring news.
     let news = false;
     for (const record of page.TaskFormatData) {
-      const key = `${record.name}\u0000${record.path}`;
+      const key = sameFileKey(record);
       if (listed.has(key)) continue;
       listed.add(key);
       news = true;

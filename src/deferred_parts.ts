@@ -1,0 +1,12 @@
+// What the first frame (the Info page under the bottom bar) does not draw: every other screen
+// and the managers with the PC link under them. `deferred` loads it after that frame; in the
+// web export it is one chunk of its own, which nothing else shares.
+export { FileSearch } from './page/file_search';
+export { Files } from './page/files';
+export { FolderFiles } from './page/folder_files';
+export { InfoCart } from './page/info_cart';
+export { InfoDetail } from './page/info_detail';
+export { Login } from './page/login';
+export { Settings } from './page/settings';
+export { UserProfile } from './page/user_profile';
+export { WebPage } from './page/web_page';
