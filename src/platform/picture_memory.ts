@@ -1,7 +1,10 @@
 // The web build's memory of fetched pictures: each address is fetched once and kept as an
 // object URL, so a cell drawn again after scrolling away asks the PC nothing. expo-image on
 // the web draws a plain <img>, which leaves caching to the browser's HTTP cache, and a PC's
-// files carry no freshness: every <img> drawn anew would ask the PC again.
+// files carry no freshness: every <img> drawn anew would ask the PC again. A picture is kept
+// as a thumbnail-sized copy, so that the budget holds a grid's worth of a PC's full pictures.
+
+import { shrinkPicture } from './picture_shrink';
 
 /** Bytes of pictures kept by default; the least recently used go first beyond it. */
 const defaultBudgetBytes = 64 * 2 ** 20;
@@ -23,6 +26,7 @@ export class PictureMemory {
   constructor(
     private readonly _budgetBytes = defaultBudgetBytes,
     private readonly _maxPictures = defaultMaxPictures,
+    private readonly _shrink: (picture: Blob) => Promise<Blob> = shrinkPicture,
   ) {}
 
   /** The object URL of `uri` if it is kept; marks it as just used. */
@@ -59,7 +63,7 @@ export class PictureMemory {
     const generation = this._generation;
     const response = await fetch(uri, { redirect: 'error' });
     if (!response.ok) throw new Error(`HTTP status ${response.status}`);
-    const blob = await response.blob();
+    const blob = await this._shrink(await response.blob());
     const url = URL.createObjectURL(blob);
     // Cleared meanwhile (a sign-out): the picture is still drawn once, but not kept.
     if (generation !== this._generation) return url;

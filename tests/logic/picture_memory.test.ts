@@ -44,3 +44,13 @@ it.each([
     expect(fetched()).toEqual(['/a', '/b', '/c', '/missing', '/missing']);
   },
 );
+
+it('keeps the shrunk copies, so that a budget too small for the full pictures holds them all', async () => {
+  // Room for two pictures of 100 bytes as the PC sends them, or twenty of 10 as kept.
+  const memory = new PictureMemory(250, 1000, async () => new Blob([new Uint8Array(10)]));
+  const names = Array.from({ length: 20 }, (_, i) => `/p${i}`);
+  for (const name of names) await memory.load(`${pc.url}${name}`);
+  for (const name of names) await memory.load(`${pc.url}${name}`);
+  expect(names.every((name) => memory.peek(`${pc.url}${name}`) !== undefined)).toBe(true);
+  expect(fetched()).toEqual(names);
+});
