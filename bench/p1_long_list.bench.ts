@@ -9,7 +9,7 @@ import { type BenchPeers, signedInPage, startBenchPeers } from './support/app_se
 import { launchBrowser } from './support/browser';
 import {
   blankCells,
-  cellSelector,
+  cellFrameSelector,
   chooseType,
   dragDownAndBack,
   FileType,
@@ -75,7 +75,7 @@ async function scrollThrough(page: Page, cdp: CDPSession, columns: number): Prom
   const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const cell = page.getByTestId('folder-files-page').locator(cellSelector).first();
+  const cell = page.getByTestId('folder-files-page').locator(cellFrameSelector).first();
   const rowHeight = (await cell.boundingBox())?.height ?? 1;
   const rows = Math.round((deepest + shown) / rowHeight);
   const cellNodes = 1 + (await cell.locator('*').count());

@@ -13,6 +13,12 @@ export const FileType = { all: 0, picture: 1, video: 2 } as const;
 /** The cells of a file list: rows in list form, tiles in grid form. */
 export const cellSelector = '[data-testid^="file-cell-"], [data-testid^="file-tile-"]';
 
+/**
+ * The cells' whole frames, whose height is the list's step: a row's frame (its button stops
+ * above the row's separator), a tile (its button is the tile).
+ */
+export const cellFrameSelector = '[data-testid^="file-row-"], [data-testid^="file-tile-"]';
+
 /** From a cold start: the File tab, then the folder `name` of the PC's root. */
 export async function openFolder(page: Page, url: string, name: string): Promise<Locator> {
   await page.goto(url);
@@ -160,7 +166,7 @@ export async function blankCells(page: Page, columns: number): Promise<number> {
       const expected = Math.max(0, rows) * perRow;
       return Math.max(0, expected - drawn.length);
     },
-    { selector: cellSelector, perRow: columns },
+    { selector: cellFrameSelector, perRow: columns },
   );
 }
 
