@@ -115,6 +115,23 @@ describe('resume', () => {
     expect(await bytesOf('clip.mp4')).toBe(digest(source));
   });
 
+  it('fails a resumed part that stops short of the file it names, and completes on Retry', async () => {
+    const source = pc.put('clip.mp4', 1_000_000);
+    pc.fault('clip.mp4', { kind: 'cut', after: 300_000 });
+    pc.fault('clip.mp4', { kind: 'shortPart', length: 100 });
+    await host.needDownloadList([entry('clip.mp4', '1000000')], 1);
+    await settled(host, 1);
+    await host.retry(1, (await task('clip.mp4')).key);
+    await settled(host, 1);
+    const short = await task('clip.mp4');
+    expect([short.state, short.failure]).toEqual(['failed', 'incomplete']);
+
+    await host.retry(1, short.key);
+    await settled(host, 1);
+    expect((await task('clip.mp4')).state).toBe('done');
+    expect(await bytesOf('clip.mp4')).toBe(digest(source));
+  });
+
   it('starts again from zero when the file changed on the PC since the bytes kept', async () => {
     pc.put('clip.mp4', 1_000_000);
     pc.fault('clip.mp4', { kind: 'cut', after: 300_000 });

@@ -122,6 +122,7 @@ export class Transfer {
     try {
       const body = await this._receive(reply, writer, start);
       this._checkLength(reply, body);
+      this._checkPart(reply, start, body);
       job.onReceived();
     } catch (error) {
       await writer.stop().catch(() => undefined);
@@ -214,6 +215,13 @@ export class Transfer {
       body += chunk.byteLength;
       this._job.onProgress(start + body);
     }
+  }
+
+  /** A part must end where the file does: a shorter one would finish a file with a hole. */
+  private _checkPart(reply: TransportReply, start: number, body: number): void {
+    const total = reply.status === 206 ? reply.range?.total : undefined;
+    if (total === undefined || reply.encoded === true) return;
+    if (start + body !== total) throw new TransferFailure('incomplete');
   }
 
   /** Without an encoding the body must have the length the PC announced. */

@@ -12,6 +12,8 @@ export type FileFault =
   | { kind: 'cut'; after: number; when?: Promise<void> }
   /** Ignores a Range header and sends the whole file. */
   | { kind: 'whole' }
+  /** Answers a range with a 206 that names the rest of the file but holds only `length` bytes. */
+  | { kind: 'shortPart'; length: number }
   /** Sends the file gzip-encoded (Content-Length the encoded length), never a range; cut
    * after `after` encoded bytes when given. */
   | { kind: 'gzip'; after?: number };
@@ -77,7 +79,8 @@ export async function startFaultPc(): Promise<FaultPc> {
     }
     const range = fault?.kind === 'whole' ? null : /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
     const start = range ? Number(range[1]) : 0;
-    const part = body.subarray(start);
+    const whole = body.subarray(start);
+    const part = range && fault?.kind === 'shortPart' ? whole.subarray(0, fault.length) : whole;
     if (range) {
       res.writeHead(206, {
         'Content-Range': `bytes ${start}-${body.length - 1}/${body.length}`,
