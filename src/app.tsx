@@ -2,14 +2,20 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { HostOverlays } from './host/host_overlays';
+import { loadDeferred } from './load_deferred';
 import { AppTheme } from './manager/app_theme';
-import { LocalFileManager } from './manager/local_file_manager';
 import { AppStack } from './navigation/app_stack';
 import { appLinking } from './navigation/app_linking';
+import { onDemand, useFirstFrameDrawn } from './platform/on_demand';
 import { LocalizationsProvider, useLocalizations } from './widget/localizations';
 
 const title = 'Zelvio';
+
+// The host's viewer, download list and confirmation show nothing until the host is asked.
+const HostOverlays = onDemand(
+  () => loadDeferred().then((parts) => parts.HostOverlays),
+  () => null,
+);
 
 /** The navigation stack; in the browser its screens have addresses in the language shown. */
 function AppNavigation() {
@@ -28,16 +34,23 @@ function AppNavigation() {
 
 /** The root application: title, theme, localized strings and the navigation stack. */
 export function ZelvioApp() {
-  // The root state is made once for the life of the app; this is the first use of the manager.
+  // The root state is made once for the life of the app: once its first frame is drawn, its
+  // first use of the file manager (whose code comes with the deferred parts) makes it.
+  const drawn = useFirstFrameDrawn();
   useEffect(() => {
-    void new LocalFileManager().updateDeviceInfo();
-  }, []);
+    if (!drawn) return;
+    // A load that failed is tried again by the first screen that needs the parts.
+    loadDeferred().then(
+      (parts) => void new parts.LocalFileManager().updateDeviceInfo(),
+      () => undefined,
+    );
+  }, [drawn]);
 
   return (
     <SafeAreaProvider>
       <LocalizationsProvider>
         <AppNavigation />
-        <HostOverlays />
+        {drawn ? <HostOverlays /> : null}
       </LocalizationsProvider>
     </SafeAreaProvider>
   );

@@ -1,2 +1,15 @@
-// Android and iOS: the deferred screens and managers (the web twin adds its host's parts).
-export * from './deferred_parts';
+// What the first frame (the Info page under the bottom bar) does not draw: every other screen,
+// the managers with the PC link under them and the host with its overlays. `loadDeferred`
+// loads it after that frame; in the web export it is one chunk of its own.
+export { HostOverlays } from './host/host_overlays';
+export { LocalFileManager } from './manager/local_file_manager';
+export { FileSearch } from './page/file_search';
+export { Files } from './page/files';
+export { FolderFiles } from './page/folder_files';
+export { InfoCart } from './page/info_cart';
+export { InfoDetail } from './page/info_detail';
+export { Login } from './page/login';
+export { Settings } from './page/settings';
+export { UserProfile } from './page/user_profile';
+export { WebPage } from './page/web_page';
+export { startServices } from './start_services';

@@ -2,9 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { ZelvioApp } from './app';
-import { installHostChannels } from './host/install_host_channels';
-import { hostDownloadSetup } from './manager/download_addresses';
-import { wireManagers } from './manager/start_up';
+import { onDeferredLoad } from './load_deferred';
 import { lockPortraitUp } from './platform/orientation';
 import { installPageStyle } from './platform/page_style';
 
@@ -13,9 +11,8 @@ import { installPageStyle } from './platform/page_style';
  * right after the bundle runs), so it draws the app only when the portrait lock has completed.
  */
 export function main(): void {
-  // The web build has no native modules: there the app's own host answers the four channels.
-  installHostChannels(hostDownloadSetup());
-  wireManagers();
+  // The host and the managers come with the deferred parts, after the first frame.
+  onDeferredLoad((parts) => parts.startServices());
   installPageStyle();
   const locked = lockPortraitUp().catch(() => undefined);
   function Startup() {

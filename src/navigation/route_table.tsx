@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { Home } from '../page/home';
+import { loadDeferred } from '../load_deferred';
 import { onDemand } from '../platform/on_demand';
 import { CartWaiting, DetailWaiting, FileListWaiting, PageWaiting } from '../widget/screen_waiting';
 import { CommonDialogRoute } from './common_dialog_route';
@@ -12,17 +13,14 @@ import type { RouteName, RoutePresentation, RouteScreenProps } from './routes';
 // Only the home screen and the dialogs are in the first bundle; the other screens' code comes
 // with the deferred chunk (asked for once the first frame is drawn), and a screen opened before
 // it is in shows its own waiting look.
-const Login = onDemand(() => import('../deferred').then((m) => m.Login), PageWaiting);
-const UserProfile = onDemand(() => import('../deferred').then((m) => m.UserProfile), PageWaiting);
-const Settings = onDemand(() => import('../deferred').then((m) => m.Settings), PageWaiting);
-const WebPage = onDemand(() => import('../deferred').then((m) => m.WebPage), PageWaiting);
-const FolderFiles = onDemand(
-  () => import('../deferred').then((m) => m.FolderFiles),
-  FileListWaiting,
-);
-const FileSearch = onDemand(() => import('../deferred').then((m) => m.FileSearch), FileListWaiting);
-const InfoDetail = onDemand(() => import('../deferred').then((m) => m.InfoDetail), DetailWaiting);
-const InfoCart = onDemand(() => import('../deferred').then((m) => m.InfoCart), CartWaiting);
+const Login = onDemand(() => loadDeferred().then((m) => m.Login), PageWaiting);
+const UserProfile = onDemand(() => loadDeferred().then((m) => m.UserProfile), PageWaiting);
+const Settings = onDemand(() => loadDeferred().then((m) => m.Settings), PageWaiting);
+const WebPage = onDemand(() => loadDeferred().then((m) => m.WebPage), PageWaiting);
+const FolderFiles = onDemand(() => loadDeferred().then((m) => m.FolderFiles), FileListWaiting);
+const FileSearch = onDemand(() => loadDeferred().then((m) => m.FileSearch), FileListWaiting);
+const InfoDetail = onDemand(() => loadDeferred().then((m) => m.InfoDetail), DetailWaiting);
+const InfoCart = onDemand(() => loadDeferred().then((m) => m.InfoCart), CartWaiting);
 
 export type RouteDefinition<K extends RouteName> = {
   readonly component: ComponentType<RouteScreenProps<K>>;

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/i18n';
 import type { RouteScreenProps } from '../navigation/routes';
-import { nextFrame, onDemand } from '../platform/on_demand';
+import { loadDeferred } from '../load_deferred';
+import { onDemand, useFirstFrameDrawn } from '../platform/on_demand';
 import { BottomBar, type BottomBarItem } from '../widget/bottom_bar';
 import { useBuildContext } from '../widget/build_context';
 import { PageController, PageView } from '../widget/page_view';
@@ -11,7 +12,7 @@ import { FileListWaiting } from '../widget/screen_waiting';
 import { Info } from './info';
 
 // The File page is hidden at start: its code is loaded once the Info page has been drawn.
-const Files = onDemand(() => import('../deferred').then((m) => m.Files), FileListWaiting);
+const Files = onDemand(() => loadDeferred().then((m) => m.Files), FileListWaiting);
 
 const filesPage = 1;
 
@@ -41,14 +42,7 @@ export function Home({ route, navigation }: RouteScreenProps<'/'>) {
     },
     [navigation],
   );
-  const [_infoDrawn, setInfoDrawn] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void nextFrame().then(() => live && setInfoDrawn(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const _infoDrawn = useFirstFrameDrawn();
 
   const strings = S.of(context);
   const items: BottomBarItem[] = [

@@ -2,13 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import { installHostChannels } from '../../src/host/install_host_channels';
+import { startServices } from '../../src/deferred';
+import { loadDeferred } from '../../src/load_deferred';
 import { main } from '../../src/main';
 import { lockPortraitUp } from '../../src/platform/orientation';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('../../src/platform/orientation', () => ({ lockPortraitUp: jest.fn() }));
-jest.mock('../../src/host/install_host_channels', () => ({ installHostChannels: jest.fn() }));
+jest.mock('../../src/deferred', () => ({ startServices: jest.fn() }));
 jest.mock('../../src/app', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ZelvioApp: () => <Text>the app</Text> };
@@ -33,11 +34,21 @@ describe('main', () => {
     jest.mocked(lockPortraitUp).mockReturnValue(lock.promise);
     main();
     expect(lockPortraitUp).toHaveBeenCalledTimes(1);
-    expect(installHostChannels).toHaveBeenCalledTimes(1);
     const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)?.[0] as ComponentType;
     render(<Root />);
     expect(screen.queryByText('the app')).toBeNull();
     await act(async () => lock.settle(ok));
     expect(screen.getByText('the app')).toBeVisible();
+  });
+
+  it('starts the host and the managers once, when the deferred parts first arrive', async () => {
+    jest.mocked(lockPortraitUp).mockResolvedValue(undefined);
+    main();
+    // The first frame needs neither: they come with the parts loaded after it.
+    expect(startServices).not.toHaveBeenCalled();
+    const [parts] = await Promise.all([loadDeferred(), loadDeferred()]);
+    await loadDeferred();
+    expect(parts.startServices).toBe(startServices);
+    expect(startServices).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,22 @@ export type DevPeers = Awaited<ReturnType<typeof startDevPeers>> & {
   readonly env: Record<string, string>;
 };
 
+/**
+ * Dev peers on free ports. A port found free can be taken (by another test's connection)
+ * before its peer listens on it, so a start that finds its port in use tries other ports.
+ */
+async function startOwnPeers(): Promise<DevPeers> {
+  for (let attempt = 1; ; attempt += 1) {
+    const own = await testEnv();
+    try {
+      return { ...(await startDevPeers(own)), env: own };
+    } catch (error) {
+      const inUse = (error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE';
+      if (!inUse || attempt === 3) throw error;
+    }
+  }
+}
+
 /** The settings the web build was exported with (hosts with their test ports, the record cipher). */
 export function e2eSettings(): Record<string, string> {
   const text = process.env.ZELVIO_E2E_ENV;
@@ -40,8 +56,8 @@ export const test = base.extend<{ consoleWatch: void; peers: DevPeers }>({
     async ({ consoleWatch, context }, provide) => {
       void consoleWatch;
       const built = e2eSettings();
-      const own = await testEnv();
-      const peers = { ...(await startDevPeers(own)), env: own };
+      const peers = await startOwnPeers();
+      const own = peers.env;
       for (const [name, address] of Object.entries(built)) {
         if (!name.startsWith('EXPO_PUBLIC_') || !/^https?:\/\//.test(address)) continue;
         await context.route(`${address}/**`, async (route) => {
