@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/i18n';
@@ -12,6 +12,7 @@ import { CommonDialogType } from '../widget/common_dialog';
 import { useCommonDialog } from '../widget/common_dialog_hook';
 import { showConfirmDialog } from '../widget/confirm_dialog_controller';
 import { PageTitleBar, TitleBarButton } from '../widget/page_title_bar';
+import { PageWaiting } from '../widget/screen_waiting';
 import {
   ProfileConnectedPc,
   ProfileConnectTips,
@@ -28,7 +29,22 @@ export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
   const life = useScreenLife();
   // A copy taken when the screen opened: the record is gone once the user has signed out,
   // while the screen still shows its result for a second.
-  const [user] = useState(() => new UserManager().userInfo);
+  const [user, setUser] = useState(() => new UserManager().userInfo);
+  // Opened by an address (a reload, a link) before the stored record has been read: it waits
+  // for it, and without a signed-in user the sign-in screen takes its place.
+  useEffect(() => {
+    if (user !== undefined) return undefined;
+    let live = true;
+    void new UserManager().whenStarted().then(() => {
+      if (!live) return;
+      const restored = new UserManager().userInfo;
+      if (restored) setUser(restored);
+      else navigation.replace('Login');
+    });
+    return () => {
+      live = false;
+    };
+  }, [user, navigation]);
   const strings = S.of(context);
 
   const _pressedSettings = useCallback(() => navigation.push('Settings'), [navigation]);
@@ -73,8 +89,10 @@ export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
     });
   }, [navigation, strings, _userSignOutAndCleanFilesAction]);
 
+  if (user === undefined) return <PageWaiting />;
+
   const fileManager = new LocalFileManager();
-  const intro = user?.intro ? user.intro : strings.user_profile_empty_intro;
+  const intro = user.intro ? user.intro : strings.user_profile_empty_intro;
   const pcLine = fileManager.isConnected()
     ? fileManager.localServerName()
     : strings.user_profile_not_connected;
@@ -95,7 +113,7 @@ export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
       />
       {/* Scrolls when large text or a small screen makes the blocks taller than their room. */}
       <ScrollView style={styles.body}>
-        <ProfileUserBlock avatar={user?.avator} name={user?.name ?? ''} intro={intro} />
+        <ProfileUserBlock avatar={user.avator} name={user.name ?? ''} intro={intro} />
         <ProfileConnectedPc title={strings.user_profile_connected_device_title} pcLine={pcLine} />
         <ProfileConnectTips strings={strings} />
       </ScrollView>

@@ -65,6 +65,21 @@ test.describe('the browser history of the web build', () => {
     expect(pathOf(page)).toBe('/files');
   });
 
+  test('a reload keeps the profile; signed out, its address opens the sign-in screen', async ({
+    page,
+  }) => {
+    await page.goto('/profile');
+    await expect(page.getByTestId('profile-name')).toHaveText('Zelvio Dev');
+    await page.reload();
+    await expect(page.getByTestId('profile-name')).toHaveText('Zelvio Dev');
+    // An empty record reads as nobody signed in (the set-up stores its own only where none is).
+    await page.evaluate(() => localStorage.setItem('kUserInfo', ''));
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('user-profile-page')).toHaveCount(0);
+    expect(pathOf(page)).toBe('/sign-in');
+  });
+
   test('a copied link opens its screen in a new tab', async ({ page, context }) => {
     await page.goto('/');
     const copied = await context.newPage();

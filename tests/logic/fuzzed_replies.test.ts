@@ -30,7 +30,6 @@ import {
 } from './support/reply_oracles';
 import { linkTo } from './support/manager_access';
 import { testUser } from './support/session';
-import { internals } from './support/user_store';
 
 /** Replies per reader. */
 const CASES = 520;
@@ -187,7 +186,7 @@ describe('discovery', () => {
   type Store = { _userInfo: UserInfo | undefined };
   const run = once('discovery', async () => {
     const users = new UserManager();
-    await internals(users)._ready;
+    await users.whenStarted();
     return fuzz(
       'discovery',
       discoveryBody,

@@ -17,7 +17,6 @@ import { drain } from './support/async';
 import { caseSeed, fuzzSeed, rng } from './support/fuzz';
 import { type Fixture, json, startFixture } from './support/http_fixture';
 import { testUser } from './support/session';
-import { internals } from './support/user_store';
 
 const CYCLES = 100;
 
@@ -185,7 +184,7 @@ beforeEach(async () => {
   const attempt = supervision.tryConnectLocalServer.bind(supervision);
   jest.spyOn(supervision, 'tryConnectLocalServer').mockImplementation(followed(attempt));
   const users = new UserManager();
-  await internals(users)._ready;
+  await users.whenStarted();
 });
 
 afterEach(() => {

@@ -234,7 +234,7 @@ describe('UserManager store writes', () => {
     internals(manager)._signIn(otherUser);
     releaseRead();
     replaceStore('getItem', read);
-    await internals(manager)._ready;
+    await manager.whenStarted();
     expect(manager.userInfo).toBe(otherUser);
     await storeSettled(manager);
     expect(await storedRecord()).not.toBe(pythonStored);

@@ -79,9 +79,8 @@ const headerShows = (text: string) => {
 const shown = (text: string) => screen.queryByText(text) !== null;
 
 async function signIn(): Promise<void> {
-  const users = internals(new UserManager());
-  await users._ready;
-  act(() => users._signIn(testUser));
+  await new UserManager().whenStarted();
+  act(() => internals(new UserManager())._signIn(testUser));
 }
 
 /** Signed in and linked through discovery, the root listed. */

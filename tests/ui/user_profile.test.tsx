@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { UserManager } from '../../src/manager/user_manager';
+import { resetUserManagerForTests, UserManager } from '../../src/manager/user_manager';
+import * as keyValueStore from '../../src/platform/key_value_store';
 import { UserInfo } from '../../src/models/user_info';
 import { Colors } from '../../src/color';
 import { renderAccountStack } from './support/account_stack';
@@ -21,7 +22,7 @@ jest.mock('../../src/manager/local_file_manager', () =>
 );
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
-type SignIn = { _ready: Promise<void>; _signIn(user: UserInfo): void };
+type SignIn = { _signIn(user: UserInfo): void };
 
 function user(fields: { intro?: string; avator?: string } = {}) {
   const { intro, avator } = fields;
@@ -29,9 +30,8 @@ function user(fields: { intro?: string; avator?: string } = {}) {
 }
 
 async function openProfile(signedIn = user()) {
-  const manager = new UserManager() as unknown as SignIn;
-  await manager._ready;
-  manager._signIn(signedIn);
+  await new UserManager().whenStarted();
+  (new UserManager() as unknown as SignIn)._signIn(signedIn);
   return renderAccountStack('UserProfile');
 }
 
@@ -82,6 +82,35 @@ describe('the profile', () => {
     pressButton('Settings');
     await settle();
     expect(stack.routeNames()).toEqual(['Base', 'UserProfile', 'Settings']);
+  });
+});
+
+describe('opened by an address before the stored user has been read', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['shows the stored user once it is read', true, ['Base', 'UserProfile']],
+    ['gives way to the sign-in screen when no user is stored', false, ['Base', 'Login']],
+  ])('%s', async (_case, stored, routes) => {
+    if (stored) {
+      await openProfile();
+      act(() => screen.unmount());
+      await settle();
+    }
+    // A fresh start (a reload) whose store opens only when the test says.
+    resetUserManagerForTests();
+    const store = await keyValueStore.openKeyValueStore();
+    const opening = deferred<keyValueStore.KeyValueStore>();
+    jest.spyOn(keyValueStore, 'openKeyValueStore').mockReturnValue(opening.promise);
+    const stack = await renderAccountStack('UserProfile');
+    expect(screen.getByTestId('screen-waiting')).toBeVisible();
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+
+    opening.resolve(store);
+    await settle();
+    expect(stack.routeNames()).toEqual(routes);
+    if (stored) expect(screen.getByTestId('profile-name')).toHaveTextContent('Zelvio Dev');
+    else expect(screen.getByTestId('login-page')).toBeVisible();
   });
 });
 

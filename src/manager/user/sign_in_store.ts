@@ -36,6 +36,11 @@ export class SignInStore {
     return this._userInfo;
   }
 
+  /** Settles once the stored record has been read (or found missing or unreadable). */
+  whenStarted(): Promise<void> {
+    return this._ready;
+  }
+
   /** Makes the cipher and starts `_initManager` without waiting for it. */
   protected _startSignInStore(): void {
     this._recordCipher = RecordCipher.fromText(config.recordKey, config.recordNonce);

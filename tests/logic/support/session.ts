@@ -1,7 +1,7 @@
 import { UserManager } from '../../../src/manager/user_manager';
 import { UserInfo } from '../../../src/models/user_info';
 
-type SignInInternals = { _ready: Promise<void>; _signIn(user: UserInfo): void };
+type SignInInternals = { _signIn(user: UserInfo): void };
 
 export const testUser = new UserInfo(
   'sign-in-token',
@@ -17,9 +17,8 @@ export const testUser = new UserInfo(
 
 /** Signs `user` in as a successful account operation does (record stored, link check started). */
 export async function signIn(user: UserInfo = testUser): Promise<void> {
-  const manager = new UserManager() as unknown as SignInInternals;
-  await manager._ready;
-  manager._signIn(user);
+  await new UserManager().whenStarted();
+  (new UserManager() as unknown as SignInInternals)._signIn(user);
 }
 
 export function signOut(): void {

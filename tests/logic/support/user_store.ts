@@ -7,7 +7,6 @@ import { ChannelName, setMethodCallHandler } from '../../../src/platform/method_
 import { closedAddress } from './reply_server';
 
 type StoreInternals = {
-  _ready: Promise<void>;
   _storeTail: Promise<void>;
   _signIn(user: UserInfo): void;
   _saveUserInfo(): Promise<void>;
@@ -20,7 +19,7 @@ export function internals(manager: UserManager): StoreInternals {
 /** A started UserManager, its stored record loaded. */
 export async function startedUserManager(): Promise<UserManager> {
   const manager = new UserManager();
-  await internals(manager)._ready;
+  await manager.whenStarted();
   return manager;
 }
 
