@@ -43,6 +43,17 @@ module.exports = {
       from: { path: '^src/models/' },
       to: { path: '^src/(manager|net|page|widget|navigation|host)/|^src/(app|main)[.]tsx$' },
     },
+    {
+      name: 'browser-only-from-web-twins',
+      severity: 'error',
+      comment:
+        'The browser storage, tabs and page viewer use browser globals: only the .web twins ' +
+        '(and these modules among themselves) reach them, so no phone bundle carries them.',
+      from: { pathNot: '[.]web[.]tsx?$|^src/host/web/|^src/host/web_host[.]ts$' },
+      to: {
+        path: '^src/host/web/|^src/host/web_host[.]ts$|^src/host/overlays/viewer_overlay[.]tsx$',
+      },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
