@@ -161,6 +161,9 @@ export class LocalFileManager {
   checkLocalServer(): void {
     return this.supervisor.checkLocalServer();
   }
+  checkLocalServerToEnd(): Promise<void> {
+    return this.supervisor.checkLocalServerToEnd();
+  }
   userSignOutWithoutClean(): void {
     return this.supervisor.userSignOutWithoutClean();
   }

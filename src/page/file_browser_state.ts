@@ -143,6 +143,14 @@ export class FileBrowserState {
     this.refreshController.resetNoData();
   };
 
+  /** The "no PC" tip's retry: one link check, shown as a refresh until every PC has answered. */
+  readonly _retryLinkCheck = async (): Promise<void> => {
+    if (this.isRefreshing) return;
+    const generation = ++this._refreshGeneration;
+    this.refreshController.setHeader(RefreshStatus.working);
+    await this._awaitLinkCheck(generation, new LocalFileManager().checkLocalServerToEnd());
+  };
+
   /**
    * A sign-in's first look for the PC is still running: the list waits for it as a refresh
    * (a PC it links fires the change event, which refreshes), then tells what it found.

@@ -59,6 +59,7 @@ export type FileBrowserView = {
   readonly _tapFile: FileCellCallback;
   readonly _longPressFile: FileCellCallback;
   readonly _retryNetwork: () => void;
+  readonly _retryLinkCheck: () => Promise<void>;
   readonly _pressedDownloadListFiles: () => Promise<void>;
   readonly _selectFileType: (type: number) => void;
   readonly _selectSortType: (sortType: number) => void;
@@ -89,7 +90,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
       return CommonRetryTip.buildRetry(context, 3, () => void state._onHeaderRefresh());
     }
     if (manager.isWiFiNetwork) {
-      return CommonRetryTip.buildRetry(context, 1, () => manager.checkLocalServer());
+      return CommonRetryTip.buildRetry(context, 1, () => void state._retryLinkCheck());
     }
     return CommonRetryTip.buildRetry(context, 2, state._retryNetwork);
   };

@@ -220,8 +220,8 @@ describe('Files tab', () => {
     await act(() => stubsRefresh());
     expect(shownNames()).toEqual([]);
     expect(screen.getByText('Please open Zelvio on PC and sign in')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('common-retry-tip'));
-    expect(stubs.checkLocalServer).toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('common-retry-tip')));
+    expect(stubs.checkLocalServerToEnd).toHaveBeenCalledTimes(1);
   });
 
   it('applies only the latest refresh reply, and drops a next page a refresh overtook', async () => {

@@ -138,6 +138,34 @@ describe("a sign-in's first look for the PC", () => {
   });
 });
 
+describe('the "no PC" tip\'s retry', () => {
+  it.each([
+    ['finds the PC: the root lists', thePc, () => shownNames().includes('Intro.mp4')],
+    ['finds none: the tip again', () => [], () => shown(noPcTip)],
+  ])('shows as a refresh until the look %s', async (_case, found, outcome) => {
+    pcsFound = () => [];
+    await signIn();
+    renderFileStack(Files);
+    await showList();
+    await until(() => shown(noPcTip), 'the "no PC" tip');
+    advance(3_000);
+
+    const held = gate();
+    discoveryHold = held.promise;
+    pcsFound = found;
+    const asked = discovery.requests.length;
+    fireEvent.press(screen.getByTestId('common-retry-tip'));
+    await until(() => discovery.requests.length > asked, 'the discovery request');
+    advance(1_000);
+    expect(headerShows('Refreshing...')).toBe(true);
+    expect(shown(noPcTip)).toBe(false);
+
+    held.open();
+    await until(outcome, 'the outcome of the look');
+    expect(headerShows('Refreshing...')).toBe(false);
+  });
+});
+
 describe('a first page on its way', () => {
   it.each([
     [

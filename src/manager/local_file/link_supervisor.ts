@@ -111,10 +111,20 @@ export class LinkSupervisor {
 
   /** One link check: the current PC again, or discovery and an attempt at each PC found. */
   async autoCheckLocalServerState(): Promise<void> {
+    await this._check();
+  }
+
+  /** One link check as `checkLocalServer` starts it, settling once every PC found has answered. */
+  async checkLocalServerToEnd(): Promise<void> {
+    const { attempts } = await this._check();
+    await attempts;
+  }
+
+  private async _check(): Promise<{ attempts: Promise<void> }> {
     const current = this._parts.link.server;
     if (isUsableServer(current)) {
       await this._recheck(current);
-      return;
+      return { attempts: Promise.resolve() };
     }
     const user = this._parts.users.current();
     const search = this._search(user);
@@ -126,7 +136,7 @@ export class LinkSupervisor {
         if (this._firstCheck === check) this._firstCheck = undefined;
       });
     }
-    await search;
+    return search;
   }
 
   /** Discovery, then a connection attempt to every PC found; `attempts` ends with the last. */

@@ -89,6 +89,7 @@ export type Stubs = {
   showPhoto: jest.SpyInstance;
   playVideo: jest.SpyInstance;
   checkLocalServer: jest.SpyInstance;
+  checkLocalServerToEnd: jest.SpyInstance;
   updateNetworkState: jest.SpyInstance;
   showDownloadListView: jest.SpyInstance;
 };
@@ -124,6 +125,7 @@ export function stubManager(user: UserInfo = testUser): Stubs {
     showPhoto: jest.spyOn(manager, 'showPhoto').mockResolvedValue(undefined),
     playVideo: jest.spyOn(manager, 'playVideo').mockResolvedValue(undefined),
     checkLocalServer: jest.spyOn(manager, 'checkLocalServer').mockImplementation(() => undefined),
+    checkLocalServerToEnd: jest.spyOn(manager, 'checkLocalServerToEnd').mockResolvedValue(),
     updateNetworkState: jest.spyOn(manager, 'updateNetworkState').mockResolvedValue(undefined),
     showDownloadListView: jest.spyOn(manager, 'showDownloadListView').mockResolvedValue(undefined),
   };
