@@ -1,14 +1,23 @@
 // The app's own downloader, free of any platform: a hand-over is answered at once with the
 // counts of new and existing tasks; downloads then run a few at a time through the transport
 // into the file store, each asking the app for the file's current address when it starts.
-// Task records survive a restart, and a task cut short resumes from the bytes kept.
+// Task records survive a restart, and a task cut short resumes from the bytes kept: on Retry,
+// after a restart, and by itself when the app comes back from an absence that cut it.
 import { reportListenerError } from '../../platform/event_bus';
 import type { AnswerMap } from '../../platform/method_channel';
 import type { DownloadService } from './download_service';
 import type { DownloadTask } from './download_task';
-import type { DownloadTransport, FileAddressResolver, FileStore, TaskStore } from './ports';
-import { declaredSize, isListEntry, newTask, progressPercent } from './task_records';
-import { failureOf, Transfer, type TransferLimits } from './transfer';
+import type {
+  AppPresence,
+  DownloadTransport,
+  FileAddressResolver,
+  FileStore,
+  TaskStore,
+} from './ports';
+import { ReturnResume } from './return_resume';
+import { isListEntry, newTask } from './task_records';
+import { taskTransfer } from './task_transfer';
+import { failureOf, type TransferLimits } from './transfer';
 import { UserTaskLists, type UserTasks } from './user_tasks';
 import { WriteBudget } from './write_behind';
 
@@ -26,15 +35,14 @@ export const DOWNLOAD_CONCURRENCY = 3;
 export const WRITE_BEHIND_PER_DOWNLOAD = 4 * 1024 * 1024;
 export const WRITE_BEHIND_TOTAL = 16 * 1024 * 1024;
 
-/** Progress is reported at least every this many bytes while a length is unknown. */
-const PROGRESS_STEP = 1024 * 1024;
-
 export type DownloadEngineParts = {
   transport: DownloadTransport;
   tasks: TaskStore;
   files: FileStore;
   addresses: FileAddressResolver;
   limits: TransferLimits;
+  /** The app's going to the background and back, where the system cuts downloads then. */
+  presence?: AppPresence;
 };
 
 const rejected = (): AnswerMap => ({ result: 1 });
@@ -54,11 +62,26 @@ export class DownloadEngine implements DownloadService {
   private _signingOut = new Map<number, number>();
   private _clock = 0;
   private _watchingLink = false;
+  private _returns: ReturnResume;
 
   constructor(private _parts: DownloadEngineParts) {
     this._users = new UserTaskLists(_parts.tasks, (owner) => {
       for (const task of owner.tasks.values()) this._clock = Math.max(this._clock, task.createdAt);
       this._pump();
+    });
+    this._returns = new ReturnResume(_parts.presence, {
+      running: () => this._running.keys(),
+      mayResume: (owner, task) =>
+        owner.alive &&
+        owner.tasks.get(task.key) === task &&
+        !this._signingOut.has(owner.userid) &&
+        // Only the signed-in user's tasks have an address.
+        _parts.addresses.fileAddress(owner.userid, task.path) !== undefined,
+      resume: (cut) => {
+        for (const [owner, task] of cut) this._requeue(owner, task);
+        this._changed();
+        this._pump();
+      },
     });
   }
 
@@ -197,6 +220,8 @@ export class DownloadEngine implements DownloadService {
         if (this._receiving() >= DOWNLOAD_CONCURRENCY) break;
         if (this._running.size >= 2 * DOWNLOAD_CONCURRENCY) break;
         if (task.state !== 'queued' && task.state !== 'waiting') continue;
+        // A task put back in the queue as its attempt ends starts once that attempt has gone.
+        if (this._running.has(task)) continue;
         const url = this._parts.addresses.fileAddress(owner.userid, task.path);
         if (url === undefined) {
           if (task.state !== 'waiting') {
@@ -227,10 +252,12 @@ export class DownloadEngine implements DownloadService {
     };
     running.ended = this._download(owner, task, url, controller.signal, received).finally(() => {
       this._running.delete(task);
+      this._returns.ended(task);
       this._changed();
       this._pump();
     });
     this._running.set(task, running);
+    this._returns.started(task);
   }
 
   private async _download(
@@ -243,38 +270,18 @@ export class DownloadEngine implements DownloadService {
     const current = () => owner.alive && owner.tasks.get(task.key) === task && !signal.aborted;
     task.state = 'downloading';
     this._changed();
-    let shown = -1;
-    const transfer = new Transfer({
+    const transfer = taskTransfer({
       transport: this._parts.transport,
       files: this._parts.files,
-      userid: owner.userid,
-      key: task.key,
-      url,
-      declaredSize: declaredSize(task),
-      resumable: task.resumable,
-      validator: task.validator,
       limits: this._parts.limits,
       budget: this._budget,
+      task,
+      url,
       signal,
-      onStart: (start, total, resumable, validator) => {
-        task.received = start;
-        task.total = total;
-        // Only what a later attempt needs is saved now; progress is saved with the outcome.
-        if (task.resumable !== resumable || task.validator !== validator) {
-          task.resumable = resumable;
-          task.validator = validator;
-          this._users.save(owner, task);
-        }
-        this._changed();
-      },
-      onProgress: (received) => {
-        if (!current()) return;
-        task.received = received;
-        const percent = progressPercent(task) ?? Math.floor(received / PROGRESS_STEP);
-        if (percent === shown) return;
-        shown = percent;
-        this._changed();
-      },
+      current,
+      save: () => this._users.save(owner, task),
+      changed: () => this._changed(),
+      onBytes: () => this._returns.received(task),
       onReceived,
     });
     try {
@@ -298,6 +305,8 @@ export class DownloadEngine implements DownloadService {
     // A PC that went away with the link: the task waits for it instead of failing.
     if (linkGone && (failure.reason === 'unreachable' || failure.reason === 'timeout')) {
       task.state = 'waiting';
+    } else if (this._returns.failed(owner, task, failure.reason)) {
+      task.state = 'queued';
     } else {
       task.state = 'failed';
       task.failure = failure.reason;

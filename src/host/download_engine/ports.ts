@@ -76,3 +76,13 @@ export interface FileAddressResolver {
   /** Calls `listener` when the link may have changed; returns the unsubscription. */
   subscribe(listener: () => void): () => void;
 }
+
+/**
+ * The app's going to the background and coming back, as the platform tells it. A phone's
+ * system suspends an app in the background and its connections drop; a build whose
+ * connections outlive that gives none.
+ */
+export interface AppPresence {
+  /** Calls `listener` with false when the app leaves the foreground and true when it is back. */
+  subscribe(listener: (foreground: boolean) => void): () => void;
+}

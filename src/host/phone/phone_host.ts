@@ -1,7 +1,8 @@
 // The phone build's one downloader and overlay state, shared by the channel handlers and the
 // overlays that draw them. Reached only from the Android and iOS twins.
+import { onForegroundChange } from '../../platform/app_state';
 import { DownloadEngine } from '../download_engine/download_engine';
-import type { FileAddressResolver } from '../download_engine/ports';
+import type { AppPresence, FileAddressResolver } from '../download_engine/ports';
 import type { HostDownloadSetup } from '../host_download_setup';
 import { HostOverlayState } from '../host_overlay_state';
 import { PhoneFileStore } from './phone_file_store';
@@ -18,6 +19,15 @@ export const phoneOverlays = new HostOverlayState();
 
 let downloads: PhoneDownloads | undefined;
 
+// The system suspends the app in the background and its downloads' connections drop: the
+// engine starts those it cut again once the app is back.
+const presence: AppPresence = {
+  subscribe(listener) {
+    const subscription = onForegroundChange(listener);
+    return () => subscription.cancel();
+  },
+};
+
 /** Starts the phone's downloader once, over the document directory's folders. */
 export function startPhoneDownloads({ addresses, limits }: HostDownloadSetup): PhoneDownloads {
   if (downloads) return downloads;
@@ -29,6 +39,7 @@ export function startPhoneDownloads({ addresses, limits }: HostDownloadSetup): P
     files,
     addresses,
     limits,
+    presence,
   });
   downloads = { service, files, addresses };
   return downloads;

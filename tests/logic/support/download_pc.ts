@@ -6,6 +6,7 @@ import { startPcFileServer } from '../../../peers/pc_file_server';
 import { DownloadEngine } from '../../../src/host/download_engine/download_engine';
 import type { DownloadService } from '../../../src/host/download_engine/download_service';
 import type {
+  AppPresence,
   FileAddressResolver,
   FileStore,
   TaskStore,
@@ -91,17 +92,37 @@ export type EngineSetup = {
   link: FileAddressResolver;
   tasks?: TaskStore;
   files?: FileStore;
+  presence?: AppPresence;
 };
 
 /** The download engine over the fetch transport and the given (else fresh in-memory) stores. */
-export function makeEngine({ link, tasks, files }: EngineSetup): DownloadEngine {
+export function makeEngine({ link, tasks, files, presence }: EngineSetup): DownloadEngine {
   return new DownloadEngine({
     transport: fetchTransport,
     tasks: tasks ?? new MemoryTaskStore(),
     files: files ?? new MemoryFileStore(),
     addresses: link,
     limits: TEST_LIMITS,
+    presence,
   });
+}
+
+/** The app's going to the background and coming back, as a test says. */
+export class TestPresence implements AppPresence {
+  private _listeners = new Set<(foreground: boolean) => void>();
+
+  subscribe(listener: (foreground: boolean) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  away(): void {
+    for (const listener of [...this._listeners]) listener(false);
+  }
+
+  back(): void {
+    for (const listener of [...this._listeners]) listener(true);
+  }
 }
 
 /**

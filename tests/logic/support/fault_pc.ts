@@ -10,6 +10,9 @@ export type FileFault =
   | { kind: 'silent'; after: number }
   /** Sends `after` bytes of the body, then (once `when` has resolved) breaks the connection. */
   | { kind: 'cut'; after: number; when?: Promise<void> }
+  /** Sends `after` bytes of the body and, once `until` has resolved, the rest; or, with
+   * `cutAt`, the body up to that byte, and then (once `cutWhen` has resolved) breaks the line. */
+  | { kind: 'pause'; after: number; until: Promise<void>; cutAt?: number; cutWhen?: Promise<void> }
   /** Ignores a Range header and sends the whole file. */
   | { kind: 'whole' }
   /** Answers a range with a 206 that names the rest of the file but holds only `length` bytes. */
@@ -97,6 +100,19 @@ export async function startFaultPc(): Promise<FaultPc> {
       // Ending the socket, not the reply, delivers the bytes and then breaks the line.
       const when = fault.when ?? Promise.resolve();
       res.write(part.subarray(0, fault.after), () => void when.then(() => req.socket.end()));
+      return;
+    }
+    if (fault?.kind === 'pause') {
+      res.write(part.subarray(0, fault.after));
+      void fault.until.then(() => {
+        if (fault.cutAt === undefined) {
+          res.end(part.subarray(fault.after));
+          return;
+        }
+        const cut = fault.cutWhen ?? Promise.resolve();
+        const rest = part.subarray(fault.after, fault.cutAt);
+        res.write(rest, () => void cut.then(() => req.socket.end()));
+      });
       return;
     }
     res.end(part);
