@@ -1,23 +1,14 @@
 // A page of the web build's downloader modules alone (no screens): the browser test of its
 // storage and tabs, and the memory benchmark, drive the same downloader the app installs.
+// The modules the page imports; what they import comes with them.
 export const HOST_MODULES = [
   'src/host/download_engine/download_engine.ts',
-  'src/host/download_engine/peer_addresses.ts',
   'src/host/download_engine/shared_downloader.ts',
-  'src/host/download_engine/task_records.ts',
-  'src/host/download_engine/transfer.ts',
-  'src/host/download_engine/user_tasks.ts',
-  'src/host/download_engine/write_behind.ts',
   'src/host/fetch_transport.ts',
-  'src/host/web/indexeddb.ts',
   'src/host/web/indexeddb_file_store.ts',
   'src/host/web/indexeddb_task_store.ts',
   'src/host/web/opfs_file_store.ts',
-  'src/host/web/opfs_segment_writer.ts',
   'src/host/web/tab_peers.ts',
-  'src/host/web/web_file_store.ts',
-  'src/platform/event_bus.ts',
-  'src/platform/ui/web_view_types.ts',
 ];
 
 export type HostStore = 'opfs' | 'indexeddb';
