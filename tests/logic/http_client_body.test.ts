@@ -1,0 +1,118 @@
+// How the HTTP client reads a reply's body: a body of unknown length chunk by chunk, each chunk
+// moving the silence limit on; a small body of declared length in one piece, which must end
+// within the receive time-out after its headers.
+import type http from 'node:http';
+
+import { HttpClient, HttpFailure } from '../../src/platform/http_client';
+import { type Fixture, startFixture } from './support/http_fixture';
+
+const client = new HttpClient({
+  connectTimeoutMs: 3000,
+  receiveTimeoutMs: 5000,
+  defaultContentType: 'text/plain',
+});
+
+let server: Fixture;
+let answer: (res: http.ServerResponse) => void;
+let reply: http.ServerResponse | undefined;
+
+beforeAll(async () => {
+  server = await startFixture((_req, res) => {
+    reply = res;
+    answer(res);
+  });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  jest.useRealTimers();
+  reply = undefined;
+});
+
+/** Lets the reply's last write reach the client. */
+const delivered = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('a body of unknown length', () => {
+  // "录" is E5 BD 95 in UTF-8; FF is no UTF-8 at all.
+  it.each<[string, number[][], string]>([
+    ['in one chunk', [[0x61, 0xe5, 0xbd, 0x95]], 'a录'],
+    ['a character split between chunks', [[0x61, 0xe5], [0xbd], [0x95, 0x62]], 'a录b'],
+    ['a malformed byte between chunks', [[0x61], [0xff], [0x62]], 'a\uFFFDb'],
+    ['a character cut off at the end', [[0x61, 0xe5, 0xbd]], 'a\uFFFD'],
+    ['no body at all', [], ''],
+  ])('%s reads as the whole body decoded', async (_name, chunks, expected) => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.flushHeaders();
+      const next = (index: number) => {
+        if (index === chunks.length) return res.end();
+        res.write(Buffer.from(chunks[index]), () => setImmediate(() => next(index + 1)));
+      };
+      next(0);
+    };
+    await expect(client.get(`${server.url}/chunks`)).resolves.toMatchObject({
+      status: 200,
+      contentType: 'text/plain',
+      text: expected,
+    });
+  });
+
+  it('outlives the receive time-out while chunks keep coming, and fails 5 s after the last', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.write('a');
+    };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let outcome: unknown;
+    const pending = client.get(`${server.url}/slow`).then(
+      (value) => (outcome = value),
+      (error: unknown) => (outcome = error),
+    );
+    while (reply === undefined) await delivered();
+    for (let step = 0; step < 4; step += 1) {
+      await jest.advanceTimersByTimeAsync(4000);
+      reply.write('b');
+      await delivered();
+    }
+    await jest.advanceTimersByTimeAsync(4900);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(200);
+    await pending;
+    expect(outcome).toBeInstanceOf(HttpFailure);
+    expect((outcome as HttpFailure).kind).toBe('timeout');
+  });
+});
+
+describe('a small body of declared length', () => {
+  it('fails 5 s after its headers though its chunks keep coming', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': 100 });
+      res.write('a');
+    };
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let outcome: unknown;
+    const pending = client.get(`${server.url}/small`).then(
+      (value) => (outcome = value),
+      (error: unknown) => (outcome = error),
+    );
+    while (reply === undefined) await delivered();
+    for (let step = 0; step < 2; step += 1) {
+      await jest.advanceTimersByTimeAsync(2000);
+      reply.write('b');
+      await delivered();
+    }
+    await jest.advanceTimersByTimeAsync(900);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(200);
+    await pending;
+    expect((outcome as HttpFailure).kind).toBe('timeout');
+  });
+
+  it('reads in one piece when whole', async () => {
+    answer = (res) => res.writeHead(200, { 'Content-Type': 'Text/Plain' }).end('录像 1.5');
+    await expect(client.get(`${server.url}/whole`)).resolves.toEqual({
+      status: 200,
+      contentType: 'text/plain',
+      text: '录像 1.5',
+    });
+  });
+});
