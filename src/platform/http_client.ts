@@ -98,24 +98,28 @@ export class HttpClient {
     const abort = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // One timer for the whole body: a chunk only moves the deadline, and a timer that fires
-    // before the deadline sets itself again for what is left, instead of one timer per chunk.
+    // One timer for the whole request: the headers and each chunk only move the deadline, a
+    // timer that fires before the deadline sets itself again for what is left, and a new one
+    // is set only for a deadline earlier than the pending one's.
     let limitMs = 0;
     let lastActivity = 0;
+    let due = 0;
+    const wait = (ms: number) => {
+      due = Date.now() + ms;
+      timer = setTimeout(expire, ms);
+    };
     const expire = () => {
       const left = lastActivity + limitMs - Date.now();
-      if (left > 0) {
-        timer = setTimeout(expire, left);
-        return;
-      }
+      if (left > 0) return wait(left);
       timedOut = true;
       abort.abort();
     };
     const arm = (ms: number) => {
-      clearTimeout(timer);
       limitMs = ms;
       lastActivity = Date.now();
-      timer = setTimeout(expire, ms);
+      if (timer !== undefined && due <= lastActivity + ms) return;
+      clearTimeout(timer);
+      wait(ms);
     };
     try {
       arm(Math.max(connectTimeoutMs, receiveTimeoutMs));

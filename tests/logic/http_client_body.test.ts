@@ -31,6 +31,26 @@ afterEach(() => {
 /** Lets the reply's last write reach the client. */
 const delivered = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Starts `request` under fake timers; `outcome()` is its value or error once settled. */
+async function started(request: () => Promise<unknown>): Promise<() => unknown> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  let outcome: unknown;
+  request().then(
+    (value) => (outcome = value),
+    (error: unknown) => (outcome = error),
+  );
+  while (reply === undefined) await delivered();
+  await delivered();
+  return () => outcome;
+}
+
+/** Whether the request has failed by a time-out, once what it set going has run. */
+async function timedOut(outcome: () => unknown): Promise<boolean> {
+  for (let turn = 0; turn < 20 && outcome() === undefined; turn += 1) await delivered();
+  const failure = outcome();
+  return failure instanceof HttpFailure && failure.kind === 'timeout';
+}
+
 describe('a body of unknown length', () => {
   // "录" is E5 BD 95 in UTF-8; FF is no UTF-8 at all.
   it.each<[string, number[][], string]>([
@@ -61,24 +81,16 @@ describe('a body of unknown length', () => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.write('a');
     };
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    let outcome: unknown;
-    const pending = client.get(`${server.url}/slow`).then(
-      (value) => (outcome = value),
-      (error: unknown) => (outcome = error),
-    );
-    while (reply === undefined) await delivered();
+    const outcome = await started(() => client.get(`${server.url}/slow`));
     for (let step = 0; step < 4; step += 1) {
       await jest.advanceTimersByTimeAsync(4000);
-      reply.write('b');
+      reply?.write('b');
       await delivered();
     }
     await jest.advanceTimersByTimeAsync(4900);
-    expect(outcome).toBeUndefined();
+    expect(outcome()).toBeUndefined();
     await jest.advanceTimersByTimeAsync(200);
-    await pending;
-    expect(outcome).toBeInstanceOf(HttpFailure);
-    expect((outcome as HttpFailure).kind).toBe('timeout');
+    expect(await timedOut(outcome)).toBe(true);
   });
 });
 
@@ -88,23 +100,29 @@ describe('a small body of declared length', () => {
       res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': 100 });
       res.write('a');
     };
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    let outcome: unknown;
-    const pending = client.get(`${server.url}/small`).then(
-      (value) => (outcome = value),
-      (error: unknown) => (outcome = error),
-    );
-    while (reply === undefined) await delivered();
+    const outcome = await started(() => client.get(`${server.url}/small`));
     for (let step = 0; step < 2; step += 1) {
       await jest.advanceTimersByTimeAsync(2000);
-      reply.write('b');
+      reply?.write('b');
       await delivered();
     }
     await jest.advanceTimersByTimeAsync(900);
-    expect(outcome).toBeUndefined();
+    expect(outcome()).toBeUndefined();
     await jest.advanceTimersByTimeAsync(200);
-    await pending;
-    expect((outcome as HttpFailure).kind).toBe('timeout');
+    expect(await timedOut(outcome)).toBe(true);
+  });
+
+  it('fails by the receive time-out where the connect time-out is the longer one', async () => {
+    const patient = new HttpClient({ ...client.options, connectTimeoutMs: 8000 });
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': 100 });
+      res.write('a');
+    };
+    const outcome = await started(() => patient.get(`${server.url}/small`));
+    await jest.advanceTimersByTimeAsync(4900);
+    expect(outcome()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(await timedOut(outcome)).toBe(true);
   });
 
   it('reads in one piece when whole', async () => {
