@@ -75,19 +75,65 @@ describe('a body of unknown length', () => {
       text: expected,
     });
   });
+});
 
-  it('outlives the receive time-out while chunks keep coming, and fails 5 s after the last', async () => {
-    answer = (res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain' });
-      res.write('a');
-    };
-    const outcome = await started(() => client.get(`${server.url}/slow`));
-    for (let step = 0; step < 4; step += 1) {
-      await jest.advanceTimersByTimeAsync(4000);
-      reply?.write('b');
-      await delivered();
-    }
-    await jest.advanceTimersByTimeAsync(4900);
+/** Answers with `headers` and one byte, then a byte every `everyMs` for `writes` more times. */
+async function trickled(
+  request: () => Promise<unknown>,
+  headers: http.OutgoingHttpHeaders,
+  everyMs: number,
+  writes: number,
+): Promise<() => unknown> {
+  answer = (res) => {
+    res.writeHead(200, headers);
+    res.write('a');
+  };
+  const outcome = await started(request);
+  for (let step = 0; step < writes; step += 1) {
+    await jest.advanceTimersByTimeAsync(everyMs);
+    reply?.write('b');
+    await delivered();
+  }
+  return outcome;
+}
+
+describe('the receive time-out of a body', () => {
+  const unknownLength = { 'Content-Type': 'text/plain' };
+  const small = { ...unknownLength, 'Content-Length': 100 };
+  const patient = new HttpClient({ ...client.options, connectTimeoutMs: 8000 });
+  it.each<[string, HttpClient, http.OutgoingHttpHeaders, number, number, number]>([
+    [
+      'a body of unknown length outlives it while chunks keep coming',
+      client,
+      unknownLength,
+      4000,
+      4,
+      5000,
+    ],
+    [
+      'a small body of declared length ends it 5 s after its headers, chunks or not',
+      client,
+      small,
+      2000,
+      2,
+      1000,
+    ],
+    [
+      'it ends a small body where the connect time-out is the longer one',
+      patient,
+      small,
+      0,
+      0,
+      5000,
+    ],
+  ])('%s', async (_name, httpClient, headers, everyMs, writes, leftMs) => {
+    const outcome = await trickled(
+      () => httpClient.get(`${server.url}/trickle`),
+      headers,
+      everyMs,
+      writes,
+    );
+    await jest.advanceTimersByTimeAsync(leftMs - 100);
     expect(outcome()).toBeUndefined();
     await jest.advanceTimersByTimeAsync(200);
     expect(await timedOut(outcome)).toBe(true);
@@ -95,36 +141,6 @@ describe('a body of unknown length', () => {
 });
 
 describe('a small body of declared length', () => {
-  it('fails 5 s after its headers though its chunks keep coming', async () => {
-    answer = (res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': 100 });
-      res.write('a');
-    };
-    const outcome = await started(() => client.get(`${server.url}/small`));
-    for (let step = 0; step < 2; step += 1) {
-      await jest.advanceTimersByTimeAsync(2000);
-      reply?.write('b');
-      await delivered();
-    }
-    await jest.advanceTimersByTimeAsync(900);
-    expect(outcome()).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(200);
-    expect(await timedOut(outcome)).toBe(true);
-  });
-
-  it('fails by the receive time-out where the connect time-out is the longer one', async () => {
-    const patient = new HttpClient({ ...client.options, connectTimeoutMs: 8000 });
-    answer = (res) => {
-      res.writeHead(200, { 'Content-Type': 'text/plain', 'Content-Length': 100 });
-      res.write('a');
-    };
-    const outcome = await started(() => patient.get(`${server.url}/small`));
-    await jest.advanceTimersByTimeAsync(4900);
-    expect(outcome()).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(200);
-    expect(await timedOut(outcome)).toBe(true);
-  });
-
   it('reads in one piece when whole', async () => {
     answer = (res) => res.writeHead(200, { 'Content-Type': 'Text/Plain' }).end('录像 1.5');
     await expect(client.get(`${server.url}/whole`)).resolves.toEqual({
