@@ -17,16 +17,55 @@ function decodedText(text: string): string {
   return text.indexOf('%') === -1 ? text : (decodeUriComponent(text) ?? '');
 }
 
-function stringOf(obj: JsonObject, key: string): string | undefined {
-  const value: JsonValue = Object.hasOwn(obj, key) ? obj[key] : null;
-  if (value === null) return undefined;
+// The keys a record reads. An object whose prototype is Object.prototype (every object of a
+// parsed reply) holds each of them as its own property or not at all while Object.prototype
+// holds none of them, so a page checks that once and its records read their keys plainly;
+// a check of each key on each object took most of the time of building a page.
+const KEYS = [
+  'id',
+  'name',
+  'path',
+  'dir',
+  'size',
+  'playtime',
+  'imgurl',
+  'timestamp',
+  'type',
+  'tableName',
+];
+
+function prototypeHoldsNoKey(): boolean {
+  return KEYS.every((key) => !(key in Object.prototype));
+}
+
+/** Whether `value`, read as `obj[key]`, is a value `obj` holds itself (not null, not absent). */
+function isPresent(
+  obj: JsonObject,
+  key: string,
+  value: JsonValue | undefined,
+  own: boolean,
+): boolean {
+  return value !== undefined && value !== null && (own || Object.hasOwn(obj, key));
+}
+
+function stringOf(
+  obj: JsonObject,
+  key: string,
+  value: JsonValue | undefined,
+  own: boolean,
+): string | undefined {
+  if (!isPresent(obj, key, value, own)) return undefined;
   if (typeof value !== 'string') throw new RecordError(`"${key}" is not a string`);
   return value;
 }
 
-function integerOf(obj: JsonObject, key: string): number | undefined {
-  const value: JsonValue = Object.hasOwn(obj, key) ? obj[key] : null;
-  if (value === null) return undefined;
+function integerOf(
+  obj: JsonObject,
+  key: string,
+  value: JsonValue | undefined,
+  own: boolean,
+): number | undefined {
+  if (!isPresent(obj, key, value, own)) return undefined;
   if (!isJsonInteger(value)) throw new RecordError(`"${key}" is not an integer`);
   return value;
 }
@@ -137,13 +176,14 @@ export class LocalFileInfo {
 
   /** Builds a record from one element of a "/list" reply's "data"; throws if it cannot. */
   static fromJson(obj: JsonObject): LocalFileInfo {
-    return LocalFileInfo._read(obj, undefined);
+    return LocalFileInfo._read(obj, undefined, prototypeHoldsNoKey());
   }
 
   /** The records of a whole page, in order; throws if any cannot be built. */
   static fromJsonList(list: readonly JsonObject[]): LocalFileInfo[] {
+    const plain = prototypeHoldsNoKey();
     const records: LocalFileInfo[] = [];
-    for (const obj of list) records.push(LocalFileInfo._read(obj, records.at(-1)));
+    for (const obj of list) records.push(LocalFileInfo._read(obj, records.at(-1), plain));
     return records;
   }
 
@@ -151,31 +191,36 @@ export class LocalFileInfo {
    * Every kind is checked here, so that a page either builds whole or not at all; only the
    * decoding, which cannot fail a record, waits for the first read. Texts equal to one already
    * held (the folder of the entry before, a picture's thumbnail that is the picture itself) are
-   * kept once.
+   * kept once. `plain`: Object.prototype holds none of the keys.
    */
-  private static _read(obj: JsonObject, previous: LocalFileInfo | undefined): LocalFileInfo {
-    const seconds = integerOf(obj, 'timestamp');
+  private static _read(
+    obj: JsonObject,
+    previous: LocalFileInfo | undefined,
+    plain: boolean,
+  ): LocalFileInfo {
+    const own = plain && Object.getPrototypeOf(obj) === Object.prototype;
+    const seconds = integerOf(obj, 'timestamp', obj.timestamp, own);
     if (seconds === undefined) throw new RecordError('"timestamp" is required');
     if (Math.abs(seconds) > LAST_DATE_SECONDS) throw new RecordError('"timestamp" is not a date');
-    const id = integerOf(obj, 'id');
+    const id = integerOf(obj, 'id', obj.id, own);
     // An id past the safe integers would silently stand for another number.
     if (id !== undefined && !Number.isSafeInteger(id)) throw new RecordError('"id" is too large');
-    const path = stringOf(obj, 'path') ?? '';
-    let dir = stringOf(obj, 'dir') ?? '';
+    const path = stringOf(obj, 'path', obj.path, own) ?? '';
+    let dir = stringOf(obj, 'dir', obj.dir, own) ?? '';
     if (previous && (previous._encoded & DIR) !== 0 && previous._dir === dir) dir = previous._dir;
-    const imgurl = stringOf(obj, 'imgurl') ?? '';
+    const imgurl = stringOf(obj, 'imgurl', obj.imgurl, own) ?? '';
     const record = new LocalFileInfo(
       id,
-      stringOf(obj, 'name') ?? '',
+      stringOf(obj, 'name', obj.name, own) ?? '',
       path,
-      stringOf(obj, 'size'),
+      stringOf(obj, 'size', obj.size, own),
       dir,
-      integerOf(obj, 'playtime'),
+      integerOf(obj, 'playtime', obj.playtime, own),
       imgurl === path ? path : imgurl,
       UNREAD,
-      integerOf(obj, 'type'),
+      integerOf(obj, 'type', obj.type, own),
     );
-    const table = stringOf(obj, 'tableName');
+    const table = stringOf(obj, 'tableName', obj.tableName, own);
     record.tableName = previous && previous.tableName === table ? previous.tableName : table;
     record._encoded = NAME | PATH | DIR | IMGURL;
     record._seconds = seconds;

@@ -98,24 +98,28 @@ export class HttpClient {
     const abort = new AbortController();
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // One timer for the whole body: a chunk only moves the deadline, and a timer that fires
-    // before the deadline sets itself again for what is left, instead of one timer per chunk.
+    // One timer for the whole request: the headers and each chunk only move the deadline, a
+    // timer that fires before the deadline sets itself again for what is left, and a new one
+    // is set only for a deadline earlier than the pending one's.
     let limitMs = 0;
     let lastActivity = 0;
+    let due = 0;
+    const wait = (ms: number) => {
+      due = Date.now() + ms;
+      timer = setTimeout(expire, ms);
+    };
     const expire = () => {
       const left = lastActivity + limitMs - Date.now();
-      if (left > 0) {
-        timer = setTimeout(expire, left);
-        return;
-      }
+      if (left > 0) return wait(left);
       timedOut = true;
       abort.abort();
     };
     const arm = (ms: number) => {
-      clearTimeout(timer);
       limitMs = ms;
       lastActivity = Date.now();
-      timer = setTimeout(expire, ms);
+      if (timer !== undefined && due <= lastActivity + ms) return;
+      clearTimeout(timer);
+      wait(ms);
     };
     try {
       arm(Math.max(connectTimeoutMs, receiveTimeoutMs));
@@ -157,18 +161,33 @@ export class HttpClient {
     return declared !== null && /^[0-9]+$/.test(declared) && Number(declared) <= ONE_PIECE_BYTES;
   }
 
-  /** Reads the body, calling `onChunk` whenever data arrives (to move the silence limit on). */
+  /**
+   * Reads the body, calling `onChunk` whenever data arrives (to move the silence limit on).
+   * The bytes are kept and decoded once at the end: a decoder fed chunk by chunk is several
+   * times slower, and one pass also reads a character split between two chunks whole.
+   */
   private static async _readText(response: Response, onChunk: () => void): Promise<string> {
     const reader = response.body?.getReader?.();
     if (!reader) return response.text();
-    const decoder = new TextDecoder('utf-8');
-    let text = '';
+    const chunks: Uint8Array[] = [];
+    let size = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       onChunk();
-      text += decoder.decode(value, { stream: true });
+      chunks.push(value);
+      size += value.length;
     }
-    return text + decoder.decode();
+    return new TextDecoder('utf-8').decode(chunks.length === 1 ? chunks[0] : joined(chunks, size));
   }
+}
+
+function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
 }

@@ -23,11 +23,15 @@ export function encodeUriComponent(text: string): string {
   }
 }
 
+// What a URI component keeps that a query component writes otherwise. Most components hold
+// none of it, and one test is cheaper than the two replacements.
+const queryDifferences = /[!*'()]|%20/;
+
 /** Query and form component: letters, digits and - . _ ~ as they are, space as "+". */
 export function encodeQueryComponent(text: string): string {
-  return encodeUriComponent(text)
-    .replace(/[!*'()]/g, (char) => hexByte(char.charCodeAt(0)))
-    .replace(/%20/g, '+');
+  const encoded = encodeUriComponent(text);
+  if (!queryDifferences.test(encoded)) return encoded;
+  return encoded.replace(/[!*'()]/g, (char) => hexByte(char.charCodeAt(0))).replace(/%20/g, '+');
 }
 
 /**
@@ -58,9 +62,12 @@ export function decodeUriComponents(texts: readonly string[]): (string | undefin
 
 /** A query string (without "?") of the pairs in order; integers in decimal. */
 export function encodeQuery(pairs: readonly (readonly [string, string | number])[]): string {
-  return pairs
-    .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(String(value))}`)
-    .join('&');
+  let query = '';
+  for (const [key, value] of pairs) {
+    if (query !== '') query += '&';
+    query += encodeQueryComponent(key) + '=' + encodeQueryComponent(String(value));
+  }
+  return query;
 }
 
 /** A form body of the fields in order; an absent value is written as the bare key. */

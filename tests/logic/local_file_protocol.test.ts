@@ -281,6 +281,7 @@ describe('the two encoders and the decoder', () => {
     ["'", '%27', "'"],
     ['!()', '%21%28%29', '!()'],
     ['-._', '-._', '-._'],
+    ["it's a (b) c!", 'it%27s+a+%28b%29+c%21', "it's%20a%20(b)%20c!"],
     ['录', '%E5%BD%95', '%E5%BD%95'],
     ['😀', '%F0%9F%98%80', '%F0%9F%98%80'],
   ])('%j is %s in a query and %s in a URI component', (text, query, component) => {

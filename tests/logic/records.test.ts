@@ -87,6 +87,41 @@ describe('LocalFileInfo.fromJson', () => {
     expect(() => LocalFileInfo.fromJson(object(text))).toThrow();
   });
 
+  describe('reads only the keys an entry holds itself', () => {
+    it.each([
+      ['a "__proto__" key', '{"__proto__":{"timestamp":5,"name":"x"}}'],
+      ['a "__proto__" key beside a fraction', '{"__proto__":{"timestamp":5},"a":1.5}'],
+    ])('refuses %s that would lend a timestamp', (_, text) => {
+      expect(() => LocalFileInfo.fromJson(object(text))).toThrow();
+      expect(() => LocalFileInfo.fromJsonList([object(text)])).toThrow();
+    });
+
+    it('takes nothing from an entry’s prototype', () => {
+      const entry = Object.assign(Object.create({ timestamp: 5, name: 'x', type: 1 }) as object, {
+        timestamp: 0,
+      }) as JsonObject;
+      const [record] = LocalFileInfo.fromJsonList([entry]);
+      expect(record).toMatchObject({ name: '', type: undefined, timestamp: new Date(0) });
+    });
+
+    it('takes nothing from Object.prototype', () => {
+      const prototype = Object.prototype as Record<string, unknown>;
+      prototype.type = 2;
+      prototype.name = 'x';
+      try {
+        const [first, second] = LocalFileInfo.fromJsonList([
+          object('{"timestamp":0}'),
+          object('{"timestamp":1,"type":1}'),
+        ]);
+        expect(first).toMatchObject({ name: '', type: undefined });
+        expect(second).toMatchObject({ name: '', type: 1 });
+      } finally {
+        delete prototype.type;
+        delete prototype.name;
+      }
+    });
+  });
+
   it('made directly, takes its fields in order and starts with an empty table name', () => {
     const at = new Date(0);
     expect(new LocalFileInfo(3, 'n', 'p', '12', 'd', 9, 'i', at, 1)).toMatchObject({
