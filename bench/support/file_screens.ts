@@ -141,8 +141,9 @@ export async function loadToEnd(page: Page, stallMs = 20_000): Promise<void> {
 }
 
 /**
- * Cells of the list area to be seen that are not drawn: the slots of the list's shown part
- * (its height over one row's, times the columns) less the cells drawn inside it.
+ * Cells missing from the folder list's shown part: the rows that reach more than a pixel into
+ * it (rows lie on one grid of the row height; none above the pull header while it shows),
+ * times the cells per row, less the cells drawn there.
  */
 export async function blankCells(page: Page, columns: number): Promise<number> {
   return page.evaluate(
@@ -152,19 +153,24 @@ export async function blankCells(page: Page, columns: number): Promise<number> {
       );
       if (!list) return perRow;
       const area = list.getBoundingClientRect();
+      const reachesIn = (top: number, bottom: number) =>
+        bottom > area.top + 1 && top < area.bottom - 1;
       const boxes = Array.from(list.querySelectorAll(selector)).map((el) =>
         el.getBoundingClientRect(),
       );
       if (boxes.length === 0) return perRow;
       const row = boxes[0].height;
-      const drawn = boxes.filter(
-        (box) => box.height > 0 && box.bottom > area.top + 1 && box.top < area.bottom - 1,
-      );
-      // Every row that reaches into the shown part, partly shown ones included.
-      const first = Math.min(...drawn.map((box) => box.top), area.top);
-      const rows = Math.ceil((area.bottom - Math.max(first, area.top - row)) / row);
-      const expected = Math.max(0, rows) * perRow;
-      return Math.max(0, expected - drawn.length);
+      const drawn = boxes.filter((box) => box.height > 0 && reachesIn(box.top, box.bottom));
+      const header = list.querySelector('[data-testid="refresh-header"]')?.getBoundingClientRect();
+      const floor =
+        header && header.height > 0 && header.bottom > area.top ? header.bottom : -Infinity;
+      const anchor = (drawn[0] ?? boxes[0]).top;
+      let rows = 0;
+      let top = anchor + Math.floor((area.top - row - anchor) / row) * row;
+      for (; top < area.bottom; top += row) {
+        if (reachesIn(top, top + row) && top >= floor - 0.5) rows += 1;
+      }
+      return Math.max(0, rows * perRow - drawn.length);
     },
     { selector: cellFrameSelector, perRow: columns },
   );
