@@ -13,6 +13,7 @@ import { CommonRetryTip } from './common_retry_tip';
 import { useNormalRowHeight } from './file_list_cell_normal';
 import { downloadBarHeight } from './file_view_pack';
 import { SelectableTile, useSelectableRows } from './selectable_cells';
+import { usePageShown } from './page_view';
 import { useIsNeedToShowDownload } from './use_catalogue';
 import type { RefreshController } from '../platform/ui/refresh_controller';
 import type { FileCellCallback } from './file_list_cell_normal';
@@ -81,6 +82,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
   const { _tapFile, _longPressFile } = state;
   const strings = S.of(context);
   const showsDownload = useIsNeedToShowDownload();
+  const shown = usePageShown();
 
   const placeholder = (): ReactElement => {
     if (onSignIn && !new UserManager().userInfo) {
@@ -138,6 +140,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
       emptyView={state.isRefreshing ? undefined : placeholder()}
       bottomSpace={bottomSpace}
       contentMaxWidth={isGrid ? undefined : readableListWidth}
+      shown={shown}
     />
   );
 }

@@ -7,7 +7,7 @@ import {
   useEffect,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /** Which page of a page view is shown; changed only through `jumpToPage`. */
 export class PageController {
@@ -82,7 +82,14 @@ export function PageView({ controller, onPageChanged, children }: PageViewProps)
   );
 }
 
+// In the browser a hidden page keeps its layout, so that showing it is not its first layout
+// (which, for a list, measures every cell) but a change of visibility, which also takes it
+// out of the accessibility tree and the focus order. Phones take it out of the layout.
+const hidden = (
+  Platform.OS === 'web' ? { visibility: 'hidden' } : { display: 'none' }
+) as ViewStyle;
+
 const styles = StyleSheet.create({
   view: { flex: 1, overflow: 'hidden' },
-  hidden: { display: 'none' },
+  hidden,
 });

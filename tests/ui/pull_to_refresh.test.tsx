@@ -7,9 +7,15 @@ import { RefreshStatus } from '../../src/platform/ui/refresh_controller';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
 
-function renderList(controller: RefreshController, onRefresh = jest.fn(), onLoading = jest.fn()) {
-  render(
+function renderList(
+  controller: RefreshController,
+  onRefresh = jest.fn(),
+  onLoading = jest.fn(),
+  shown?: boolean,
+) {
+  const list = (visible?: boolean) => (
     <PullToRefreshList
+      shown={visible}
       testID="list"
       controller={controller}
       data={['one']}
@@ -20,9 +26,10 @@ function renderList(controller: RefreshController, onRefresh = jest.fn(), onLoad
       texts={new S()}
       headerFailedText="Header failed"
       footerFailedText="Footer failed"
-    />,
+    />
   );
-  return { onRefresh, onLoading };
+  const { rerender } = render(list(shown));
+  return { onRefresh, onLoading, show: () => rerender(list(true)) };
 }
 
 const touch = (name: string, pageY: number) =>
@@ -55,6 +62,23 @@ describe('pull-to-refresh list', () => {
     fireEvent(screen.getByTestId('list'), 'layout', layout);
     expect(eager.onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Refreshing...')).toBeTruthy();
+  });
+
+  it('waits for its page to be shown when it is laid out while hidden', () => {
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } } };
+    const hidden = renderList(
+      new RefreshController({ initialRefresh: true }),
+      jest.fn(),
+      jest.fn(),
+      false,
+    );
+    fireEvent(screen.getByTestId('list'), 'layout', layout);
+    expect(hidden.onRefresh).not.toHaveBeenCalled();
+    hidden.show();
+    expect(hidden.onRefresh).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByTestId('list'), 'layout', layout);
+    hidden.show();
+    expect(hidden.onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('pulled down past the threshold, refreshes on release; a short pull does nothing', () => {

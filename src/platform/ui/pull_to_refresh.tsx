@@ -56,6 +56,11 @@ export type PullToRefreshListProps<T> = {
   onUserScroll?: () => void;
   /** Rows wider than this are centred at this width (the list still scrolls edge to edge). */
   contentMaxWidth?: number;
+  /**
+   * Whether the list is on screen (true unless said). Its first refresh waits for both this
+   * and a height: a page kept laid out while hidden has its height before it is shown.
+   */
+  shown?: boolean;
   testID?: string;
 };
 
@@ -68,7 +73,7 @@ function touchY(event: GestureResponderEvent): number | undefined {
 }
 
 export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
-  const { controller, onRefresh, onLoading, onUserScroll, bottomSpace = 0 } = props;
+  const { controller, onRefresh, onLoading, onUserScroll, bottomSpace = 0, shown = true } = props;
   const status = useSyncExternalStore(
     useCallback((notify: () => void) => controller.subscribe(notify), [controller]),
     () => controller.state,
@@ -78,7 +83,8 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const [atEnd, setAtEnd] = useState(true);
   const scroll = useRef({ offset: 0, viewport: 0, content: 0 });
   const gesture = useRef<{ startY: number; top: boolean; end: boolean } | undefined>(undefined);
-  const shown = useRef(false);
+  const laidOut = useRef(false);
+  const firstShown = useRef(false);
 
   const startRefresh = useCallback(() => {
     if (!onRefresh || controller.state.header === RefreshStatus.working) return;
@@ -112,18 +118,26 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
     setAtEnd(offset + viewport >= content - 1);
   }, []);
 
+  // The first display: the list shown with a height (a page hidden by taking it out of the
+  // layout has none until it is shown).
+  const showFirst = useCallback(() => {
+    if (firstShown.current || !shown || !laidOut.current) return;
+    firstShown.current = true;
+    if (controller.initialRefresh) startRefresh();
+  }, [controller, shown, startRefresh]);
+  useEffect(showFirst, [showFirst]);
+
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       const { height } = event.nativeEvent.layout;
       scroll.current.viewport = height;
       updateEnd();
-      // A hidden page has no height: its first display is the first layout with one.
-      if (height > 0 && !shown.current) {
-        shown.current = true;
-        if (controller.initialRefresh) startRefresh();
+      if (height > 0) {
+        laidOut.current = true;
+        showFirst();
       }
     },
-    [controller, startRefresh, updateEnd],
+    [showFirst, updateEnd],
   );
 
   const onScroll = useCallback(
