@@ -46,9 +46,11 @@ const textShown = (text: string) => () => screen.queryByText(text) !== null;
 
 const pullDown = () => pull('down');
 
+/** The list's first display; its first refresh starts in the next frame. */
 function showList(): void {
   const list = screen.getAllByTestId('file-list').at(-1)!;
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
+  advance(16);
 }
 
 /** Puts the PC in its fault; "stopped" closes its port. */

@@ -32,6 +32,8 @@ function renderList(
   return { onRefresh, onLoading, show: () => rerender(list(true)) };
 }
 
+const nextFrame = () => act(() => jest.advanceTimersByTime(16));
+
 const touch = (name: string, pageY: number) =>
   fireEvent(screen.getByTestId('list'), name, { nativeEvent: { touches: [{ pageY }] } });
 
@@ -60,6 +62,9 @@ describe('pull-to-refresh list', () => {
     expect(eager.onRefresh).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('list'), 'layout', layout);
     fireEvent(screen.getByTestId('list'), 'layout', layout);
+    // In the frame after the first display: the page is drawn before the refresh's work.
+    expect(eager.onRefresh).not.toHaveBeenCalled();
+    nextFrame();
     expect(eager.onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Refreshing...')).toBeTruthy();
   });
@@ -75,10 +80,21 @@ describe('pull-to-refresh list', () => {
     fireEvent(screen.getByTestId('list'), 'layout', layout);
     expect(hidden.onRefresh).not.toHaveBeenCalled();
     hidden.show();
+    nextFrame();
     expect(hidden.onRefresh).toHaveBeenCalledTimes(1);
     fireEvent(screen.getByTestId('list'), 'layout', layout);
     hidden.show();
+    nextFrame();
     expect(hidden.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts no refresh when it is gone before the frame after its first display', () => {
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 500 } } };
+    const gone = renderList(new RefreshController({ initialRefresh: true }));
+    fireEvent(screen.getByTestId('list'), 'layout', layout);
+    screen.unmount();
+    nextFrame();
+    expect(gone.onRefresh).not.toHaveBeenCalled();
   });
 
   it('pulled down past the threshold, refreshes on release; a short pull does nothing', () => {

@@ -119,13 +119,16 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   }, []);
 
   // The first display: the list shown with a height (a page hidden by taking it out of the
-  // layout has none until it is shown).
+  // layout has none until it is shown). Its first refresh starts in the next frame, so that
+  // the page is drawn before the refresh's own work.
+  const firstFrame = useRef<number | undefined>(undefined);
   const showFirst = useCallback(() => {
     if (firstShown.current || !shown || !laidOut.current) return;
     firstShown.current = true;
-    if (controller.initialRefresh) startRefresh();
+    if (controller.initialRefresh) firstFrame.current = requestAnimationFrame(startRefresh);
   }, [controller, shown, startRefresh]);
   useEffect(showFirst, [showFirst]);
+  useEffect(() => () => cancelAnimationFrame(firstFrame.current ?? 0), []);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {

@@ -170,13 +170,27 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** The list's first layout with a height: the page is shown for the first time. */
+/** Whether the test runs under Jest's fake timers (which fake the animation frames too). */
+const fakeTimers = () => 'clock' in setTimeout;
+
+/** The next animation frame, under fake timers or real ones. */
+export async function nextFrame(): Promise<void> {
+  if (fakeTimers()) act(() => jest.advanceTimersByTime(16));
+  else await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await settle();
+}
+
+/**
+ * The list's first layout with a height: the page is shown for the first time, and its first
+ * refresh starts in the frame after.
+ */
 export async function showList(testID = 'file-list', index = -1): Promise<void> {
   const lists = screen.getAllByTestId(testID);
   const list = lists.at(index);
   if (!list) throw new Error(`no ${testID}`);
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 700 } } });
   await settle();
+  await nextFrame();
 }
 
 /** The names of the rows and tiles shown, in order. */

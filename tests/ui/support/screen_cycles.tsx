@@ -13,7 +13,7 @@ import { routeTable } from '../../../src/navigation/route_table';
 import type { EventBus } from '../../../src/platform/event_bus';
 import { folderRouteParams } from '../../../src/page/folder_route_params';
 import { LocalizationsProvider } from '../../../src/widget/localizations';
-import { pcFile, settle } from './file_screens';
+import { nextFrame, pcFile, settle } from './file_screens';
 
 export const CYCLES = 200;
 /** A guard against a hung run, not a timing check: a cycle renders a whole screen. */
@@ -111,6 +111,8 @@ export async function open(navigation: CycleStack, name: Opened): Promise<void> 
   act(() => navigation.dispatch({ type: 'PUSH', payload: { name, params: params[name] } }));
   use[name]();
   await settle();
+  // A list's first refresh starts in the frame after its first display.
+  await nextFrame();
 }
 
 export async function close(navigation: CycleStack): Promise<void> {
