@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadDeferred } from './load_deferred';
@@ -34,17 +34,10 @@ function AppNavigation() {
 
 /** The root application: title, theme, localized strings and the navigation stack. */
 export function ZelvioApp() {
-  // The root state is made once for the life of the app: once its first frame is drawn, its
-  // first use of the file manager (whose code comes with the deferred parts) makes it.
+  // Drawn from the second frame on, the host's overlays ask for the deferred parts, whose
+  // arrival starts the services (`main`'s start-up: the host, the managers, the device's
+  // information).
   const drawn = useFirstFrameDrawn();
-  useEffect(() => {
-    if (!drawn) return;
-    // A load that failed is tried again by the first screen that needs the parts.
-    loadDeferred().then(
-      (parts) => void new parts.LocalFileManager().updateDeviceInfo(),
-      () => undefined,
-    );
-  }, [drawn]);
 
   return (
     <SafeAreaProvider>

@@ -2,7 +2,6 @@
 // the managers with the PC link under them and the host with its overlays. `loadDeferred`
 // loads it after that frame; in the web export it is one chunk of its own.
 export { HostOverlays } from './host/host_overlays';
-export { LocalFileManager } from './manager/local_file_manager';
 export { FileSearch } from './page/file_search';
 export { Files } from './page/files';
 export { FolderFiles } from './page/folder_files';

@@ -1,15 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ZelvioApp } from '../../src/app';
-import { LocalFileManager } from '../../src/manager/local_file_manager';
 import * as debug from '../../src/platform/debug_print';
 import type { DeviceLocale } from '../../src/platform/locale';
 import { settle } from './support/web_stack';
-
-jest.mock('../../src/manager/local_file_manager', () => {
-  const updateDeviceInfo = jest.fn(() => Promise.resolve());
-  return { LocalFileManager: jest.fn(() => ({ updateDeviceInfo })) };
-});
 
 // The file page has tests of its own; here it only has to be there.
 jest.mock('../../src/page/files', () => {
@@ -44,7 +38,7 @@ describe('root tabs', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('starts on the Info page with the Info item selected, after asking for the device information', async () => {
+  it('starts on the Info page with the Info item selected', async () => {
     await renderApp();
     expect(screen.getByTestId('info-page')).toBeVisible();
     expect(screen.queryByTestId('files-page')).toBeNull();
@@ -52,8 +46,6 @@ describe('root tabs', () => {
     expect(itemLabelColor(1, 'File')).toBe(unselected);
     expect(screen.getByTestId('bottom-item-0')).toBeSelected();
     expect(screen.getByTestId('bottom-item-1')).not.toBeSelected();
-    const manager = new LocalFileManager();
-    expect(manager.updateDeviceInfo).toHaveBeenCalledTimes(1);
   });
 
   it('switches pages only through the bottom bar and keeps both pages mounted', async () => {

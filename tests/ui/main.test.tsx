@@ -3,13 +3,22 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { startServices } from '../../src/deferred';
+import { installHostChannels } from '../../src/host/install_host_channels';
 import { loadDeferred } from '../../src/load_deferred';
 import { main } from '../../src/main';
+import { LocalFileManager } from '../../src/manager/local_file_manager';
+import { wireManagers } from '../../src/manager/start_up';
 import { lockPortraitUp } from '../../src/platform/orientation';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('../../src/platform/orientation', () => ({ lockPortraitUp: jest.fn() }));
 jest.mock('../../src/deferred', () => ({ startServices: jest.fn() }));
+jest.mock('../../src/host/install_host_channels', () => ({ installHostChannels: jest.fn() }));
+jest.mock('../../src/manager/start_up', () => ({ wireManagers: jest.fn() }));
+jest.mock('../../src/manager/local_file_manager', () => {
+  const updateDeviceInfo = jest.fn(() => Promise.resolve());
+  return { LocalFileManager: jest.fn(() => ({ updateDeviceInfo })) };
+});
 jest.mock('../../src/app', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { ZelvioApp: () => <Text>the app</Text> };
@@ -50,5 +59,15 @@ describe('main', () => {
     await loadDeferred();
     expect(parts.startServices).toBe(startServices);
     expect(startServices).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the host, then the managers and the device information', () => {
+    const real = jest.requireActual<typeof import('../../src/start_services')>(
+      '../../src/start_services',
+    );
+    real.startServices();
+    expect(installHostChannels).toHaveBeenCalledTimes(1);
+    expect(wireManagers).toHaveBeenCalledTimes(1);
+    expect(new LocalFileManager().updateDeviceInfo).toHaveBeenCalledTimes(1);
   });
 });
