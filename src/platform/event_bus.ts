@@ -15,6 +15,20 @@ export const reportListenerError: ListenerErrorReport = (error) => {
   if (process.env.NODE_ENV !== 'production') console.error('An event listener failed:', error);
 };
 
+/**
+ * Calls every listener of a set as it is now (one that leaves meanwhile is still called); a
+ * listener that throws is reported, and the others are still called.
+ */
+export function callEach(listeners: Iterable<() => void>): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      reportListenerError(error);
+    }
+  }
+}
+
 export class EventBus {
   private _listeners = new Map<EventClass<object>, Set<Listener>>();
 

@@ -3,7 +3,7 @@
 // into the file store, each asking the app for the file's current address when it starts.
 // Task records survive a restart, and a task cut short resumes from the bytes kept: on Retry,
 // after a restart, and by itself when the app comes back from an absence that cut it.
-import { reportListenerError } from '../../platform/event_bus';
+import { callEach } from '../../platform/event_bus';
 import type { AnswerMap } from '../../platform/method_channel';
 import type { DownloadService } from './download_service';
 import type { DownloadTask } from './download_task';
@@ -198,13 +198,7 @@ export class DownloadEngine implements DownloadService {
 
   // A failing listener (a screen) must neither fail a hand-over nor stall a download.
   private _changed(): void {
-    for (const listener of [...this._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        reportListenerError(error);
-      }
-    }
+    callEach(this._listeners);
   }
 
   /** Starts queued and waiting tasks of every loaded user, oldest first, up to the limit. */

@@ -3,7 +3,7 @@
 // of its changes through messages, and answer where a file is when its app has no link. When
 // the holder goes, the next to get the lock starts an engine over the same store, which
 // resumes the tasks it finds, and is sent the calls that were still unanswered.
-import { reportListenerError } from '../../platform/event_bus';
+import { callEach } from '../../platform/event_bus';
 import type { AnswerMap } from '../../platform/method_channel';
 import type { DownloadService } from './download_service';
 import type { DownloadTask } from './download_task';
@@ -175,12 +175,6 @@ export class SharedDownloader implements DownloadService {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        reportListenerError(error);
-      }
-    }
+    callEach(this._listeners);
   }
 }
