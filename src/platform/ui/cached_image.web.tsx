@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 
-import type { CachedImageProps } from './cached_image';
 import { pictureMemory } from '../picture_memory';
+import { type CachedImageProps, CachedImagePlaceholder } from './cached_image_parts';
 
-export type { CachedImageProps } from './cached_image';
+export type { CachedImageProps } from './cached_image_parts';
 
 type Outcome = { uri: string; url?: string; failed?: boolean };
 
@@ -27,16 +26,8 @@ export function CachedImage({ uri, placeholder, style, alt, testID }: CachedImag
   const url = known ?? (outcome?.uri === uri ? outcome.url : undefined);
   if (url === undefined) {
     // Loading, failed, or no address: the placeholder, or an empty box without one.
-    return placeholder === undefined ? (
-      <View style={style} testID={testID} />
-    ) : (
-      <Image
-        source={placeholder}
-        style={style}
-        contentFit="cover"
-        accessibilityLabel={alt}
-        testID={testID}
-      />
+    return (
+      <CachedImagePlaceholder placeholder={placeholder} style={style} alt={alt} testID={testID} />
     );
   }
   return (
