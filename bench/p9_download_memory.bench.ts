@@ -5,7 +5,6 @@
 // tab's figure is also taken for a plain script that pipes the same reply into a file of the
 // private file system, in a fresh browser: what the browser itself holds for such a write.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +16,7 @@ import { HOST_MODULES, hostScript } from '../tests/e2e/support/host_page';
 import { serveStatic } from '../tests/e2e/support/static_server';
 import { launchBrowser, phoneContext } from './support/browser';
 import { figure, reportValue, runFigures } from './support/figures';
+import { closeServer, listenOnLoopback } from '../tests/logic/support/loopback';
 
 const SIZE = 512 * 1024 * 1024;
 const limitMb = 32;
@@ -43,15 +43,10 @@ async function startGeneratingPc(): Promise<{ url: string; close(): Promise<void
     };
     more();
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const url = await listenOnLoopback(server);
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    url,
+    close: () => closeServer(server),
   };
 }
 

@@ -1,7 +1,7 @@
 // A loopback PC that answers every "/list" with a page made in advance, so that what is
 // timed is the phone's side of the request, not the server's work.
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { closeServer, listenOnLoopback } from '../../tests/logic/support/loopback';
 
 /** One entry as the PC file server writes it: strings percent-encoded, ids of 48 bits. */
 function wireEntry(index: number): Record<string, string | number> {
@@ -43,14 +43,9 @@ export async function startListServer(): Promise<ListServer> {
     response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(text);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const url = await listenOnLoopback(server);
   return {
-    url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    url,
+    close: () => closeServer(server),
   };
 }

@@ -1,6 +1,8 @@
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
+
+import { listenOnLoopback } from './loopback';
 
 /** How the PC answers one "/file" request for a path. */
 export type FileFault =
@@ -121,10 +123,9 @@ export async function startFaultPc(): Promise<FaultPc> {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const url = await listenOnLoopback(server);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     put: (path, size) => {
       puts += 1;
       const bytes = pattern(size, puts);

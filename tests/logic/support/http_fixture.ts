@@ -1,5 +1,7 @@
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
+
+import { listenOnLoopback } from './loopback';
 
 export type Received = {
   method: string;
@@ -47,10 +49,9 @@ export async function startFixture(handler: Handler): Promise<Fixture> {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const url = await listenOnLoopback(server);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     requests,
     nextRequest: () => new Promise((resolve) => waiters.push(resolve)),
     close: () =>

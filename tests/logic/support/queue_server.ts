@@ -1,9 +1,10 @@
 // The one loopback server of a fuzzing run: each request, read in full, gets the next
 // reply of its queue, played as the reply says (dropped, not HTTP, redirected...).
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 
 import { bodilessStatuses, type FuzzReply } from './fuzz';
+import { listenOnLoopback } from './loopback';
 
 export type QueueServer = {
   url: string;
@@ -71,7 +72,6 @@ export async function startQueueServer(): Promise<QueueServer> {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  state.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  state.url = await listenOnLoopback(server);
   return state;
 }
