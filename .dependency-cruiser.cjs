@@ -44,15 +44,13 @@ module.exports = {
       to: { path: '^src/(manager|net|page|widget|navigation|host)/|^src/(app|main)[.]tsx$' },
     },
     {
-      name: 'browser-only-from-web-twins',
+      name: 'web-twins-from-web-twins',
       severity: 'error',
       comment:
-        'The browser storage, tabs and page viewer use browser globals: only the .web twins ' +
-        '(and these modules among themselves) reach them, so no phone bundle carries them.',
-      from: { pathNot: '[.]web[.]tsx?$|^src/host/web/|^src/host/web_host[.]ts$' },
-      to: {
-        path: '^src/host/web/|^src/host/web_host[.]ts$|^src/host/overlays/viewer_overlay[.]tsx$',
-      },
+        'A .web module may use browser globals (storage, tabs, the page itself): only other ' +
+        '.web modules import it, so no phone bundle carries it.',
+      from: { pathNot: '[.]web[.]tsx?$' },
+      to: { path: '[.]web[.]tsx?$' },
     },
   ],
   options: {

@@ -5,10 +5,10 @@ import { usePreferredLocales } from '../platform/locale';
 import type { DownloadTask } from './download_engine/download_task';
 import { hostStrings } from './host_strings';
 import { DownloadListOverlay } from './overlays/download_list_overlay';
-import { ViewerOverlay } from './overlays/viewer_overlay';
+import { ViewerOverlay } from './overlays/viewer_overlay.web';
 import { WechatConfirmOverlay } from './overlays/wechat_confirm_overlay';
 import { saveFile } from './save_file';
-import { hostOverlays, webDownloads } from './web_host';
+import { hostOverlays, webDownloads } from './web_host.web';
 
 const subscribe = (listener: () => void) => hostOverlays.subscribe(listener);
 const close = () => hostOverlays.show(undefined);

@@ -4,7 +4,7 @@ import { appVersion } from '../platform/app_info';
 import type { HostDownloadSetup } from './host_download_setup';
 import { loginHandler } from './host_channels';
 import { installHost } from './install_host';
-import { hostOverlays, startWebDownloads } from './web_host';
+import { hostOverlays, startWebDownloads } from './web_host.web';
 
 export function installHostChannels(setup: HostDownloadSetup): void {
   installHost({

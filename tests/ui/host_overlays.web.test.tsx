@@ -3,7 +3,7 @@ import { act } from 'react';
 import { HostOverlays } from '../../src/host/host_overlays';
 import { hostStrings } from '../../src/host/host_strings';
 import { installHostChannels } from '../../src/host/install_host_channels';
-import { hostOverlays } from '../../src/host/web_host';
+import { hostOverlays } from '../../src/host/web_host.web';
 import { ChannelName, MethodChannel } from '../../src/platform/method_channel';
 import { press, renderDom } from './support/dom_render';
 

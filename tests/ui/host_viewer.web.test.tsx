@@ -4,7 +4,7 @@ import { Gallery, type GalleryItem } from '../../src/host/gallery';
 import type { ViewerRequest } from '../../src/host/host_overlay_state';
 import { hostStrings } from '../../src/host/host_strings';
 import type { AnswerMap, DownloadListEntry } from '../../src/platform/method_channel';
-import { ViewerOverlay } from '../../src/host/overlays/viewer_overlay';
+import { ViewerOverlay } from '../../src/host/overlays/viewer_overlay.web';
 import { press, renderDom } from './support/dom_render';
 
 const shot: GalleryItem = {

@@ -5,10 +5,10 @@ export const HOST_MODULES = [
   'src/host/download_engine/download_engine.ts',
   'src/host/download_engine/shared_downloader.ts',
   'src/host/fetch_transport.ts',
-  'src/host/web/indexeddb_file_store.ts',
-  'src/host/web/indexeddb_task_store.ts',
-  'src/host/web/opfs_file_store.ts',
-  'src/host/web/tab_peers.ts',
+  'src/host/web/indexeddb_file_store.web.ts',
+  'src/host/web/indexeddb_task_store.web.ts',
+  'src/host/web/opfs_file_store.web.ts',
+  'src/host/web/tab_peers.web.ts',
 ];
 
 export type HostStore = 'opfs' | 'indexeddb';
@@ -24,10 +24,10 @@ export function hostScript(store: HostStore, pcUrl: string, body: string, arg: u
     const { DownloadEngine } = await import('./host/download_engine/download_engine.js');
     const { SharedDownloader } = await import('./host/download_engine/shared_downloader.js');
     const { fetchTransport } = await import('./host/fetch_transport.js');
-    const { IndexedDbTaskStore } = await import('./host/web/indexeddb_task_store.js');
-    const { IndexedDbFileStore } = await import('./host/web/indexeddb_file_store.js');
-    const { OpfsFileStore } = await import('./host/web/opfs_file_store.js');
-    const { tabLock, tabMessages } = await import('./host/web/tab_peers.js');
+    const { IndexedDbTaskStore } = await import('./host/web/indexeddb_task_store.web.js');
+    const { IndexedDbFileStore } = await import('./host/web/indexeddb_file_store.web.js');
+    const { OpfsFileStore } = await import('./host/web/opfs_file_store.web.js');
+    const { tabLock, tabMessages } = await import('./host/web/tab_peers.web.js');
     if (!window.__downloads) {
       const files = ${JSON.stringify(store)} === 'opfs' ? new OpfsFileStore() : new IndexedDbFileStore();
       const addresses = {

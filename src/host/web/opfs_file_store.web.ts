@@ -4,8 +4,8 @@
 // segment and a resume continues after them; no segment is rewritten, which keeps a resume's
 // cost to what is left.
 import type { FileStore, FileWriter } from '../download_engine/ports';
-import { SegmentWriter } from './opfs_segment_writer';
-import { storageFreeSpace, type WebFileStore } from './web_file_store';
+import { SegmentWriter } from './opfs_segment_writer.web';
+import { storageFreeSpace, type WebFileStore } from './web_file_store.web';
 
 const ROOT = 'zelvio-downloads';
 const WRITE_SIZE = 1024 * 1024;

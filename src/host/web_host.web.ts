@@ -6,11 +6,11 @@ import { SharedDownloader } from './download_engine/shared_downloader';
 import { fetchTransport } from './fetch_transport';
 import type { HostDownloadSetup } from './host_download_setup';
 import { HostOverlayState } from './host_overlay_state';
-import { IndexedDbFileStore } from './web/indexeddb_file_store';
-import { IndexedDbTaskStore } from './web/indexeddb_task_store';
-import { OpfsFileStore } from './web/opfs_file_store';
-import { tabLock, tabMessages } from './web/tab_peers';
-import { askToPersist, hasPrivateFileSystem, type WebFileStore } from './web/web_file_store';
+import { IndexedDbFileStore } from './web/indexeddb_file_store.web';
+import { IndexedDbTaskStore } from './web/indexeddb_task_store.web';
+import { OpfsFileStore } from './web/opfs_file_store.web';
+import { tabLock, tabMessages } from './web/tab_peers.web';
+import { askToPersist, hasPrivateFileSystem, type WebFileStore } from './web/web_file_store.web';
 
 export type WebDownloads = {
   service: SharedDownloader;

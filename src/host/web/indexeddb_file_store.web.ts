@@ -8,8 +8,8 @@ import {
   prefixRange,
   settled,
   writeTransaction,
-} from './indexeddb';
-import { storageFreeSpace, type WebFileStore } from './web_file_store';
+} from './indexeddb.web';
+import { storageFreeSpace, type WebFileStore } from './web_file_store.web';
 
 const PIECE = 1024 * 1024;
 

@@ -8,7 +8,7 @@ import {
   RECORDS,
   settled,
   writeTransaction,
-} from './indexeddb';
+} from './indexeddb.web';
 
 export class IndexedDbTaskStore implements TaskStore {
   async loadTasks(userid: number): Promise<DownloadTask[]> {
