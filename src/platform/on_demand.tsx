@@ -63,7 +63,7 @@ export function preloadEveryOnDemandForTests(): Promise<void> {
 }
 
 /** Resolves in the next animation frame: what is asked for then comes after the first frame. */
-export function nextFrame(): Promise<void> {
+function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
