@@ -128,6 +128,24 @@ describe('the same user signed out and in again while the app was away', () => {
   });
 });
 
+describe('a download cleaned away while the app was away', () => {
+  it('is not fetched again on return', async () => {
+    pc.put('clip.mp4', 300_000);
+    const cut = gate();
+    pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
+    await host.needDownloadList([entryOf(pc.url, 'clip.mp4')], 1);
+    await until(() => ranges('clip.mp4').length === 1);
+    presence.away();
+    cut.open();
+    await settled(host, 1);
+    expect(await host.clean(1)).toEqual({ result: 0 });
+    presence.back();
+    await drain();
+    expect(ranges('clip.mp4')).toHaveLength(1);
+    expect(await states(host, 1)).toEqual([]);
+  });
+});
+
 describe('a resumed request that the PC redirects', () => {
   let elsewhere: Fixture;
   let redirecting: http.Server;
