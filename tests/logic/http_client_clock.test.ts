@@ -1,0 +1,90 @@
+// The HTTP client's time-outs measure silence on the line, whatever the phone's wall clock
+// does meanwhile: a clock set back (by the user, by a network time update) must not keep a
+// dead request waiting, and a clock set forward must not end a reply that keeps coming.
+import type http from 'node:http';
+
+import { HttpClient, HttpFailure } from '../../src/platform/http_client';
+import { type Fixture, startFixture } from './support/http_fixture';
+
+const client = new HttpClient({
+  connectTimeoutMs: 3000,
+  receiveTimeoutMs: 5000,
+  defaultContentType: 'text/plain',
+});
+
+let server: Fixture;
+let answer: (res: http.ServerResponse) => void;
+let reply: http.ServerResponse | undefined;
+
+beforeAll(async () => {
+  server = await startFixture((_req, res) => {
+    reply = res;
+    answer(res);
+  });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  jest.useRealTimers();
+  reply = undefined;
+});
+
+const delivered = () => new Promise((resolve) => setImmediate(resolve));
+
+async function started(request: () => Promise<unknown>): Promise<() => unknown> {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  let outcome: unknown;
+  request().then(
+    (value) => (outcome = value),
+    (error: unknown) => (outcome = error),
+  );
+  while (reply === undefined) await delivered();
+  for (let turn = 0; turn < 20; turn += 1) await delivered();
+  return () => outcome;
+}
+
+async function settled(outcome: () => unknown): Promise<unknown> {
+  for (let turn = 0; turn < 50 && outcome() === undefined; turn += 1) await delivered();
+  return outcome();
+}
+
+const HOUR = 3_600_000;
+
+describe('the wall clock set back while a request waits', () => {
+  it.failing.each<[string, (res: http.ServerResponse) => void]>([
+    ['for headers that never come', () => undefined],
+    [
+      'for a body that stalls after its headers',
+      (res) => {
+        res.writeHead(200, { 'Content-Type': 'text/plain' });
+        res.write('a');
+      },
+    ],
+  ])('%s still times out 5 s after the line went silent', async (_name, respond) => {
+    answer = respond;
+    const outcome = await started(() => client.get(`${server.url}/silent`));
+    await jest.advanceTimersByTimeAsync(1000);
+    jest.setSystemTime(Date.now() - HOUR);
+    await jest.advanceTimersByTimeAsync(4500);
+    const failure = await settled(outcome);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).kind).toBe('timeout');
+  });
+});
+
+describe('the wall clock set forward while a body keeps coming', () => {
+  it.failing('does not end a reply whose last chunk came a second ago', async () => {
+    answer = (res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.write('a');
+    };
+    const outcome = await started(() => client.get(`${server.url}/trickle`));
+    await jest.advanceTimersByTimeAsync(4000);
+    reply?.write('b');
+    for (let turn = 0; turn < 20; turn += 1) await delivered();
+    jest.setSystemTime(Date.now() + HOUR);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(await settled(() => outcome() ?? 'pending')).toBe('pending');
+    reply?.end('c');
+    await expect(settled(outcome)).resolves.toMatchObject({ text: 'abc' });
+  });
+});
