@@ -51,9 +51,12 @@ export function hasFractionLiteral(text: string): boolean {
 /** Parses JSON text; throws a SyntaxError for anything that is not JSON. */
 export function parseJson(text: string): JsonValue {
   if (!hasFractionLiteral(text)) return JSON.parse(text) as JsonValue;
-  return parse(text, null, (literal) =>
-    integerLiteral.test(literal) ? Number(literal) : new JsonFraction(literal),
-  ) as JsonValue;
+  return parse(text, null, {
+    parseNumber: (literal) =>
+      integerLiteral.test(literal) ? Number(literal) : new JsonFraction(literal),
+    // As JSON.parse reads a key given twice: its last value.
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -105,18 +105,18 @@ export class HttpClient {
     let lastActivity = 0;
     let due = 0;
     const wait = (ms: number) => {
-      due = Date.now() + ms;
+      due = performance.now() + ms;
       timer = setTimeout(expire, ms);
     };
     const expire = () => {
-      const left = lastActivity + limitMs - Date.now();
+      const left = lastActivity + limitMs - performance.now();
       if (left > 0) return wait(left);
       timedOut = true;
       abort.abort();
     };
     const arm = (ms: number) => {
       limitMs = ms;
-      lastActivity = Date.now();
+      lastActivity = performance.now();
       if (timer !== undefined && due <= lastActivity + ms) return;
       clearTimeout(timer);
       wait(ms);
@@ -136,7 +136,7 @@ export class HttpClient {
       const text = HttpClient._isSmall(response)
         ? await response.text()
         : await HttpClient._readText(response, () => {
-            lastActivity = Date.now();
+            lastActivity = performance.now();
           });
       return {
         status: response.status,

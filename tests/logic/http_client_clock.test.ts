@@ -50,7 +50,7 @@ async function settled(outcome: () => unknown): Promise<unknown> {
 const HOUR = 3_600_000;
 
 describe('the wall clock set back while a request waits', () => {
-  it.failing.each<[string, (res: http.ServerResponse) => void]>([
+  it.each<[string, (res: http.ServerResponse) => void]>([
     ['for headers that never come', () => undefined],
     [
       'for a body that stalls after its headers',
@@ -72,7 +72,7 @@ describe('the wall clock set back while a request waits', () => {
 });
 
 describe('the wall clock set forward while a body keeps coming', () => {
-  it.failing('does not end a reply whose last chunk came a second ago', async () => {
+  it('does not end a reply whose last chunk came a second ago', async () => {
     answer = (res) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.write('a');

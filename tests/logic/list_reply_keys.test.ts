@@ -85,9 +85,9 @@ describe('a key written twice in one entry', () => {
     await expect(names()).resolves.toEqual(['second']);
   });
 
-  // The same entry beside an unread fraction elsewhere in the page: the page should read the
-  // same, not fail whole because of a key the app never reads.
-  it.failing('reads as its last value beside a fraction in an unread key', async () => {
+  // The same entry beside an unread fraction elsewhere in the page (read by the parser that
+  // keeps number literals): the page reads the same, rather than failing whole.
+  it('reads as its last value beside a fraction in an unread key', async () => {
     body = page(twice, withFraction(`{${base},"name":"b"}`));
     await expect(names()).resolves.toEqual(['second', 'b']);
   });

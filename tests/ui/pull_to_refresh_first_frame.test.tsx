@@ -32,8 +32,8 @@ function renderList(controller: RefreshController, onRefresh: () => void) {
 const nextFrame = () => act(() => jest.advanceTimersByTime(16));
 
 describe('the first refresh of a list', () => {
-  // A second refresh (a second request to the PC) follows the one that has just answered.
-  it.failing('is not started again when a refresh asked for before its frame has answered', () => {
+  // A refresh asked for before the frame stands for the first one: no second request.
+  it('is not started again when a refresh asked for before its frame has answered', () => {
     const controller = new RefreshController({ initialRefresh: true });
     const onRefresh = jest.fn(() => controller.refreshCompleted());
     renderList(controller, onRefresh);
@@ -44,8 +44,8 @@ describe('the first refresh of a list', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  // The frame already asked for starts it on the hidden page.
-  it.failing('waits when the page is hidden again before its frame', () => {
+  // Hidden again before the frame: the refresh waits for the page to be shown again.
+  it('waits when the page is hidden again before its frame', () => {
     const controller = new RefreshController({ initialRefresh: true });
     const onRefresh = jest.fn();
     const { hide } = renderList(controller, onRefresh);

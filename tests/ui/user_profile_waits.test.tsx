@@ -72,9 +72,8 @@ describe('the profile waiting for the stored user', () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Newcomer');
   });
 
-  // The stored record is read after the store has opened, and a sign-in made while it was
-  // opening does not stop it from replacing the newcomer (whose record is what gets stored).
-  it.failing('keeps the user who signs in while it waits over the one stored', async () => {
+  // A sign-in made while the store was still opening outranks the record read after it.
+  it('keeps the user who signs in while it waits over the one stored', async () => {
     await signInWhileWaiting('Stored');
     expect(new UserManager().userInfo?.name).toBe('Newcomer');
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Newcomer');

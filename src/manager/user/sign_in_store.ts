@@ -49,9 +49,11 @@ export class SignInStore {
   }
 
   private async _initManager(): Promise<void> {
+    // A sign-in or sign-out from here on, even while the store opens, outranks the record.
+    const changesBefore = this._userChanges;
     try {
       this._store = await openKeyValueStore();
-      await this._loadUserInfo(this._store);
+      await this._loadUserInfo(this._store, changesBefore);
     } catch {
       // Start-up goes on signed out.
     } finally {
@@ -61,8 +63,7 @@ export class SignInStore {
     }
   }
 
-  private async _loadUserInfo(store: KeyValueStore): Promise<void> {
-    const changesBefore = this._userChanges;
+  private async _loadUserInfo(store: KeyValueStore, changesBefore: number): Promise<void> {
     const text = (await store.getString(kUserInfo)) ?? '';
     if (text === '') return;
     let user: UserInfo;

@@ -19,6 +19,7 @@ import {
   View,
 } from 'react-native';
 
+import { useLatest } from '../use_latest';
 import { type RefreshController, RefreshStatus } from './refresh_controller';
 import {
   FooterIndicator,
@@ -85,9 +86,12 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const gesture = useRef<{ startY: number; top: boolean; end: boolean } | undefined>(undefined);
   const laidOut = useRef(false);
   const firstShown = useRef(false);
+  const refreshed = useRef(false);
+  const shownNow = useLatest(shown);
 
   const startRefresh = useCallback(() => {
     if (!onRefresh || controller.state.header === RefreshStatus.working) return;
+    refreshed.current = true;
     controller.setHeader(RefreshStatus.working);
     onRefresh();
   }, [controller, onRefresh]);
@@ -125,8 +129,14 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   const showFirst = useCallback(() => {
     if (firstShown.current || !shown || !laidOut.current) return;
     firstShown.current = true;
-    if (controller.initialRefresh) firstFrame.current = requestAnimationFrame(startRefresh);
-  }, [controller, shown, startRefresh]);
+    if (!controller.initialRefresh) return;
+    firstFrame.current = requestAnimationFrame(() => {
+      // Hidden again meanwhile: the next display is the first. A refresh asked for meanwhile
+      // stands for the first one.
+      if (!shownNow.current) firstShown.current = false;
+      else if (!refreshed.current) startRefresh();
+    });
+  }, [controller, shown, shownNow, startRefresh]);
   useEffect(showFirst, [showFirst]);
   useEffect(() => () => cancelAnimationFrame(firstFrame.current ?? 0), []);
 
