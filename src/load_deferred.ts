@@ -1,6 +1,8 @@
 // The one way to the deferred parts (every screen but the home screen's Info page, the
 // managers and the host): the process's start-up runs when they first arrive, before any
 // caller sees them, so no screen of theirs is drawn before the services under it are started.
+import { reportListenerError } from './platform/event_bus';
+
 type DeferredParts = typeof import('./deferred');
 
 let startUp: ((parts: DeferredParts) => void) | undefined;
@@ -17,7 +19,13 @@ export function loadDeferred(): Promise<DeferredParts> {
     (parts) => {
       const run = startUp;
       startUp = undefined;
-      run?.(parts);
+      try {
+        run?.(parts);
+      } catch (error) {
+        // Screens without some of their services still draw (and show their failures), where
+        // a load kept failing would leave every one of them waiting for good.
+        reportListenerError(error);
+      }
       return parts;
     },
     (error: unknown) => {

@@ -61,7 +61,7 @@ describe('main', () => {
     expect(startServices).toHaveBeenCalledTimes(1);
   });
 
-  it('starts the host, then the managers and the device information', () => {
+  it('wires the managers, reads the device information and starts the host', () => {
     const real = jest.requireActual<typeof import('../../src/start_services')>(
       '../../src/start_services',
     );
@@ -69,5 +69,24 @@ describe('main', () => {
     expect(installHostChannels).toHaveBeenCalledTimes(1);
     expect(wireManagers).toHaveBeenCalledTimes(1);
     expect(new LocalFileManager().updateDeviceInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('still gives the parts when the start-up throws, and reports it', async () => {
+    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await jest.isolateModulesAsync(async () => {
+        const fresh =
+          jest.requireActual<typeof import('../../src/load_deferred')>('../../src/load_deferred');
+        fresh.onDeferredLoad(() => {
+          throw new Error('no storage');
+        });
+        const parts = await fresh.loadDeferred();
+        expect(parts.startServices).toBe(startServices);
+        await expect(fresh.loadDeferred()).resolves.toBe(parts);
+      });
+      expect(report).toHaveBeenCalledWith('An event listener failed:', new Error('no storage'));
+    } finally {
+      report.mockRestore();
+    }
   });
 });
