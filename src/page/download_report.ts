@@ -16,25 +16,32 @@ export function reportDownload(
   result: DownloadResult | undefined,
 ): boolean {
   const strings = S.of(context);
+  const fail = (text: string) =>
+    dialog.showDialog(text, CommonDialogType.FAIL, { indicatorColor: failRed });
+  // Selected files that no downloader takes are named in every report, so that no toast reads
+  // as if they had been added.
+  const skipped =
+    (result?.skipped ?? 0) > 0
+      ? strings.insert_files_to_download_skipped_task + String(result?.skipped)
+      : undefined;
+  const withSkipped = (text: string, separator: string) =>
+    skipped === undefined ? text : text + separator + skipped;
   if (!result?.status) {
-    dialog.showDialog(strings.insert_files_to_download_list_failed, CommonDialogType.FAIL, {
-      indicatorColor: failRed,
-    });
+    fail(withSkipped(strings.insert_files_to_download_list_failed, '\n'));
     return false;
   }
   // Files were left out: whatever the downloader made of the rest, it is no plain success.
   if (result.unread > 0) {
-    const text = strings.insert_files_to_download_folder_unread + String(result.new);
-    dialog.showDialog(text, CommonDialogType.FAIL, { indicatorColor: failRed });
+    fail(withSkipped(strings.insert_files_to_download_folder_unread + String(result.new), ', '));
     return false;
   }
-  if (result.total === result.new) {
+  if (result.total === result.new && skipped === undefined) {
     dialog.showDialog(strings.insert_files_to_download_list_success, CommonDialogType.SUCCESS, {
       indicatorColor: Colors.blue,
     });
     return true;
   }
-  if (result.total !== result.exist) {
+  if (result.total !== result.exist || skipped !== undefined) {
     const text =
       strings.insert_files_to_download_total_task +
       String(result.total) +
@@ -44,11 +51,16 @@ export function reportDownload(
       ', ' +
       strings.insert_files_to_download_exist_task +
       String(result.exist);
-    dialog.showDialog(text, CommonDialogType.SUCCESS, { indicatorColor: Colors.blue });
-    return true;
+    const added = result.total !== result.exist;
+    if (added) {
+      dialog.showDialog(withSkipped(text, ', '), CommonDialogType.SUCCESS, {
+        indicatorColor: Colors.blue,
+      });
+    } else {
+      fail(withSkipped(text, ', '));
+    }
+    return added;
   }
-  dialog.showDialog(strings.insert_files_to_download_exist, CommonDialogType.FAIL, {
-    indicatorColor: failRed,
-  });
+  fail(strings.insert_files_to_download_exist);
   return false;
 }

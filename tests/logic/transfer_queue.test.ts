@@ -89,6 +89,7 @@ describe('hand-over to the downloader', () => {
       exist: 0,
       total: 3,
       unread: 0,
+      skipped: 0,
     });
     const [entry] = handedOver[0].list;
     expect(entry).toEqual({
@@ -147,6 +148,19 @@ describe('hand-over to the downloader', () => {
     expect((await manager.downloadSelectedFile()).total).toBe(7);
   });
 
+  it('counts a selected file that is neither a picture nor a video as skipped', async () => {
+    const files = await root();
+    select(files.get('shot1.png'), files.get('notes.txt'));
+    answer = { result: 0, new: 1, exist: 0 };
+    await expect(manager.downloadSelectedFile()).resolves.toMatchObject({
+      status: true,
+      total: 1,
+      new: 1,
+      skipped: 1,
+    });
+    expect(handedOver[0].list.map((entry) => entry.name)).toEqual(['shot1.png']);
+  });
+
   it('reads a missing "new" and "exist" as 0', async () => {
     select((await root()).get('shot1.png'));
     answer = { result: 0 };
@@ -156,20 +170,22 @@ describe('hand-over to the downloader', () => {
       exist: 0,
       total: 1,
       unread: 0,
+      skipped: 0,
     });
   });
 
   it.each([
-    ['nothing selected', async () => undefined],
-    ['only other files selected', async () => select((await root()).get('notes.txt'))],
+    ['nothing selected', async () => undefined, 0],
+    ['only other files selected', async () => select((await root()).get('notes.txt')), 1],
     [
       'a PC that stopped answering',
       async () => {
         select((await root()).get('Trip'));
         linkTo(manager, 'http://127.0.0.1:1');
       },
+      0,
     ],
-  ])('fails without calling the downloader with %s', async (_case, arrange) => {
+  ])('fails without calling the downloader with %s', async (_case, arrange, skipped) => {
     await arrange();
     await expect(manager.downloadSelectedFile()).resolves.toEqual({
       status: false,
@@ -177,6 +193,7 @@ describe('hand-over to the downloader', () => {
       exist: 0,
       total: 0,
       unread: 0,
+      skipped,
     });
     expect(handedOver).toEqual([]);
   });
@@ -271,6 +288,7 @@ describe('a hand-over that outlives its sign-in or its link', () => {
       exist: 0,
       total: 0,
       unread: 0,
+      skipped: 0,
     });
     expect(handedOver).toEqual([]);
   });

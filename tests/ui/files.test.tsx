@@ -119,19 +119,34 @@ describe('Files tab', () => {
 
   it.each([
     [
-      { status: true, total: 3, new: 3, exist: 0, unread: 0 },
+      { status: true, total: 3, new: 3, exist: 0, unread: 0, skipped: 0 },
       'Add to Download Queue Success!',
       false,
     ],
     [
-      { status: true, total: 5, new: 3, exist: 2, unread: 0 },
+      { status: true, total: 5, new: 3, exist: 2, unread: 0, skipped: 0 },
       'Total：5, New task：3, Exist task：2',
       false,
     ],
-    [{ status: true, total: 2, new: 0, exist: 2, unread: 0 }, 'Task exist!', true],
+    [{ status: true, total: 2, new: 0, exist: 2, unread: 0, skipped: 0 }, 'Task exist!', true],
     [
-      { status: false, total: 0, new: 0, exist: 0, unread: 0 },
+      { status: false, total: 0, new: 0, exist: 0, unread: 0, skipped: 0 },
       'Add to Download Queue Failed!',
+      true,
+    ],
+    [
+      { status: true, total: 1, new: 1, exist: 0, unread: 0, skipped: 1 },
+      'Total：1, New task：1, Exist task：0, Left out (neither picture nor video)：1',
+      false,
+    ],
+    [
+      { status: true, total: 1, new: 0, exist: 1, unread: 0, skipped: 2 },
+      'Total：1, New task：0, Exist task：1, Left out (neither picture nor video)：2',
+      true,
+    ],
+    [
+      { status: false, total: 0, new: 0, exist: 0, unread: 0, skipped: 1 },
+      'Add to Download Queue Failed!\nLeft out (neither picture nor video)：1',
       true,
     ],
   ])('reports the hand-over %j as "%s"', async (result, text, staysSelecting) => {

@@ -95,8 +95,13 @@ function selectBuiltIns(): void {
 }
 
 describe('handing the built-in folders to the downloader', () => {
-  it.each<[string, () => void, string[]]>([
-    ['Video and Picture', selectBuiltIns, [...videos, ...pictures]],
+  it.each<[string, () => void, string[], string]>([
+    [
+      'Video and Picture',
+      selectBuiltIns,
+      [...videos, ...pictures],
+      'Add to Download Queue Success!',
+    ],
     [
       'MarkAll on the root',
       () => {
@@ -104,15 +109,17 @@ describe('handing the built-in folders to the downloader', () => {
         fireEvent.press(screen.getByTestId('mark-all'));
       },
       [...videos, ...pictures, 'Intro.mp4', 'Wallpaper.png'],
+      // The root's readme.txt is no picture or video: the toast says it was left out.
+      'Total：19, New task：19, Exist task：0, Left out (neither picture nor video)：1',
     ],
-  ])('hands over every file of both with %s selected', async (_case, select, expected) => {
+  ])('hands over every file of both with %s selected', async (_case, select, expected, text) => {
     await openRoot();
     select();
     fireEvent.press(screen.getByTestId('download-bar'));
     await until(() => toast() !== undefined, 'the toast');
     const names = handedOver[0].map((entry) => entry.name);
     expect(names).toEqual(expect.arrayContaining(expected));
-    expect(toast()).toBe('Add to Download Queue Success!');
+    expect(toast()).toBe(text);
   });
 });
 

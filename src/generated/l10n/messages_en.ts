@@ -54,6 +54,7 @@ export class S {
   readonly insert_files_to_download_exist_task: string = 'Exist task：';
   readonly insert_files_to_download_folder_unread: string =
     'Some folders could not be read. Files added：';
+  readonly insert_files_to_download_skipped_task: string = 'Left out (neither picture nor video)：';
 
   readonly refresh_text: string = 'Pull to refresh';
   readonly refresh_ready_text: string = 'Release to refresh';

@@ -35,6 +35,7 @@ export class zh extends S {
   override readonly insert_files_to_download_new_task = '新创建：';
   override readonly insert_files_to_download_exist_task = '已存在：';
   override readonly insert_files_to_download_folder_unread = '部分文件夹无法读取。已添加文件：';
+  override readonly insert_files_to_download_skipped_task = '未添加（非图片或视频）：';
 
   override readonly refresh_text = '下拉刷新';
   override readonly refresh_ready_text = '释放立即刷新';

@@ -15,21 +15,26 @@ import type { CatalogueState } from './catalogue_state';
 import type { FileServerClient } from './file_server_client';
 import { isStillSignedIn, type PcLink, type SignedInUser } from './pc_link';
 
-/** "unread": the folders of the walk whose listing failed, so that some files were left out. */
+/**
+ * "unread": the folders of the walk whose listing failed, so that some files were left out.
+ * "skipped": the selected files that are neither a picture nor a video, which no downloader takes.
+ */
 export type DownloadResult = {
   status: boolean;
   new: number;
   exist: number;
   total: number;
   unread: number;
+  skipped: number;
 };
 
-const failedDownload = (): DownloadResult => ({
+const failedDownload = (skipped = 0): DownloadResult => ({
   status: false,
   new: 0,
   exist: 0,
   total: 0,
   unread: 0,
+  skipped,
 });
 
 /** One hand-over's walk: the folders walked (by table and path) and those that failed. */
@@ -87,6 +92,7 @@ export class TransferQueue {
     this._transferList = gathered;
     const walk: FolderWalk = { walked: new Set(), unread: 0 };
     const selection = [...catalogue.selectedFiles];
+    let skipped = 0;
     for (const entry of selection) {
       if (isMedia(entry)) {
         TransferQueue._addUnique(gathered, entry);
@@ -94,11 +100,13 @@ export class TransferQueue {
         walk.walked.add(folderKey(entry));
         const files = await this._requestAllFilesInFolder(entry, 0, catalogue.pageSize, walk);
         TransferQueue._addAllUnique(gathered, files);
+      } else if (entry.type !== 3) {
+        skipped += 1;
       }
     }
     if (this._transferList === gathered) this._transferList = [];
     // The walk takes a while: a sign-out or a lost link meanwhile leaves nobody to hand to.
-    if (gathered.length === 0 || !this._isStillLinked(user, server)) return failedDownload();
+    if (gathered.length === 0 || !this._isStillLinked(user, server)) return failedDownload(skipped);
     const list: DownloadListEntry[] = gathered.map((file) => ({
       name: file.name,
       path: client.getFileDownloadAuthURL(file.path),
@@ -110,13 +118,14 @@ export class TransferQueue {
       list,
       userid: user?.id,
     });
-    if (answer.result !== 0) return failedDownload();
+    if (answer.result !== 0) return failedDownload(skipped);
     return {
       status: true,
       new: integerOr0(answer.new),
       exist: integerOr0(answer.exist),
       total: list.length,
       unread: walk.unread,
+      skipped,
     };
   }
 
