@@ -1,5 +1,5 @@
 // The one test command: typecheck, lint, the module rules, the generated native projects'
-// settings, the Android and iOS bundles, unit and screen tests, browser tests, then a summary
+// settings, the Android libraries' build files against the generated project's Gradle, the Android and iOS bundles, unit and screen tests, browser tests, then a summary
 // computed from the runners' own result files.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -78,6 +78,12 @@ checks.push(await run('module rules', bin('depcruise'), ['src', '--validate']));
 checks.push(
   await runQuiet('native config', process.execPath, [
     path.join(root, 'scripts/check_native_config.mjs'),
+  ]),
+);
+// No autolinked Android library uses an API that the generated project's Gradle removed.
+checks.push(
+  await runQuiet('gradle apis', process.execPath, [
+    path.join(root, 'scripts/check_gradle_apis.mjs'),
   ]),
 );
 checks.push(...(await Promise.all(['android', 'ios'].map(exportPhoneBundle))));
