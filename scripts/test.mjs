@@ -1,6 +1,7 @@
 // The one test command: typecheck, lint, the module rules, the generated native projects'
-// settings, the Android libraries' build files against the generated project's Gradle, the Android and iOS bundles, unit and screen tests, browser tests, then a summary
-// computed from the runners' own result files.
+// settings, the Android libraries' build files against the generated project's Gradle, the
+// Android and iOS bundles, unit and screen tests, browser tests, then a summary computed from
+// the runners' own result files.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
