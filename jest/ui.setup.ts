@@ -9,10 +9,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-webview', () => require('./native_web_view_mock'));
-jest.mock('@react-native-cookies/cookies', () => ({
-  __esModule: true,
-  default: { clearAll: jest.fn(() => Promise.resolve(true)) },
-}));
+jest.mock('@preeternal/react-native-cookie-manager', () => require('./cookie_manager_mock'));
 
 // Screens whose code the app loads after its first frame are drawn at once in screen tests.
 beforeAll(() => require('../src/platform/on_demand').preloadEveryOnDemandForTests());

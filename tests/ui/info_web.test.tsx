@@ -1,9 +1,10 @@
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { storageError } from '../../jest/cookie_manager_mock';
 import { mountedWebViews } from '../../jest/native_web_view_mock';
 import { Info } from '../../src/page/info';
 import * as debug from '../../src/platform/debug_print';
@@ -54,7 +55,7 @@ async function renderDetail(id = 1, { loaded = true } = {}) {
 describe('info tab', () => {
   it('clears the cookies first and mounts the web view on the start page only then', async () => {
     let cleared: (done: boolean) => void = () => undefined;
-    jest.mocked(CookieManager.clearAll).mockReturnValueOnce(
+    jest.mocked(CookieManager.clearAllStores).mockReturnValueOnce(
       new Promise((resolve) => {
         cleared = resolve;
       }),
@@ -65,7 +66,14 @@ describe('info tab', () => {
     await act(async () => cleared(true));
     expect(topWebView().props.source).toEqual({ uri: LIST_URL });
     expect(topWebView().props.userAgent).toBe('Zelvio');
-    expect(CookieManager.clearAll).toHaveBeenCalledTimes(1);
+    expect(CookieManager.clearAllStores).toHaveBeenCalledTimes(1);
+  });
+
+  it('mounts the web view on the start page when clearing the cookies fails', async () => {
+    jest.mocked(CookieManager.clearAllStores).mockRejectedValueOnce(storageError());
+    renderWebStack();
+    await settle();
+    expect(topWebView().props.source).toEqual({ uri: LIST_URL });
   });
 
   it('hides the skeleton when the page finishes, logging the address', async () => {
@@ -135,11 +143,11 @@ describe('info tab', () => {
     await renderTab();
     const view = topWebView();
     finishLoading(view, LIST_URL);
-    jest.mocked(CookieManager.clearAll).mockClear();
+    jest.mocked(CookieManager.clearAllStores).mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Clean' }));
     await settle();
     await settle();
-    expect(CookieManager.clearAll).toHaveBeenCalledTimes(1);
+    expect(CookieManager.clearAllStores).toHaveBeenCalledTimes(1);
     expect(view.clearCache).toHaveBeenCalledWith(true);
     expect(view.reload).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('list-skeleton')).toBeVisible();
@@ -187,7 +195,7 @@ describe('info buttons', () => {
 
   it('refresh pressed before the web view exists reloads once it does', async () => {
     let cleared: (done: boolean) => void = () => undefined;
-    jest.mocked(CookieManager.clearAll).mockReturnValueOnce(
+    jest.mocked(CookieManager.clearAllStores).mockReturnValueOnce(
       new Promise((resolve) => {
         cleared = resolve;
       }),

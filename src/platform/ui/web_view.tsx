@@ -1,9 +1,9 @@
 // The web view on phones, over react-native-webview, locked down for pages of the internet:
 // only http(s) loads (never handed to other apps), no file access, no mixed content, no
 // geolocation, camera or microphone, no extra windows, no debugging.
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { useEffect, useMemo, useRef } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -24,9 +24,15 @@ import {
 
 export * from './web_view_types';
 
-/** Clears every cookie of the app's web views (one store shared by all of them). */
+/**
+ * Clears every cookie of the app's web views (one store shared by all of them), settling once
+ * the stores are empty. react-native-webview has no call for this: its `incognito` gives each
+ * iOS web view a store of its own (no longer shared) and on Android clears only when a view is
+ * made. So a maintained cookie module whose build suits current Gradle: it empties Android's
+ * CookieManager and, on iOS, WebKit's default store (the web views' one) and HTTPCookieStorage.
+ */
 export async function clearCookies(): Promise<void> {
-  await CookieManager.clearAll(Platform.OS === 'ios');
+  await CookieManager.clearAllStores();
 }
 
 // Every origin passes the library's own list, so it never opens an address in another app;
