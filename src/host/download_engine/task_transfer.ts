@@ -40,16 +40,17 @@ export function taskTransfer(job: TaskTransferJob): Transfer {
     declaredSize: declaredSize(task),
     resumable: task.resumable,
     validator: task.validator,
+    total: task.total,
     limits: job.limits,
     budget: job.budget,
     signal: job.signal,
     onStart: (start, total, resumable, validator) => {
       task.received = start;
-      task.total = total;
       // Only what a later attempt needs is saved now; progress is saved with the outcome.
-      if (task.resumable !== resumable || task.validator !== validator) {
+      if (task.resumable !== resumable || task.validator !== validator || task.total !== total) {
         task.resumable = resumable;
         task.validator = validator;
+        task.total = total;
         job.save();
       }
       job.changed();

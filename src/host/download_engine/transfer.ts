@@ -25,9 +25,11 @@ export type TransferJob = {
   url: string;
   /** The size given at hand-over, when it is a number. */
   declaredSize: number | undefined;
-  /** Whether the bytes kept may be continued, and the version of the file they belong to. */
+  /** Whether the bytes kept may be continued, and the version of the file they belong to: its
+   * validator and whole length, as the reply that began them gave them. */
   resumable: boolean;
   validator: string | undefined;
+  total: number | undefined;
   limits: TransferLimits;
   /** The bytes every download together may hold queued for writing. */
   budget: WriteBudget;
@@ -106,22 +108,28 @@ export class Transfer {
     await checkSpace(job.files, checked);
     const opened = await this._open(kept);
     const { reply, start, total } = opened;
-    const resumable = reply.encoded !== true;
-    job.onStart(start, total, resumable, reply.validator);
     const needed = total === undefined ? undefined : total - start;
     // The same need again (the usual case) would only ask the browser a second time.
     if (needed !== undefined && (checked === undefined || needed > checked)) {
       await checkSpace(job.files, needed);
     }
-    // The body is read while the file opens.
-    const writer: FileWriter = new WriteBehind(
-      job.files.open(job.userid, job.key, start === 0 ? 'restart' : 'append'),
-      job.budget,
-      job.files.writeSize,
-    );
+    const opening = job.files.open(job.userid, job.key, start === 0 ? 'restart' : 'append');
+    if (start === 0) {
+      // The old bytes go before the record names the new version: else a restart refused or
+      // cut short would leave them under the new version's name, and a resume would continue
+      // them with another file's rest.
+      try {
+        await opening;
+      } catch (error) {
+        throw failureOf(error);
+      }
+    }
+    job.onStart(start, total, reply.encoded !== true, reply.validator);
+    // Else the body is read while the file opens.
+    const writer: FileWriter = new WriteBehind(opening, job.budget, job.files.writeSize);
     try {
       const body = await this._receive(reply, writer, start);
-      this._checkLength(reply, body);
+      this._checkLength(reply, start, body);
       this._checkPart(reply, start, body);
       job.onReceived();
     } catch (error) {
@@ -139,11 +147,12 @@ export class Transfer {
   private async _open(kept: number): Promise<Opened> {
     const reply = await this._request(kept);
     const { range } = reply;
-    // The rest of another version of the file would not fit the bytes kept.
+    // The rest of another version of the file would not fit the bytes kept: the part must name
+    // the version and the length that they came from. (Last-Modified counts whole seconds, so
+    // a file written again within one keeps it; its length may still tell.)
     const sameFile =
-      this._job.validator === undefined ||
-      reply.validator === undefined ||
-      reply.validator === this._job.validator;
+      reply.validator === this._job.validator &&
+      (this._job.total === undefined || range?.total === this._job.total);
     if (
       kept > 0 &&
       reply.status === 206 &&
@@ -224,11 +233,25 @@ export class Transfer {
     if (start + body !== total) throw new TransferFailure('incomplete');
   }
 
-  /** Without an encoding the body must have the length the PC announced. */
-  private _checkLength(reply: TransportReply, body: number): void {
-    if (reply.encoded === true || reply.length === undefined) return;
+  /**
+   * The body must have the length the PC announced, where the engine can see that the length
+   * is the body's: not for a declared encoding (it counts encoded bytes), nor, where the
+   * platform hides the encoding, for a body of the size given at hand-over. A reply of no
+   * length ends where its connection did: complete only at the size given at hand-over.
+   */
+  private _checkLength(reply: TransportReply, start: number, body: number): void {
+    if (reply.encoded === true) return;
+    const declared = this._job.declaredSize;
+    if (reply.length === undefined) {
+      if (reply.status !== 206 && declared !== undefined && start + body < declared) {
+        throw new TransferFailure('incomplete');
+      }
+      return;
+    }
+    if (body === reply.length) return;
+    if (reply.encoded === undefined && declared !== undefined && start + body === declared) return;
     // More bytes than announced where the platform hides the encoding: a decoded body.
     if (body < reply.length) throw new TransferFailure('incomplete');
-    if (body > reply.length && reply.encoded === false) throw new TransferFailure('incomplete');
+    if (reply.encoded === false) throw new TransferFailure('incomplete');
   }
 }

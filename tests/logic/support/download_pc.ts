@@ -7,6 +7,7 @@ import { DownloadEngine } from '../../../src/host/download_engine/download_engin
 import type { DownloadService } from '../../../src/host/download_engine/download_service';
 import type {
   AppPresence,
+  DownloadTransport,
   FileAddressResolver,
   FileStore,
   TaskStore,
@@ -93,12 +94,20 @@ export type EngineSetup = {
   tasks?: TaskStore;
   files?: FileStore;
   presence?: AppPresence;
+  /** The fetch transport unless told. */
+  transport?: DownloadTransport;
 };
 
 /** The download engine over the fetch transport and the given (else fresh in-memory) stores. */
-export function makeEngine({ link, tasks, files, presence }: EngineSetup): DownloadEngine {
+export function makeEngine({
+  link,
+  tasks,
+  files,
+  presence,
+  transport,
+}: EngineSetup): DownloadEngine {
   return new DownloadEngine({
-    transport: fetchTransport,
+    transport: transport ?? fetchTransport,
     tasks: tasks ?? new MemoryTaskStore(),
     files: files ?? new MemoryFileStore(),
     addresses: link,

@@ -21,13 +21,20 @@ export type FileFault =
   | { kind: 'shortPart'; length: number }
   /** Sends the file gzip-encoded (Content-Length the encoded length), never a range; cut
    * after `after` encoded bytes when given. */
-  | { kind: 'gzip'; after?: number };
+  | { kind: 'gzip'; after?: number }
+  /** Sends the body with no Content-Length, its end the connection's (as HTTP/1.0 allows); the
+   * line closes cleanly after `after` bytes when given. */
+  | { kind: 'noLength'; after?: number };
+
+/** The Last-Modified of a put: a new one (a file written again), the one before (written
+ * again within the same second), or none at all. */
+export type Stamp = 'new' | 'same' | 'none';
 
 export type FaultPc = {
   url: string;
-  /** The bytes the PC serves for `path` from now on: a new pattern of `size` bytes, and a new
-   * Last-Modified. */
-  put(path: string, size: number): Buffer;
+  /** The bytes the PC serves for `path` from now on: a new pattern of `size` bytes (bytes that
+   * do not compress with `noise`), and a Last-Modified as `stamp` says (a new one unless told). */
+  put(path: string, size: number, options?: { stamp?: Stamp; noise?: boolean }): Buffer;
   /** Faults for the next requests of `path`, one per request; then it answers properly. */
   fault(path: string, ...faults: FileFault[]): void;
   /** Every "/file" request: its path and Range header. */
@@ -35,9 +42,14 @@ export type FaultPc = {
   close(): Promise<void>;
 };
 
-function pattern(size: number, seed: number): Buffer {
+function pattern(size: number, seed: number, noise: boolean): Buffer {
   const bytes = Buffer.alloc(size);
-  for (let i = 0; i < size; i += 1) bytes[i] = (i * 31 + seed) % 251;
+  let state = seed * 2654435761;
+  for (let i = 0; i < size; i += 1) {
+    // A linear congruential sequence's high byte: no run or repeat gzip could shorten.
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    bytes[i] = noise ? state >>> 24 : (i * 31 + seed) % 251;
+  }
   return bytes;
 }
 
@@ -47,7 +59,7 @@ function pattern(size: number, seed: number): Buffer {
  */
 export async function startFaultPc(): Promise<FaultPc> {
   const files = new Map<string, Buffer>();
-  const versions = new Map<string, number>();
+  const versions = new Map<string, number | undefined>();
   let puts = 0;
   const faults = new Map<string, FileFault[]>();
   const requests: FaultPc['requests'] = [];
@@ -71,10 +83,10 @@ export async function startFaultPc(): Promise<FaultPc> {
     const fault = faults.get(path)?.shift();
     if (fault?.kind === 'mute') return;
     // Each put is a new version of the file, as a file written again on the PC.
-    res.setHeader(
-      'Last-Modified',
-      new Date(1.7e12 + (versions.get(path) ?? 0) * 1000).toUTCString(),
-    );
+    const version = versions.get(path);
+    if (version !== undefined) {
+      res.setHeader('Last-Modified', new Date(1.7e12 + version * 1000).toUTCString());
+    }
     if (fault?.kind === 'gzip') {
       const encoded = gzipSync(body);
       res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': encoded.length });
@@ -82,17 +94,26 @@ export async function startFaultPc(): Promise<FaultPc> {
       else res.write(encoded.subarray(0, fault.after), () => req.socket.end());
       return;
     }
+    if (fault?.kind === 'noLength') {
+      // Without chunks, the end of the connection is the end of the body.
+      res.useChunkedEncodingByDefault = false;
+    }
     const range = fault?.kind === 'whole' ? null : /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
     const start = range ? Number(range[1]) : 0;
     const whole = body.subarray(start);
     const part = range && fault?.kind === 'shortPart' ? whole.subarray(0, fault.length) : whole;
+    const length = fault?.kind === 'noLength' ? {} : { 'Content-Length': part.length };
     if (range) {
       res.writeHead(206, {
         'Content-Range': `bytes ${start}-${body.length - 1}/${body.length}`,
-        'Content-Length': part.length,
+        ...length,
       });
     } else {
-      res.writeHead(200, { 'Content-Length': body.length });
+      res.writeHead(200, length);
+    }
+    if (fault?.kind === 'noLength' && fault.after !== undefined) {
+      res.write(part.subarray(0, fault.after), () => req.socket.end());
+      return;
     }
     if (fault?.kind === 'silent') {
       res.write(part.subarray(0, fault.after));
@@ -126,11 +147,12 @@ export async function startFaultPc(): Promise<FaultPc> {
   const url = await listenOnLoopback(server);
   return {
     url,
-    put: (path, size) => {
+    put: (path, size, { stamp = 'new', noise = false } = {}) => {
       puts += 1;
-      const bytes = pattern(size, puts);
+      const bytes = pattern(size, puts, noise);
       files.set(path, bytes);
-      versions.set(path, puts);
+      if (stamp === 'new') versions.set(path, puts);
+      if (stamp === 'none') versions.set(path, undefined);
       return bytes;
     },
     fault: (path, ...more) => faults.set(path, [...(faults.get(path) ?? []), ...more]),
