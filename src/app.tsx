@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CoveredPage } from './host/covered_page';
 import { loadDeferred } from './load_deferred';
 import { AppTheme } from './manager/app_theme';
 import { AppStack } from './navigation/app_stack';
@@ -42,7 +43,9 @@ export function ZelvioApp() {
   return (
     <SafeAreaProvider>
       <LocalizationsProvider>
-        <AppNavigation />
+        <CoveredPage>
+          <AppNavigation />
+        </CoveredPage>
         {drawn ? <HostOverlays /> : null}
       </LocalizationsProvider>
     </SafeAreaProvider>

@@ -1,7 +1,8 @@
 // What the phone build's host shows over the app, drawn from its overlay state.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { usePreferredLocales } from '../platform/locale';
+import { setPageCovered } from './covered_page';
 import { hostStrings } from './host_strings';
 import { PhoneDownloadList } from './phone/phone_download_list';
 import { phoneDownloads, phoneOverlays } from './phone/phone_host';
@@ -16,6 +17,11 @@ export function HostOverlays() {
   const overlay = useSyncExternalStore(subscribe, () => phoneOverlays.overlay);
   const close = useCallback(() => phoneOverlays.show(undefined), []);
   const downloads = phoneDownloads();
+  const covering = overlay?.kind === 'viewer' || (overlay?.kind === 'downloads' && !!downloads);
+  useEffect(() => {
+    setPageCovered(covering);
+    return () => setPageCovered(false);
+  }, [covering]);
   if (overlay?.kind === 'viewer') {
     // A new viewer starts afresh; within it, each file of its list does.
     return (

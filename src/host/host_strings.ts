@@ -13,6 +13,8 @@ export type HostStrings = {
   viewerNotAdded: string;
   downloadListTitle: string;
   downloadListEmpty: string;
+  /** The name of the list's waiting look, until the downloader first answers. */
+  downloadListLoading: string;
   states: Record<TaskState, string>;
   failures: Record<FailureReason, string>;
   /** Shown above the list where the browser has no private file system. */
@@ -35,6 +37,7 @@ const en: HostStrings = {
   viewerNotAdded: 'Could not be added to the downloads.',
   downloadListTitle: 'Downloads',
   downloadListEmpty: 'No downloads yet.',
+  downloadListLoading: 'Loading the downloads',
   states: {
     queued: 'Queued',
     waiting: 'Waiting for the PC',
@@ -70,6 +73,7 @@ const zh: HostStrings = {
   viewerNotAdded: '无法加入下载列表。',
   downloadListTitle: '下载列表',
   downloadListEmpty: '暂无下载。',
+  downloadListLoading: '正在加载下载列表',
   states: {
     queued: '排队中',
     waiting: '等待电脑',

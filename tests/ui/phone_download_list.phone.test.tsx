@@ -146,6 +146,28 @@ it('shows the progress of a download as its bytes arrive, then Save once it is d
   });
 });
 
+it('shows a waiting look, not the empty text, until the downloader first answers', async () => {
+  pc.files.set('shot.png', content(4000, 1));
+  await handOver('shot.png');
+  let answer: (tasks: DownloadTask[]) => void = () => undefined;
+  const first = new Promise<DownloadTask[]>((resolve) => (answer = resolve));
+  const tasks = jest.spyOn(service(), 'tasks').mockReturnValueOnce(first);
+  openList();
+  expect(screen.getByLabelText('Loading the downloads')).toBeTruthy();
+  expect(screen.queryByText('No downloads yet.')).toBeNull();
+  tasks.mockRestore();
+  await act(async () => answer(await service().tasks(USER)));
+  expect(screen.queryByLabelText('Loading the downloads')).toBeNull();
+  expect(within(screen.getByTestId('download-task-0')).getByText('shot.png')).toBeTruthy();
+});
+
+it('shows the empty text once the downloader answers that there is nothing', async () => {
+  openList();
+  await tasksUntil(() => true);
+  expect(screen.queryByLabelText('Loading the downloads')).toBeNull();
+  expect(screen.getByText('No downloads yet.')).toBeTruthy();
+});
+
 describe('Save to the photo library', () => {
   it('asks for the permission the first time and adds the downloaded file', async () => {
     media.getPermissionsAsync.mockResolvedValue(permission(false));

@@ -170,9 +170,9 @@ describe('video', () => {
 });
 
 describe('closing', () => {
-  it('closes on the Close button, a modal layer to screen readers', () => {
+  // How it is modal to screen readers, over the app: host_overlays_modal.phone.test.tsx.
+  it('closes on the Close button', () => {
     open('ShowPhoto', picture);
-    expect(screen.getByTestId('host-viewer')).toHaveProp('aria-modal', true);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('host-viewer')).toBeNull();
   });

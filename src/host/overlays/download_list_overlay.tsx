@@ -2,7 +2,7 @@
 // the reason and Retry on a failed task and Save on a finished one. Drawn with React Native's
 // components only, so every build that runs the download engine can show it.
 import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { DownloadService } from '../download_engine/download_service';
 import type { DownloadTask } from '../download_engine/download_task';
@@ -15,9 +15,12 @@ import { readableListWidth } from '../../wide_layout';
 
 const accent = '#934627';
 
-/** The user's tasks, redrawn on every change of the downloader. */
-function useTasks(downloads: DownloadService, userid: number): DownloadTask[] {
-  const [tasks, setTasks] = useState<DownloadTask[]>([]);
+/**
+ * The user's tasks, redrawn on every change of the downloader; undefined until its first
+ * answer, so that tasks on their way never read as an empty list.
+ */
+function useTasks(downloads: DownloadService, userid: number): DownloadTask[] | undefined {
+  const [tasks, setTasks] = useState<DownloadTask[] | undefined>(undefined);
   useEffect(() => {
     let live = true;
     const read = () =>
@@ -139,24 +142,32 @@ export function DownloadListOverlay(props: {
           {props.note}
         </Text>
       ) : null}
-      <FlatList
-        data={tasks}
-        keyExtractor={(task) => task.key}
-        contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>{strings.downloadListEmpty}</Text>}
-        renderItem={({ item, index }) => (
-          <TaskRow
-            task={item}
-            index={index}
-            strings={strings}
-            thumbnail={
-              item.thumbnailPath ? props.thumbnailAddress(userid, item.thumbnailPath) : undefined
-            }
-            onRetry={() => void downloads.retry(userid, item.key)}
-            onSave={() => props.onSave(item)}
-          />
-        )}
-      />
+      {tasks === undefined ? (
+        <ActivityIndicator
+          style={styles.empty}
+          color={accent}
+          accessibilityLabel={strings.downloadListLoading}
+        />
+      ) : (
+        <FlatList
+          data={tasks}
+          keyExtractor={(task) => task.key}
+          contentContainerStyle={styles.list}
+          ListEmptyComponent={<Text style={styles.empty}>{strings.downloadListEmpty}</Text>}
+          renderItem={({ item, index }) => (
+            <TaskRow
+              task={item}
+              index={index}
+              strings={strings}
+              thumbnail={
+                item.thumbnailPath ? props.thumbnailAddress(userid, item.thumbnailPath) : undefined
+              }
+              onRetry={() => void downloads.retry(userid, item.key)}
+              onSave={() => props.onSave(item)}
+            />
+          )}
+        />
+      )}
     </View>
   );
 }

@@ -1,6 +1,8 @@
 // The layer that the phone host draws over the whole app (viewer, download list): its backdrop
 // fills the screen, its content keeps clear of the status bar and the home indicator. Android's
-// back button and, on iOS, a swipe from the left edge close it, as they close a screen.
+// back button and, on iOS, a swipe from the left edge close it, as they close a screen. It is
+// modal to screen readers: on iOS its root keeps VoiceOver from its siblings (the app's page,
+// drawn beside it); Android, which has no such view, hides the page itself (`CoveredPage`).
 import type { ReactNode } from 'react';
 import { Platform, type StyleProp, StyleSheet, type ViewStyle, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -34,10 +36,13 @@ export function OverlayFrame(props: {
     .withTestId(`${props.testID}-edge-swipe`);
 
   return (
-    <GestureHandlerRootView style={overlayStyles.layer}>
+    // React Native's `aria-modal` never reaches the native view: the iOS prop itself is set.
+    <GestureHandlerRootView
+      style={overlayStyles.layer}
+      accessibilityViewIsModal={Platform.OS === 'ios'}
+    >
       <GestureDetector gesture={edgeSwipe}>
-        {/* Modal: screen readers keep to the layer, not the app beneath it. */}
-        <View style={[styles.fill, props.style]} testID={props.testID} aria-modal>
+        <View style={[styles.fill, props.style]} testID={props.testID}>
           <View style={[styles.fill, { marginTop: insets.top, marginBottom: insets.bottom }]}>
             {props.children}
           </View>

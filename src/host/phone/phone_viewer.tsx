@@ -5,7 +5,7 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StatusBar, StyleSheet, Text } from 'react-native';
 
 import { isWebAddress } from '../../platform/ui/web_view_types';
 import { shownFileName } from '../../models/shown_file_name';
@@ -50,7 +50,7 @@ function PhoneMedia({ item, strings }: { item: GalleryItem; strings: HostStrings
     );
   }
   if (item.media === 'picture') {
-    return <ZoomablePicture uri={item.path} name={shownFileName(item.name)} onError={onError} />;
+    return <ZoomablePicture uri={item.path} onError={onError} />;
   }
   return <Video uri={item.path} name={shownFileName(item.name)} onError={onError} />;
 }
@@ -64,6 +64,8 @@ export function PhoneViewer(props: ViewerProps) {
 
   return (
     <OverlayFrame onClose={props.onClose} testID="host-viewer" style={styles.backdrop}>
+      {/* Light icons over the black backdrop; unmounted, the app's own look comes back. */}
+      <StatusBar barStyle="light-content" animated />
       <GalleryBody
         gallery={gallery}
         strings={strings}

@@ -1,5 +1,6 @@
 // A picture fitted to its box that the fingers zoom (pinch, double tap) and move about while
 // zoomed in. The gestures run on the UI thread; the picture never leaves its box entirely.
+// The viewer's heading names it, so the picture carries no name of its own to be read twice.
 import { Image } from 'expo-image';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -14,7 +15,7 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-export function ZoomablePicture(props: { uri: string; name: string; onError(): void }) {
+export function ZoomablePicture(props: { uri: string; onError(): void }) {
   const scale = useSharedValue(MIN_SCALE);
   const startScale = useSharedValue(MIN_SCALE);
   const x = useSharedValue(0);
@@ -94,7 +95,6 @@ export function ZoomablePicture(props: { uri: string; name: string; onError(): v
             source={{ uri: props.uri }}
             contentFit="contain"
             style={styles.fill}
-            accessibilityLabel={props.name}
             onError={props.onError}
             testID="host-viewer-picture"
           />
