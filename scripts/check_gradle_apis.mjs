@@ -71,7 +71,7 @@ function versionParts(version) {
   return version.split('.').map(Number);
 }
 
-export function versionAtLeast(version, floor) {
+function versionAtLeast(version, floor) {
   const [have, want] = [versionParts(version), versionParts(floor)];
   for (let index = 0; index < Math.max(have.length, want.length); index += 1) {
     const difference = (have[index] ?? 0) - (want[index] ?? 0);
@@ -81,7 +81,7 @@ export function versionAtLeast(version, floor) {
 }
 
 /** The Gradle version a wrapper's gradle-wrapper.properties downloads. */
-export function wrapperGradleVersion(properties) {
+function wrapperGradleVersion(properties) {
   const url = /^\s*distributionUrl\s*=\s*(.*)$/m.exec(properties)?.[1] ?? '';
   const version = /gradle-(\d+(?:\.\d+)*)(?:-[\w.+-]*?)?-(?:bin|all)\.zip\s*$/.exec(url)?.[1];
   if (version === undefined) throw new Error(`no Gradle version in distributionUrl "${url}"`);
@@ -89,7 +89,7 @@ export function wrapperGradleVersion(properties) {
 }
 
 /** The Gradle version of the template that `expo prebuild` copies (expo/template.tgz). */
-export function templateGradleVersion() {
+function templateGradleVersion() {
   const template = path.join(path.dirname(require.resolve('expo/package.json')), 'template.tgz');
   const entry = 'package/android/gradle/wrapper/gradle-wrapper.properties';
   const tar = spawnSync('tar', ['-xzOf', template, entry], { encoding: 'utf8' });
@@ -155,7 +155,7 @@ function scan(source) {
 }
 
 /** The removed APIs one build file uses under a Gradle version: each with its 1-based line. */
-export function removedApiUses(source, gradleVersion) {
+function removedApiUses(source, gradleVersion) {
   const rules = REMOVED_APIS.filter((rule) => versionAtLeast(gradleVersion, rule.removedIn));
   const { lines, blockAtLine } = scan(source);
   const uses = [];
@@ -187,7 +187,7 @@ function buildFiles(folder) {
 }
 
 /** Each use of a removed API in the build files of the libraries ({ name, folder }). */
-export function checkLibraries(libraries, gradleVersion) {
+function checkLibraries(libraries, gradleVersion) {
   return libraries.flatMap(({ name, folder }) =>
     buildFiles(folder).flatMap((file) =>
       removedApiUses(readFileSync(file, 'utf8'), gradleVersion).map((use) => ({
