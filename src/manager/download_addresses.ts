@@ -18,6 +18,10 @@ export function hostDownloadSetup(): HostDownloadSetup {
         const subscription = new LocalFileManager().eventBus.on(LocalServerChangeEvent, listener);
         return () => subscription.cancel();
       },
+      probe(userid) {
+        // A download broke off: the link check runs now, not at its next periodic look.
+        if (new UserManager().userInfo?.id === userid) new LocalFileManager().checkLocalServer();
+      },
     },
     limits: PC_TIMEOUTS,
   };

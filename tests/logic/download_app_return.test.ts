@@ -10,6 +10,7 @@ import type { FileAddressResolver, FileStore } from '../../src/host/download_eng
 import { drain, gate, until } from './support/async';
 import {
   entryOf,
+  HELD_PC_WAIT,
   makeEngine,
   settled,
   states,
@@ -62,7 +63,7 @@ beforeEach(async () => {
   link = new TestLink(pc.url);
   presence = new TestPresence();
   files = new MemoryFileStore();
-  host = makeEngine({ link, tasks: new MemoryTaskStore(), files, presence });
+  host = makeEngine({ link, tasks: new MemoryTaskStore(), files, presence, pcWait: HELD_PC_WAIT });
 });
 
 afterEach(async () => {
@@ -114,7 +115,7 @@ describe('a download cut by the absence', () => {
     expect(await bytesOf('clip.mp4')).toBe(digest(source));
   });
 
-  it('is the only one resumed: a download that failed before the absence waits for Retry', async () => {
+  it('is the only one resumed: a download cut before the absence is left waiting for its PC', async () => {
     pc.put('old.mp4', 500_000);
     const source = pc.put('new.mp4', 500_000);
     pc.fault('old.mp4', { kind: 'cut', after: 100_000 });
@@ -131,7 +132,7 @@ describe('a download cut by the absence', () => {
     await until(() => ranges('new.mp4').length === 2);
     await settled(host, 1);
     await drain();
-    expect(await states(host, 1)).toEqual(['old.mp4:failed', 'new.mp4:done']);
+    expect(await states(host, 1)).toEqual(['old.mp4:waiting', 'new.mp4:done']);
     expect(ranges('old.mp4')).toHaveLength(1);
     expect(await bytesOf('new.mp4')).toBe(digest(source));
   });
@@ -155,7 +156,13 @@ describe('a failure during the absence', () => {
     if (reason === 'unreachable') pc.fault('clip.mp4', { kind: 'cut', after: 100_000 });
     if (reason === 'space') files = new MemoryFileStore(100_000);
     const store = reason === 'write' ? unwritable(files) : files;
-    host = makeEngine({ link, tasks: new MemoryTaskStore(), files: store, presence });
+    host = makeEngine({
+      link,
+      tasks: new MemoryTaskStore(),
+      files: store,
+      presence,
+      pcWait: HELD_PC_WAIT,
+    });
     presence.away();
     await host.needDownloadList([entry('clip.mp4')], 1);
     await settled(host, 1);
@@ -187,7 +194,13 @@ describe('a user gone by the return', () => {
     ['replaced by another user signed in', () => (signedIn = 2), ['clip.mp4:failed']],
   ])('when %s, has nothing resumed', async (_, leave, left) => {
     signedIn = 1;
-    host = makeEngine({ link: ofSignedIn(), tasks: new MemoryTaskStore(), files, presence });
+    host = makeEngine({
+      link: ofSignedIn(),
+      tasks: new MemoryTaskStore(),
+      files,
+      presence,
+      pcWait: HELD_PC_WAIT,
+    });
     pc.put('clip.mp4', 500_000);
     const cut = gate();
     pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
@@ -246,7 +259,7 @@ describe('a return while the download runs', () => {
     expect(await bytesOf('clip.mp4')).toBe(digest(source));
   });
 
-  it('leaves for Retry a download cut after its line had received bytes since the return', async () => {
+  it('leaves to its PC wait a download cut after its line had received bytes since the return', async () => {
     pc.put('clip.mp4', 500_000);
     const more = gate();
     const cut = gate();
@@ -267,6 +280,6 @@ describe('a return while the download runs', () => {
     await settled(host, 1);
     await drain();
     expect(pc.requests).toHaveLength(1);
-    expect((await task('clip.mp4')).state).toBe('failed');
+    expect((await task('clip.mp4')).state).toBe('waiting');
   });
 });

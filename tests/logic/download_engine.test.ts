@@ -165,7 +165,7 @@ it.each([
   expect(await host.taskCount(1)).toEqual({ result: 0, count: 0 });
 });
 
-it('never follows a redirect: the task fails and the named address is not asked', async () => {
+it('never follows a redirect, not even on the tries while it waits for the PC', async () => {
   const named = await startFixture((_req, res) => res.end('forged'));
   const redirecting = await startFixture((_req, res) => {
     res.writeHead(302, { Location: `${named.url}/moved.png` });
@@ -174,7 +174,9 @@ it('never follows a redirect: the task fails and the named address is not asked'
   link.link(redirecting.url);
   await host.needDownloadList([entryOf(redirecting.url, 'moved.png')], 1);
   await settled(host, 1);
-  expect(await states(host, 1)).toEqual(['moved.png:failed']);
+  expect(await states(host, 1)).toEqual(['moved.png:waiting']);
+  await until(() => redirecting.requests.length === 2, 50_000);
+  expect(await states(host, 1)).not.toContain('moved.png:done');
   expect(named.requests).toHaveLength(0);
   await Promise.all([named.close(), redirecting.close()]);
 });

@@ -7,7 +7,15 @@ import type { DownloadTransport, FileWriter } from '../../src/host/download_engi
 import { progressPercent } from '../../src/host/download_engine/task_records';
 import { fetchTransport } from '../../src/host/fetch_transport';
 import { gate, until } from './support/async';
-import { entryOf, makeEngine, settled, states, TEST_LIMITS, TestLink } from './support/download_pc';
+import {
+  entryOf,
+  finished,
+  makeEngine,
+  settled,
+  states,
+  TEST_LIMITS,
+  TestLink,
+} from './support/download_pc';
 import { type FaultPc, startFaultPc } from './support/fault_pc';
 
 let pc: FaultPc;
@@ -41,9 +49,9 @@ afterEach(async () => {
 });
 
 describe('a PC that goes silent', () => {
-  it('fails each silent download with a Retry after the receive limit, freeing its slot', async () => {
+  it('makes each silent download wait for the PC after the receive limit, freeing its slot, then resumes it', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    for (const name of ['s1.mp4', 's2.mp4', 's3.mp4']) pc.put(name, 200_000);
+    const sources = ['s1.mp4', 's2.mp4', 's3.mp4'].map((name) => pc.put(name, 200_000));
     // Two fall silent mid-body, one never answers at all.
     pc.fault('s1.mp4', { kind: 'silent', after: 1000 });
     pc.fault('s2.mp4', { kind: 'silent', after: 0 });
@@ -64,31 +72,35 @@ describe('a PC that goes silent', () => {
     await jest.advanceTimersByTimeAsync(4999);
     expect(pc.requests).toHaveLength(3);
     await jest.advanceTimersByTimeAsync(1);
-    jest.useRealTimers();
+    await until(() => pc.requests.length === 4);
     await settled(host, 1);
     expect(await states(host, 1)).toEqual([
-      's1.mp4:failed',
-      's2.mp4:failed',
-      's3.mp4:failed',
+      's1.mp4:waiting',
+      's2.mp4:waiting',
+      's3.mp4:waiting',
       'later.png:done',
-    ]);
-    expect((await host.tasks(1)).slice(0, 3).map((t) => t.failure)).toEqual([
-      'timeout',
-      'timeout',
-      'timeout',
     ]);
     expect(await bytesOf('later.png')).toBe(digest(later));
 
-    // Retry in the list, and handing the file over again, both start it again.
-    await host.retry(1, (await task('s1.mp4')).key);
-    expect(await host.needDownloadList([entry('s2.mp4')], 1)).toMatchObject({ exist: 1 });
-    await settled(host, 1);
+    // After the pause each tries again, with a range from the bytes it kept.
+    await jest.advanceTimersByTimeAsync(100);
+    jest.useRealTimers();
+    await finished(host, 1);
     expect(await states(host, 1)).toEqual([
       's1.mp4:done',
       's2.mp4:done',
-      's3.mp4:failed',
+      's3.mp4:done',
       'later.png:done',
     ]);
+    expect(
+      pc.requests
+        .slice(4)
+        .map((r) => `${r.path} ${r.range}`)
+        .sort(),
+    ).toEqual(['s1.mp4 bytes=1000-', 's2.mp4 undefined', 's3.mp4 undefined']);
+    for (const [i, source] of sources.entries()) {
+      expect(await bytesOf(`s${i + 1}.mp4`)).toBe(digest(source));
+    }
   });
 });
 
@@ -96,33 +108,33 @@ describe('resume', () => {
   it.each([
     ['answers the range with 206: the rest is appended', { kind: 'cut', after: 300_000 }, true],
     ['ignores the range: the file starts again', { kind: 'cut', after: 300_000 }, false],
-  ] as const)('after a cut, a PC that %s', async (_, cut, ranges) => {
-    const source = pc.put('clip.mp4', 1_000_000);
-    pc.fault('clip.mp4', cut);
-    if (!ranges) pc.fault('clip.mp4', { kind: 'whole' });
-    await host.needDownloadList([entry('clip.mp4', '1000000')], 1);
-    await settled(host, 1);
-    const failed = await task('clip.mp4');
-    expect([failed.state, failed.failure]).toEqual(['failed', 'unreachable']);
-    const kept = await files.size(1, failed.key);
-    expect(kept).toBeGreaterThan(0);
-    expect(kept).toBeLessThanOrEqual(300_000);
+  ] as const)(
+    'after a cut, waits for a PC that %s, and resumes by itself',
+    async (_, cut, ranges) => {
+      const source = pc.put('clip.mp4', 1_000_000);
+      pc.fault('clip.mp4', cut);
+      if (!ranges) pc.fault('clip.mp4', { kind: 'whole' });
+      await host.needDownloadList([entry('clip.mp4', '1000000')], 1);
+      await settled(host, 1);
+      const cutOff = await task('clip.mp4');
+      expect([cutOff.state, cutOff.failure]).toEqual(['waiting', undefined]);
+      const kept = await files.size(1, cutOff.key);
+      expect(kept).toBeGreaterThan(0);
+      expect(kept).toBeLessThanOrEqual(300_000);
 
-    await host.retry(1, failed.key);
-    await settled(host, 1);
-    expect((await task('clip.mp4')).state).toBe('done');
-    expect(pc.requests.map((r) => r.range)).toEqual([undefined, `bytes=${kept}-`]);
-    expect(await bytesOf('clip.mp4')).toBe(digest(source));
-  });
+      await finished(host, 1);
+      expect((await task('clip.mp4')).state).toBe('done');
+      expect(pc.requests.map((r) => r.range)).toEqual([undefined, `bytes=${kept}-`]);
+      expect(await bytesOf('clip.mp4')).toBe(digest(source));
+    },
+  );
 
   it('fails a resumed part that stops short of the file it names, and completes on Retry', async () => {
     const source = pc.put('clip.mp4', 1_000_000);
     pc.fault('clip.mp4', { kind: 'cut', after: 300_000 });
     pc.fault('clip.mp4', { kind: 'shortPart', length: 100 });
     await host.needDownloadList([entry('clip.mp4', '1000000')], 1);
-    await settled(host, 1);
-    await host.retry(1, (await task('clip.mp4')).key);
-    await settled(host, 1);
+    await finished(host, 1);
     const short = await task('clip.mp4');
     expect([short.state, short.failure]).toEqual(['failed', 'incomplete']);
 
@@ -134,12 +146,13 @@ describe('resume', () => {
 
   it('starts again from zero when the file changed on the PC since the bytes kept', async () => {
     pc.put('clip.mp4', 1_000_000);
-    pc.fault('clip.mp4', { kind: 'cut', after: 300_000 });
+    const changing = gate();
+    pc.fault('clip.mp4', { kind: 'cut', after: 300_000, when: changing.promise });
     await host.needDownloadList([entry('clip.mp4')], 1);
-    await settled(host, 1);
+    await until(() => pc.requests.length === 1);
     const changed = pc.put('clip.mp4', 1_000_000);
-    await host.retry(1, (await task('clip.mp4')).key);
-    await settled(host, 1);
+    changing.open();
+    await finished(host, 1);
     expect(pc.requests.map((r) => r.range?.replace(/\d+/, 'N'))).toEqual([
       undefined,
       'bytes=N-',
@@ -191,10 +204,9 @@ describe('a compressed reply', () => {
     pc.fault('clip.mp4', { kind: 'gzip', after: 1000 });
     await host.needDownloadList([entry('clip.mp4', '300000')], 1);
     await settled(host, 1);
-    const failed = await task('clip.mp4');
-    expect([failed.state, failed.resumable]).toEqual(['failed', false]);
-    await host.retry(1, failed.key);
-    await settled(host, 1);
+    const cutOff = await task('clip.mp4');
+    expect([cutOff.state, cutOff.resumable]).toEqual(['waiting', false]);
+    await finished(host, 1);
     expect(pc.requests.map((r) => r.range)).toEqual([undefined, undefined]);
     expect(await bytesOf('clip.mp4')).toBe(digest(source));
   });

@@ -12,6 +12,7 @@ import type { FileAddressResolver } from '../../src/host/download_engine/ports';
 import { drain, gate, until } from './support/async';
 import {
   entryOf,
+  HELD_PC_WAIT,
   makeEngine,
   settled,
   states,
@@ -41,7 +42,7 @@ beforeEach(async () => {
   link = new TestLink(pc.url);
   presence = new TestPresence();
   files = new MemoryFileStore();
-  host = makeEngine({ link, tasks: new MemoryTaskStore(), files, presence });
+  host = makeEngine({ link, tasks: new MemoryTaskStore(), files, presence, pcWait: HELD_PC_WAIT });
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -108,7 +109,13 @@ describe('the same user signed out and in again while the app was away', () => {
         userid === signedIn ? link.fileAddress(userid, path) : undefined,
       subscribe: (listener) => link.subscribe(listener),
     };
-    host = makeEngine({ link: ofSignedIn, tasks: new MemoryTaskStore(), files, presence });
+    host = makeEngine({
+      link: ofSignedIn,
+      tasks: new MemoryTaskStore(),
+      files,
+      presence,
+      pcWait: HELD_PC_WAIT,
+    });
     pc.put('clip.mp4', 300_000);
     const cut = gate();
     pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
@@ -182,9 +189,15 @@ describe('a resumed request that the PC redirects', () => {
     await elsewhere.close();
   });
 
-  it('fails once, for Retry, and the other server never hears from it', async () => {
+  it('is not followed: the task waits for its PC, and the other server never hears from it', async () => {
     link = new TestLink(redirectingUrl);
-    host = makeEngine({ link, tasks: new MemoryTaskStore(), files, presence });
+    host = makeEngine({
+      link,
+      tasks: new MemoryTaskStore(),
+      files,
+      presence,
+      pcWait: HELD_PC_WAIT,
+    });
     await host.needDownloadList([entryOf(redirectingUrl, 'clip.mp4')], 1);
     await until(() => requests.length === 1);
     presence.away();
@@ -196,7 +209,7 @@ describe('a resumed request that the PC redirects', () => {
     await drain();
     expect(requests).toHaveLength(2);
     expect(elsewhere.requests).toEqual([]);
-    expect((await task('clip.mp4')).state).toBe('failed');
+    expect((await task('clip.mp4')).state).toBe('waiting');
   });
 });
 

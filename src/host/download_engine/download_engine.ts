@@ -1,8 +1,9 @@
 // The app's own downloader, free of any platform: a hand-over is answered at once with the
 // counts of new and existing tasks; downloads then run a few at a time through the transport
 // into the file store, each asking the app for the file's current address when it starts.
-// Task records survive a restart, and a task cut short resumes from the bytes kept: on Retry,
-// after a restart, and by itself when the app comes back from an absence that cut it.
+// Task records survive a restart, and a task cut short resumes from the bytes kept: by itself
+// once the PC answers again (pc_waits), when the app comes back from an absence that cut it,
+// after a restart, and on Retry.
 import { callEach } from '../../platform/event_bus';
 import type { AnswerMap } from '../../platform/method_channel';
 import type { DownloadService } from './download_service';
@@ -14,10 +15,11 @@ import type {
   FileStore,
   TaskStore,
 } from './ports';
+import { PC_WAIT, type PcWaitLimits, PcWaits } from './pc_waits';
 import { ReturnResume } from './return_resume';
 import { isListEntry, newTask } from './task_records';
 import { taskTransfer } from './task_transfer';
-import { failureOf, type TransferLimits } from './transfer';
+import { failureOf, type TransferFailure, type TransferLimits } from './transfer';
 import { UserTaskLists, type UserTasks } from './user_tasks';
 import { WriteBudget } from './write_behind';
 
@@ -43,7 +45,12 @@ export type DownloadEngineParts = {
   limits: TransferLimits;
   /** The app's going to the background and back, where the system cuts downloads then. */
   presence?: AppPresence;
+  /** How long a download the PC broke off waits for it, and how often it tries (PC_WAIT). */
+  pcWait?: PcWaitLimits;
 };
+
+/** What the PC's going away does: the next attempt, once it answers, may mend it. */
+const BROKEN_OFF: ReadonlySet<string> = new Set(['unreachable', 'timeout']);
 
 const rejected = (): AnswerMap => ({ result: 1 });
 
@@ -63,8 +70,13 @@ export class DownloadEngine implements DownloadService {
   private _clock = 0;
   private _watchingLink = false;
   private _returns: ReturnResume;
+  private _waits: PcWaits;
 
   constructor(private _parts: DownloadEngineParts) {
+    this._waits = new PcWaits(_parts.pcWait ?? PC_WAIT, {
+      retry: () => this._pump(),
+      expired: (task, failure) => this._expired(task, failure),
+    });
     this._users = new UserTaskLists(_parts.tasks, (owner) => {
       for (const task of owner.tasks.values()) this._clock = Math.max(this._clock, task.createdAt);
       this._pump();
@@ -163,6 +175,7 @@ export class DownloadEngine implements DownloadService {
     if (!isUserId(userid)) return rejected();
     const { cleaned } = await this._users.replace(userid, async (owner) => {
       const stopping = [...owner.tasks.values()].flatMap((task) => {
+        this._waits.end(task);
         const running = this._running.get(task);
         running?.controller.abort();
         return running ? [running.ended] : [];
@@ -190,6 +203,7 @@ export class DownloadEngine implements DownloadService {
   }
 
   private _requeue(owner: UserTasks, task: DownloadTask): void {
+    this._waits.end(task);
     task.state = 'queued';
     task.failure = undefined;
     task.failureDetail = undefined;
@@ -206,7 +220,10 @@ export class DownloadEngine implements DownloadService {
     if (!this._watchingLink) {
       // The engine lives as long as the app: a waiting task looks again on every link change.
       this._watchingLink = true;
-      this._parts.addresses.subscribe(() => this._pump());
+      this._parts.addresses.subscribe(() => {
+        this._waits.linkChanged();
+        this._pump();
+      });
     }
     void this._users.startable().then((waiting) => {
       let changed = false;
@@ -216,6 +233,7 @@ export class DownloadEngine implements DownloadService {
         if (task.state !== 'queued' && task.state !== 'waiting') continue;
         // A task put back in the queue as its attempt ends starts once that attempt has gone.
         if (this._running.has(task)) continue;
+        if (!this._waits.ready(task)) continue;
         const url = this._parts.addresses.fileAddress(owner.userid, task.path);
         if (url === undefined) {
           if (task.state !== 'waiting') {
@@ -285,6 +303,7 @@ export class DownloadEngine implements DownloadService {
       const done = { ...task, state: 'done' as const, total: task.received };
       await this._users.saveNow(owner, done);
       if (!current()) return;
+      this._waits.end(task);
       task.state = done.state;
       task.total = done.total;
     } catch (error) {
@@ -295,17 +314,47 @@ export class DownloadEngine implements DownloadService {
 
   private _fail(owner: UserTasks, task: DownloadTask, error: unknown): void {
     const failure = failureOf(error);
-    const linkGone = this._parts.addresses.fileAddress(owner.userid, task.path) === undefined;
-    // A PC that went away with the link: the task waits for it instead of failing.
-    if (linkGone && (failure.reason === 'unreachable' || failure.reason === 'timeout')) {
-      task.state = 'waiting';
-    } else if (this._returns.failed(owner, task, failure.reason)) {
+    const absence = this._returns.failed(owner, task, failure.reason);
+    if (absence === 'now') {
       task.state = 'queued';
+    } else if (
+      absence !== 'held' &&
+      BROKEN_OFF.has(failure.reason) &&
+      this._waitForPc(owner, task, failure)
+    ) {
+      task.state = 'waiting';
     } else {
-      task.state = 'failed';
-      task.failure = failure.reason;
-      task.failureDetail = failure.detail;
+      this._waits.end(task);
+      this._failed(task, failure);
     }
     this._users.save(owner, task);
+  }
+
+  /**
+   * The PC broke the download off: it may be restarting, or gone with the link. The task
+   * waits for it and the app looks for it now; false once the task has waited long enough.
+   */
+  private _waitForPc(owner: UserTasks, task: DownloadTask, failure: TransferFailure): boolean {
+    if (!this._waits.brokeOff(task, failure)) return false;
+    this._parts.addresses.probe?.(owner.userid);
+    return true;
+  }
+
+  /** A task that waited too long for its PC fails, unless an attempt of it runs now. */
+  private _expired(task: DownloadTask, failure: TransferFailure): void {
+    if (task.state !== 'waiting' || this._running.has(task)) return;
+    void this._users.get(task.userid).then((owner) => {
+      if (!owner.alive || owner.tasks.get(task.key) !== task || task.state !== 'waiting') return;
+      this._waits.end(task);
+      this._failed(task, failure);
+      this._users.save(owner, task);
+      this._changed();
+    });
+  }
+
+  private _failed(task: DownloadTask, failure: TransferFailure): void {
+    task.state = 'failed';
+    task.failure = failure.reason;
+    task.failureDetail = failure.detail;
   }
 }

@@ -7,7 +7,8 @@ import type { FileAddressResolver } from './ports';
 export type AddressMessage =
   | { kind: 'where'; userid: number; path: string }
   | { kind: 'here'; userid: number; path: string; address: string }
-  | { kind: 'link' };
+  | { kind: 'link' }
+  | { kind: 'probe'; userid: number };
 
 const keyOf = (userid: number, path: string) => `${userid}\n${path}`;
 
@@ -36,6 +37,12 @@ export class PeerAddresses implements FileAddressResolver {
     return undefined;
   }
 
+  /** Every instance's app checks its link: the address may have come from any of them. */
+  probe(userid: number): void {
+    this._local.probe?.(userid);
+    this._post({ kind: 'probe', userid });
+  }
+
   subscribe(listener: () => void): () => void {
     this._watchLocal();
     this._listeners.add(listener);
@@ -60,6 +67,9 @@ export class PeerAddresses implements FileAddressResolver {
       case 'link':
         this._forget();
         this._notify();
+        return;
+      case 'probe':
+        this._local.probe?.(message.userid);
         return;
     }
   }

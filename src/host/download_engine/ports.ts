@@ -75,6 +75,11 @@ export interface FileAddressResolver {
   fileAddress(userid: number, path: string): string | undefined;
   /** Calls `listener` when the link may have changed; returns the unsubscription. */
   subscribe(listener: () => void): () => void;
+  /**
+   * A download from the user's PC broke off: the app checks the link now rather than at its
+   * next periodic look, and tells `subscribe`'s listeners if the link changes.
+   */
+  probe?(userid: number): void;
 }
 
 /**

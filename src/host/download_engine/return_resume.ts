@@ -51,17 +51,18 @@ export class ReturnResume {
   }
 
   /**
-   * The attempt failed with `reason`: true when the task goes back in the queue now. A cut
-   * while the app is away is kept for its return, and the task shows its failure until then.
+   * The attempt failed with `reason`: 'now' when the task goes back in the queue now, 'held'
+   * when it was cut while the app is away (kept for its return, showing its failure until
+   * then), undefined when the absence had nothing to do with it.
    */
-  failed(owner: UserTasks, task: DownloadTask, reason: FailureReason): boolean {
+  failed(owner: UserTasks, task: DownloadTask, reason: FailureReason): 'now' | 'held' | undefined {
     const exposed = this._exposed.delete(task);
-    if (!exposed || !TRANSPORT_FAILURES.has(reason)) return false;
+    if (!exposed || !TRANSPORT_FAILURES.has(reason)) return undefined;
     if (this._away) {
       this._cut.set(task, owner);
-      return false;
+      return 'held';
     }
-    return this._hooks.mayResume(owner, task);
+    return this._hooks.mayResume(owner, task) ? 'now' : undefined;
   }
 
   /** The attempt ended, whatever ended it. */

@@ -169,6 +169,7 @@ export class SharedDownloader implements DownloadService {
       case 'where':
       case 'here':
       case 'link':
+      case 'probe':
         this._addresses.receive(message);
         return;
     }

@@ -13,6 +13,7 @@ import type {
   TaskStore,
 } from '../../../src/host/download_engine/ports';
 import { MemoryFileStore, MemoryTaskStore } from '../../../src/host/download_engine/memory_stores';
+import type { PcWaitLimits } from '../../../src/host/download_engine/pc_waits';
 import { fetchTransport } from '../../../src/host/fetch_transport';
 import type { DownloadListEntry } from '../../../src/platform/method_channel';
 
@@ -89,6 +90,12 @@ export class TestLink implements FileAddressResolver {
 
 export const TEST_LIMITS = { connectTimeoutMs: 3000, receiveTimeoutMs: 5000 };
 
+/** A download the PC broke off tries again soon, so that a test need not wait a second. */
+export const TEST_PC_WAIT: PcWaitLimits = { limitMs: 3 * 60_000, retryMs: 100 };
+
+/** A download the PC broke off waits without trying again within a test. */
+export const HELD_PC_WAIT: PcWaitLimits = { limitMs: 60 * 60_000, retryMs: 60 * 60_000 };
+
 export type EngineSetup = {
   link: FileAddressResolver;
   tasks?: TaskStore;
@@ -96,6 +103,7 @@ export type EngineSetup = {
   presence?: AppPresence;
   /** The fetch transport unless told. */
   transport?: DownloadTransport;
+  pcWait?: PcWaitLimits;
 };
 
 /** The download engine over the fetch transport and the given (else fresh in-memory) stores. */
@@ -105,6 +113,7 @@ export function makeEngine({
   files,
   presence,
   transport,
+  pcWait = TEST_PC_WAIT,
 }: EngineSetup): DownloadEngine {
   return new DownloadEngine({
     transport: transport ?? fetchTransport,
@@ -113,6 +122,7 @@ export function makeEngine({
     addresses: link,
     limits: TEST_LIMITS,
     presence,
+    pcWait,
   });
 }
 
@@ -135,14 +145,16 @@ export class TestPresence implements AppPresence {
 }
 
 /**
- * Resolves once none of the user's tasks is queued or running: checked now and after every
+ * Resolves once none of the user's tasks is queued or running (nor, `andWaiting`, waits for
+ * its PC to try again): checked now and after every
  * change the downloader reports, so a slow machine only takes longer (Jest's time-out bounds it).
  */
-export function settled(host: DownloadService, userid: number): Promise<void> {
+export function settled(host: DownloadService, userid: number, andWaiting = false): Promise<void> {
+  const busy = new Set(['queued', 'downloading', ...(andWaiting ? ['waiting'] : [])]);
   return new Promise((resolve, reject) => {
     const check = () =>
       void host.tasks(userid).then((tasks) => {
-        if (tasks.some((task) => task.state === 'queued' || task.state === 'downloading')) return;
+        if (tasks.some((task) => busy.has(task.state))) return;
         unsubscribe();
         resolve();
       }, reject);
@@ -154,4 +166,9 @@ export function settled(host: DownloadService, userid: number): Promise<void> {
 
 export async function states(host: DownloadService, userid: number): Promise<string[]> {
   return (await host.tasks(userid)).map((task) => `${task.name}:${task.state}`);
+}
+
+/** Resolves once every task of the user is done or failed. */
+export function finished(host: DownloadService, userid: number): Promise<void> {
+  return settled(host, userid, true);
 }
