@@ -5,54 +5,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DownloadEngine } from '../../src/host/download_engine/download_engine';
-import type { DownloadTask } from '../../src/host/download_engine/download_task';
 import type { FileStore, TaskStore } from '../../src/host/download_engine/ports';
-import { fetchTransport } from '../../src/host/fetch_transport';
 import { PhoneFileStore } from '../../src/host/phone/phone_file_store';
 import { keyDigest } from '../../src/host/phone/phone_folders';
 import { PhoneTaskStore } from '../../src/host/phone/phone_task_store';
-import { resetFileSystem, setAvailableDiskSpace } from './support/expo_file_system_double';
-import { content, entry, type Pc, resolver, startPc, TOKEN } from './support/ranged_pc';
+import { resetFileSystem, setDisk } from './support/expo_file_system_double';
+import { engineOver, settled, until } from './support/phone_engine';
+import { content, entry, type Pc, startPc, TOKEN } from './support/ranged_pc';
 
 jest.mock('expo-file-system', () => jest.requireActual('./support/expo_file_system_double'));
-
-function engineOver(
-  pc: Pc,
-  tasks: TaskStore = new PhoneTaskStore(),
-  files: FileStore = new PhoneFileStore(),
-) {
-  return new DownloadEngine({
-    transport: fetchTransport,
-    tasks,
-    files,
-    addresses: resolver(pc),
-    limits: { connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 },
-  });
-}
-
-/** Resolves once `done` holds for the user's tasks, looked at now and after every change. */
-function until(
-  engine: DownloadEngine,
-  userid: number,
-  done: (tasks: DownloadTask[]) => boolean,
-): Promise<DownloadTask[]> {
-  return new Promise((resolve, reject) => {
-    const check = () =>
-      void engine.tasks(userid).then((tasks) => {
-        if (!done(tasks)) return;
-        unsubscribe();
-        resolve(tasks);
-      }, reject);
-    const unsubscribe = engine.subscribe(check);
-    check();
-  });
-}
-
-const settled = (engine: DownloadEngine, userid: number) =>
-  until(engine, userid, (tasks) =>
-    tasks.every((task) => task.state === 'done' || task.state === 'failed'),
-  );
+jest.mock('expo-file-system/legacy', () => jest.requireActual('./support/expo_file_system_double'));
 
 let documents = '';
 let pc: Pc;
@@ -112,7 +74,7 @@ describe('files in the user folder', () => {
 
   it('fails a file larger than the free space without writing it', async () => {
     pc.files.set('big.mp4', content(50_000, 5));
-    setAvailableDiskSpace(10_000);
+    setDisk({ free: 10_000 });
     const engine = engineOver(pc);
     await engine.needDownloadList([entry(pc, 'big.mp4')], 7);
     const [task] = await settled(engine, 7);
