@@ -36,7 +36,7 @@ export function PhoneDownloadList(props: {
       if (saving.current.has(task.key)) return;
       saving.current.add(task.key);
       const uri = downloads.files.file(task.userid, task.key).uri;
-      void saveToPhotoLibrary(uri).then((outcome) => {
+      void saveToPhotoLibrary(uri, task.name).then((outcome) => {
         saving.current.delete(task.key);
         if (shown.current) setNotice(phoneStrings[outcome]);
       });
