@@ -165,6 +165,8 @@ export class LocalFileManager {
     return this.supervisor.checkLocalServerToEnd();
   }
   userSignOutWithoutClean(): void {
+    // The count was the user's: the next sign-in's badge waits for a count of its own.
+    this.transfers.downloadTaskCount = 0;
     return this.supervisor.userSignOutWithoutClean();
   }
   firstLinkCheck(): Promise<void> | undefined {
