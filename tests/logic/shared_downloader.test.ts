@@ -4,6 +4,7 @@ import type { DownloadTask } from '../../src/host/download_engine/download_task'
 import { MemoryFileStore, MemoryTaskStore } from '../../src/host/download_engine/memory_stores';
 import type { FileStore, FileWriter, TaskStore } from '../../src/host/download_engine/ports';
 import {
+  CALL_LIMITS,
   type LeaderLock,
   type PeerMessage,
   type PeerMessages,
@@ -13,16 +14,20 @@ import { gate, until } from './support/async';
 import { entryOf, makeEngine, settled, states, TestLink } from './support/download_pc';
 import { type FaultPc, startFaultPc } from './support/fault_pc';
 
-/** One lock for the tabs of a test: granted in the order asked, passed on when released. */
+/**
+ * One lock for the tabs of a test, as the browser's Web Lock: granted in the order asked,
+ * passed on when released, and taken over by a tab that steals it (its holder hears it lost).
+ */
 class TabsLock {
-  private _queue: { lead(): void }[] = [];
-  private _holder: { lead(): void } | undefined;
+  private _queue: Asker[] = [];
+  private _holder: Asker | undefined;
 
-  forTab(): LeaderLock & { release(): void } {
-    const tab = { lead: () => {} };
+  forTab(): LeaderLock {
+    const tab: Asker = { lead: () => {}, lost: () => {} };
     return {
-      request: (lead) => {
+      request: (lead, lost) => {
         tab.lead = lead;
+        tab.lost = lost;
         this._queue.push(tab);
         this._grant();
       },
@@ -31,25 +36,40 @@ class TabsLock {
         this._queue = this._queue.filter((queued) => queued !== tab);
         this._grant();
       },
+      takeOver: () => {
+        this._queue = this._queue.filter((queued) => queued !== tab);
+        const old = this._holder;
+        this._holder = tab;
+        queueMicrotask(() => {
+          old?.lost();
+          tab.lead();
+        });
+      },
     };
   }
 
   private _grant(): void {
     if (this._holder || this._queue.length === 0) return;
-    this._holder = this._queue.shift();
-    queueMicrotask(() => this._holder?.lead());
+    const next = this._queue.shift();
+    this._holder = next;
+    queueMicrotask(() => next?.lead());
   }
 }
+
+type Asker = { lead(): void; lost(): void };
 
 /** Stores of a tab that can be closed: a closed tab writes nothing more, as a closed page. */
 class TabStores {
   closed = false;
+  /** A record store that never answers, as a database whose opening hangs. */
+  stuck = false;
   constructor(
     private _tasks: TaskStore,
     private _files: FileStore,
   ) {}
   tasks: TaskStore = {
-    loadTasks: (userid) => this._tasks.loadTasks(userid),
+    loadTasks: (userid) =>
+      this.stuck ? new Promise<never>(() => undefined) : this._tasks.loadTasks(userid),
     saveTask: async (task) => (this.closed ? undefined : this._tasks.saveTask(task)),
     deleteUser: (userid) => this._tasks.deleteUser(userid),
   };
@@ -81,13 +101,16 @@ let tasks: MemoryTaskStore;
 let files: MemoryFileStore;
 let opened: Tab[];
 
-function openTab(linked = true): Tab {
+/** `stuck`: its record store never answers; `deaf`: it hears no message (a frozen page). */
+function openTab(linked = true, { stuck = false, deaf = false } = {}): Tab {
   const channel = new BroadcastChannel('zelvio-downloader-test');
   const stores = new TabStores(tasks, files);
+  stores.stuck = stuck;
   const messages: PeerMessages = {
     // A closed tab sends nothing more (its engine still runs here, in the one process).
     post: (message) => (stores.closed ? undefined : channel.postMessage(message)),
     listen: (receive) => {
+      if (deaf) return;
       channel.onmessage = (event) => receive((event as MessageEvent<PeerMessage>).data);
     },
   };
@@ -125,6 +148,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   for (const tab of opened) tab.close();
   await pc.close();
 });
@@ -226,4 +250,69 @@ it('asks the other tabs where a file is when the leading tab has no link', async
   await until(() => pc.requests.length === 2);
   await settled(other.downloader, 1);
   expect(await states(other.downloader, 1)).toEqual(['a.png:done', 'b.png:done']);
+});
+
+describe('a leading tab that does not answer', () => {
+  const fakeTimers = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  /** Whether the call has settled, without waiting for it. */
+  const watch = (call: Promise<unknown>) => {
+    const seen = { settled: false, failed: false };
+    call.then(
+      () => (seen.settled = true),
+      () => Object.assign(seen, { settled: true, failed: true }),
+    );
+    return seen;
+  };
+
+  it.each([
+    ['the task count', (_: Tab, tab: Tab) => tab.downloader.taskCount(1), CALL_LIMITS.callMs],
+    [
+      'a hand-over',
+      (_: Tab, tab: Tab) => tab.downloader.needDownloadList([entryOf(pc.url, 'a.png')], 1),
+      CALL_LIMITS.callMs,
+    ],
+    ['the sign-out', (_: Tab, tab: Tab) => tab.downloader.signOut(1), CALL_LIMITS.cleanMs],
+    ['the stuck tab’s own sign-out', (tab: Tab) => tab.downloader.signOut(1), CALL_LIMITS.cleanMs],
+  ])(
+    'ends %s in time when its store is stuck; the stuck tab gives up the lead to the other',
+    async (_, call, limit) => {
+      fakeTimers();
+      const stuck = openTab(true, { stuck: true });
+      const other = openTab();
+      await until(() => stuck.downloader.leads);
+      const seen = watch(call(stuck, other));
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(seen.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      // Failed by the stuck tab, or answered by the next leader, whichever is heard first.
+      await until(() => seen.settled);
+
+      await until(() => other.downloader.leads);
+      expect(stuck.downloader.leads).toBe(false);
+      jest.useRealTimers();
+      pc.put('a.png', 20_000);
+      expect(await stuck.downloader.needDownloadList([entryOf(pc.url, 'a.png')], 1)).toMatchObject({
+        result: 0,
+      });
+      await settled(other.downloader, 1);
+      expect(await states(stuck.downloader, 1)).toEqual(['a.png:done']);
+    },
+  );
+
+  it('is passed over when it hears nothing at all: the call fails and the caller leads', async () => {
+    fakeTimers();
+    const frozen = openTab(true, { deaf: true });
+    const other = openTab();
+    await until(() => frozen.downloader.leads);
+    const seen = watch(other.downloader.tasks(1));
+    await jest.advanceTimersByTimeAsync(CALL_LIMITS.callMs);
+    expect(seen.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => seen.settled);
+    expect(seen.failed).toBe(true);
+    await until(() => other.downloader.leads && !frozen.downloader.leads);
+    jest.useRealTimers();
+    expect(await other.downloader.taskCount(1)).toEqual({ result: 0, count: 0 });
+  });
 });

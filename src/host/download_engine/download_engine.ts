@@ -69,6 +69,7 @@ export class DownloadEngine implements DownloadService {
   private _signingOut = new Map<number, number>();
   private _clock = 0;
   private _watchingLink = false;
+  private _stopped = false;
   private _returns: ReturnResume;
   private _waits: PcWaits;
 
@@ -100,6 +101,16 @@ export class DownloadEngine implements DownloadService {
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  /**
+   * Stops every download and starts none again, writing nothing more: another engine takes
+   * the stores over (in another tab, when this one's stopped answering).
+   */
+  stop(): void {
+    this._stopped = true;
+    this._users.close();
+    for (const running of this._running.values()) running.controller.abort();
   }
 
   async needDownloadList(list: unknown, userid: unknown): Promise<AnswerMap> {
@@ -217,6 +228,7 @@ export class DownloadEngine implements DownloadService {
 
   /** Starts queued and waiting tasks of every loaded user, oldest first, up to the limit. */
   private _pump(): void {
+    if (this._stopped) return;
     if (!this._watchingLink) {
       // The engine lives as long as the app: a waiting task looks again on every link change.
       this._watchingLink = true;
@@ -226,6 +238,7 @@ export class DownloadEngine implements DownloadService {
       });
     }
     void this._users.startable().then((waiting) => {
+      if (this._stopped) return;
       let changed = false;
       for (const [owner, task] of waiting) {
         if (this._receiving() >= DOWNLOAD_CONCURRENCY) break;

@@ -57,6 +57,13 @@ export class UserTaskLists {
     return { cleaned };
   }
 
+  /** Every list loaded or loading is given up: nothing of them is written any more. */
+  close(): void {
+    for (const loading of this._users.values()) {
+      void loading.then((owner) => (owner.alive = false));
+    }
+  }
+
   /** Queues a write of the task as it is now; a write for a replaced list is dropped. */
   save(owner: UserTasks, task: DownloadTask): void {
     void this.saveNow(owner, task).catch(() => undefined);
