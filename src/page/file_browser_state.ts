@@ -49,6 +49,7 @@ export class FileBrowserState {
   private _answeredGeneration = -1;
   private _nextPage = new NextPageLoader();
   private _isHandingOver = false;
+  private _listingFailed = false;
 
   constructor(private readonly _options: FileBrowserOptions) {
     this.fileList = new LocalFileManager().fileListMap.get(_options.cacheKey) ?? [];
@@ -90,6 +91,14 @@ export class FileBrowserState {
     return this._answeredGeneration !== this._refreshGeneration;
   }
 
+  /**
+   * The latest refresh reached the PC and its listing failed: what is shown (if anything) is
+   * from before it, and an empty list says nothing about the folder.
+   */
+  get listingFailed(): boolean {
+    return this._listingFailed;
+  }
+
   /** The Download bar's hand-over is running. */
   get isHandingOver(): boolean {
     return this._isHandingOver;
@@ -118,6 +127,7 @@ export class FileBrowserState {
         return;
       }
       this._answeredGeneration = generation;
+      this._listingFailed = false;
       this.fileList = [];
       this._rebuild();
       this.refreshController.refreshFailed();
@@ -129,6 +139,7 @@ export class FileBrowserState {
     const result = await manager.requestFileList(table, type, dir, sort, 0, manager.pageSize, '');
     if (!this._mounted || generation !== this._refreshGeneration) return;
     this._answeredGeneration = generation;
+    this._listingFailed = result.TaskStatusCode !== 0;
     if (result.TaskStatusCode !== 0) {
       this._rebuild();
       this.refreshController.refreshFailed();
@@ -170,6 +181,7 @@ export class FileBrowserState {
     }
     const manager = new LocalFileManager();
     if (!manager.isConnected()) {
+      this._listingFailed = false;
       this.fileList = [];
       this._rebuild();
       this.refreshController.loadFailed();

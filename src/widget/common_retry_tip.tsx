@@ -24,9 +24,15 @@ function retryKind(kind: number): RetryKind {
 export class CommonRetryTip {
   /**
    * Kind 0: not signed in, 1: no PC connected, 2: no WiFi, anything else: empty folder.
-   * A tap anywhere on it runs `onTap`.
+   * A tap anywhere on it runs `onTap`. `failure`, when given, names what just failed above
+   * the hint (a listing that did not come back, say).
    */
-  static buildRetry(context: BuildContext, kind: number, onTap: () => void): ReactElement {
+  static buildRetry(
+    context: BuildContext,
+    kind: number,
+    onTap: () => void,
+    failure?: string,
+  ): ReactElement {
     const { picture, hint } = retryKind(kind);
     const { window, insets } = context;
     const height = Math.max(window.height - insets.top - insets.bottom - 161, 0);
@@ -39,6 +45,11 @@ export class CommonRetryTip {
         style={[styles.column, { width: window.width, height }]}
       >
         <Image source={assetImage(picture)} style={styles.picture} resizeMode="cover" alt="" />
+        {failure === undefined ? null : (
+          <Text testID="common-retry-failure" style={styles.failure}>
+            {failure}
+          </Text>
+        )}
         <Text style={styles.hint}>{S.of(context)[hint]}</Text>
       </Pressable>
     );
@@ -49,4 +60,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   picture: { width: 200, height: 150 },
   hint: { marginTop: 12, textAlign: 'center' },
+  failure: { marginTop: 12, textAlign: 'center', fontWeight: 'bold' },
 });

@@ -1,7 +1,8 @@
 // The refreshable list area of the Files tab and the folder screen: rows or picture tiles,
 // or the placeholder that says why there is nothing to show.
 import { type ReactElement, useCallback } from 'react';
-import type { ListRenderItem } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { S, type LocalizedContext } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
@@ -18,6 +19,7 @@ import { useIsNeedToShowDownload } from './use_catalogue';
 import type { RefreshController } from '../platform/ui/refresh_controller';
 import type { FileCellCallback } from './file_list_cell_normal';
 import { readableListWidth } from '../wide_layout';
+import { Colors } from '../color';
 
 export type FailedTexts = { header: string; footer: string };
 
@@ -53,6 +55,8 @@ export type FileBrowserView = {
   readonly isGridMode: number;
   /** A refresh is on its way: nothing is known of the list yet. */
   readonly isRefreshing: boolean;
+  /** The latest refresh's listing failed: the rows shown (if any) are from before it. */
+  readonly listingFailed: boolean;
   /** The Download bar's hand-over is walking the selection. */
   readonly isHandingOver: boolean;
   readonly _onHeaderRefresh: () => Promise<void>;
@@ -84,9 +88,19 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
   const showsDownload = useIsNeedToShowDownload();
   const shown = usePageShown();
 
+  const texts = failedTexts(context, true);
   const placeholder = (): ReactElement => {
     if (onSignIn && !new UserManager().userInfo) {
       return CommonRetryTip.buildRetry(context, 0, onSignIn);
+    }
+    // The PC did not list the folder: that says nothing of what is in it.
+    if (state.listingFailed) {
+      return CommonRetryTip.buildRetry(
+        context,
+        1,
+        () => void state._onHeaderRefresh(),
+        texts.header,
+      );
     }
     if (manager.isWiFiNetwork && manager.isConnected()) {
       return CommonRetryTip.buildRetry(context, 3, () => void state._onHeaderRefresh());
@@ -119,28 +133,49 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
     (_data: unknown, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
     [rowLength],
   );
-  const texts = failedTexts(context, true);
   const bottomSpace = context.insets.bottom + (showsDownload ? downloadBarHeight : 0);
 
+  const stale = state.listingFailed && state.fileList.length > 0;
   return (
-    <PullToRefreshList
-      testID="file-list"
-      controller={state.refreshController}
-      data={state.fileList}
-      renderItem={isGrid ? _tileCell : _rowCell}
-      keyExtractor={fileKey}
-      numColumns={isGrid ? grid.columns : 1}
-      getItemLayout={getItemLayout}
-      onRefresh={state._onHeaderRefresh}
-      onLoading={state._onFooterRefresh}
-      texts={strings}
-      headerFailedText={texts.header}
-      footerFailedText={texts.footer}
-      // Nothing is known of the list while its refresh is on its way: no tip yet.
-      emptyView={state.isRefreshing ? undefined : placeholder()}
-      bottomSpace={bottomSpace}
-      contentMaxWidth={isGrid ? undefined : readableListWidth}
-      shown={shown}
-    />
+    <View style={styles.area}>
+      {stale ? (
+        <View testID="file-list-not-current" role="alert" accessible style={styles.stale}>
+          <MaterialIcons name="sync-problem" size={18} color={Colors.black} aria-hidden />
+          <Text style={styles.staleText}>{strings.file_list_not_current}</Text>
+        </View>
+      ) : null}
+      <PullToRefreshList
+        testID="file-list"
+        controller={state.refreshController}
+        data={state.fileList}
+        renderItem={isGrid ? _tileCell : _rowCell}
+        keyExtractor={fileKey}
+        numColumns={isGrid ? grid.columns : 1}
+        getItemLayout={getItemLayout}
+        onRefresh={state._onHeaderRefresh}
+        onLoading={state._onFooterRefresh}
+        texts={strings}
+        headerFailedText={texts.header}
+        footerFailedText={texts.footer}
+        // Nothing is known of the list while its refresh is on its way: no tip yet.
+        emptyView={state.isRefreshing ? undefined : placeholder()}
+        bottomSpace={bottomSpace}
+        contentMaxWidth={isGrid ? undefined : readableListWidth}
+        shown={shown}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  stale: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: Colors.amber,
+  },
+  staleText: { marginLeft: 6, fontSize: 13, color: Colors.black },
+});

@@ -42,7 +42,7 @@ beforeEach(async () => {
 });
 
 const headerText = () => screen.queryByTestId('refresh-header')?.children.join('') ?? '';
-const textShown = (text: string) => () => screen.queryByText(text) !== null;
+const textShown = (text: string) => () => screen.queryAllByText(text).length > 0;
 
 const pullDown = () => pull('down');
 
@@ -80,6 +80,13 @@ async function expectFailed(
   expect(routeNames().filter((name) => name !== 'Test' && name !== 'FolderFiles')).toEqual([]);
 }
 
+/** A failed listing reads as a failure with its retry, never as an empty folder. */
+function expectListingFailure(): void {
+  expect(screen.queryByText('Empty! Add something and refresh')).toBeNull();
+  expect(screen.getByTestId('common-retry-failure')).toHaveTextContent('Refresh failed');
+  expect(screen.getByText('Open Zelvio on PC and Sign in. Refresh again.')).toBeTruthy();
+}
+
 const faults = ['cut', 'stopped', 'slow', 'garbage'] as const;
 
 describe('file screens against a failing PC', () => {
@@ -91,6 +98,7 @@ describe('file screens against a failing PC', () => {
       showList();
       await expectFailed(fault, stack.routeNames);
       expect(shownNames()).toEqual([]);
+      expectListingFailure();
 
       await mendPc(fault);
       pullDown();
@@ -116,6 +124,7 @@ describe('file screens against a failing PC', () => {
       showList();
       await expectFailed(fault, stack.routeNames);
       expect(stack.routeNames()).toEqual(['Test', 'FolderFiles']);
+      expectListingFailure();
 
       await mendPc(fault);
       pullDown();
@@ -142,6 +151,34 @@ describe('file screens against a failing PC', () => {
       pull('up');
       await until(textShown('No more data'), '"No more data"');
       expect(shownNames()).toEqual(listed);
+    },
+  );
+
+  it.each(faults)(
+    'Files tab: rows kept from before a refresh that a PC that is %s failed are marked',
+    async (fault) => {
+      renderFileStack(Files);
+      showList();
+      await until(() => shownNames().includes('Intro.mp4'), 'the root listed');
+      advance(600);
+      const listed = shownNames();
+      expect(screen.queryByTestId('file-list-not-current')).toBeNull();
+
+      await breakPc(fault);
+      pullDown();
+      if (fault === 'slow') advance(5_000);
+      await until(() => screen.queryByTestId('file-list-not-current') !== null, 'the mark');
+      expect(screen.getByTestId('file-list-not-current')).toHaveTextContent(
+        /Not up to date: the last refresh failed/,
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent(/Not up to date/);
+      expect(shownNames()).toEqual(listed);
+
+      await mendPc(fault);
+      advance(600);
+      pullDown();
+      await until(textShown('Refresh complete'), 'the root refreshed');
+      expect(screen.queryByTestId('file-list-not-current')).toBeNull();
     },
   );
 });

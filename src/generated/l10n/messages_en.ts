@@ -69,6 +69,7 @@ export class S {
   readonly load_no_more_text: string = 'No more data';
   readonly refresh_load_error_user_text: string = 'Please sign in first';
   readonly refresh_load_error_server_text: string = 'Please open Zelvio on PC and sign in';
+  readonly file_list_not_current: string = 'Not up to date: the last refresh failed';
 
   readonly retry_tip_user_not_sign_in: string = 'Not sign in yet. Sign in now';
   readonly retry_tip_no_wifi: string = 'Please connect WiFi';

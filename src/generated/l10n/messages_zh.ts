@@ -50,6 +50,7 @@ export class zh extends S {
   override readonly load_no_more_text = '没有更多数据';
   override readonly refresh_load_error_user_text = '请先登录';
   override readonly refresh_load_error_server_text = '请打开PC端Zelvio并登录';
+  override readonly file_list_not_current = '不是最新内容：上次刷新失败';
 
   override readonly retry_tip_user_not_sign_in = '尚未登录，立即登录';
   override readonly retry_tip_no_wifi = '请连接WiFi';
