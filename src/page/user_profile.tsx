@@ -20,6 +20,8 @@ import {
   ProfileUserBlock,
 } from './profile_parts';
 import { useScreenLife } from '../widget/screen_life';
+import { useRebuild } from '../widget/screen_hooks';
+import { LocalServerChangeEvent } from '../models/events';
 
 /** The signed-in user, the linked PC and how to link one; where the user signs out. */
 export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
@@ -45,6 +47,13 @@ export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
       live = false;
     };
   }, [user, navigation]);
+  // The link is read on every build: a PC linked or dropped while the screen is open (the first
+  // look for it after a reload, say) draws it again.
+  const rebuild = useRebuild();
+  useEffect(() => {
+    const subscription = new LocalFileManager().eventBus.on(LocalServerChangeEvent, rebuild);
+    return () => subscription.cancel();
+  }, [rebuild]);
   const strings = S.of(context);
 
   const _pressedSettings = useCallback(() => navigation.push('Settings'), [navigation]);

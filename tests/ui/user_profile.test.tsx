@@ -4,6 +4,7 @@ import { resetUserManagerForTests, UserManager } from '../../src/manager/user_ma
 import * as keyValueStore from '../../src/platform/key_value_store';
 import { UserInfo } from '../../src/models/user_info';
 import { Colors } from '../../src/color';
+import { LocalServerChangeEvent } from '../../src/models/events';
 import { renderAccountStack } from './support/account_stack';
 import { fileManager } from './support/file_manager_stub';
 import {
@@ -33,6 +34,14 @@ async function openProfile(signedIn = user()) {
   await new UserManager().whenStarted();
   (new UserManager() as unknown as SignIn)._signIn(signedIn);
   return renderAccountStack('UserProfile');
+}
+
+/** An event on the link's bus; its listeners run as a queued task, which the fake clock runs. */
+function fire(event: object): void {
+  act(() => {
+    fileManager.eventBus.fire(event);
+    advance(0);
+  });
 }
 
 const signedIn = () => new UserManager().userInfo !== undefined;
@@ -66,6 +75,18 @@ describe('the profile', () => {
     fileManager.localServerName.mockReturnValue(name);
     await openProfile();
     expect(screen.getByTestId('profile-pc')).toHaveTextContent(line);
+  });
+
+  it('follows the link while it is open (a reload: the first look for the PC ends later)', async () => {
+    fileManager.localServerName.mockReturnValue('DEV-PC');
+    await openProfile();
+    expect(screen.getByTestId('profile-pc')).toHaveTextContent('Not connect any PC');
+    fileManager.isConnected.mockReturnValue(true);
+    fire(new LocalServerChangeEvent());
+    expect(screen.getByTestId('profile-pc')).toHaveTextContent('DEV-PC');
+    fileManager.isConnected.mockReturnValue(false);
+    fire(new LocalServerChangeEvent());
+    expect(screen.getByTestId('profile-pc')).toHaveTextContent('Not connect any PC');
   });
 
   it('shows the default avatar without an address and when the picture fails', async () => {
