@@ -30,5 +30,7 @@ export const Colors = {
    * enough to read on white (4.6:1) and to carry white text.
    */
   greyText: argb(0xff757575),
+  /** A field's hint (placeholder): lighter than the typed text, still readable on white. */
+  hintText: argb(0xff757575),
   blueText: argb(0xff1976d2),
 } as const;

@@ -125,7 +125,14 @@ function screenParams(
     case 'FileSearch': {
       const searchTable = text(params?.searchTable) ?? '';
       if (!/^[a-z0-9_]+$/i.test(searchTable)) return undefined;
-      return { params: { searchTable, searchDir: text(params?.searchDir) ?? '' } };
+      const searchText = text(params?.text) ?? '';
+      return {
+        params: {
+          searchTable,
+          searchDir: text(params?.searchDir) ?? '',
+          ...(searchText !== '' && { text: searchText }),
+        },
+      };
     }
     case 'WebPage': {
       const url = siteUrl(params?.url, sources.webSiteUrl);
@@ -155,10 +162,41 @@ export function pathOfState(state: LinkState): string {
   return pathFromState({ routes: [{ name: top.name, params: linkParams(top) }] }, config);
 }
 
+const filesTab: LinkRoute = { name: '/', params: { tab: 'files' } };
+
 /**
- * The stack an address opens: the home screen under the named screen (on the File tab under
- * a folder or a search). Undefined, so the app opens as on a cold start, when the address names
- * no screen or a page of another site.
+ * The screens a screen opened by its address stands on, so that back leads where it would
+ * have led had the user come the usual way: the File tab under the file screens, the profile
+ * and the sign-in (which the File tab opens), the profile under the settings, and a folder's
+ * search over its folder.
+ */
+function parentsOf(top: LinkRoute, sources: RouteLinkSources): LinkRoute[] | undefined {
+  switch (top.name) {
+    case 'FolderFiles':
+    case 'UserProfile':
+    case 'Login':
+      return [filesTab];
+    case 'Settings':
+      return [filesTab, { name: 'UserProfile' }];
+    case 'FileSearch': {
+      const { searchTable, searchDir } = top.params as { searchTable: string; searchDir: string };
+      const folder =
+        searchTable === 'other' && searchDir === ''
+          ? undefined
+          : folderParams({ table: searchTable, path: searchDir }, sources);
+      return folder === undefined
+        ? [filesTab]
+        : [filesTab, { name: 'FolderFiles', params: folder }];
+    }
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The stack an address opens: the named screen over the screens it is opened from (see
+ * `parentsOf`), else over the home screen. Undefined, so the app opens as on a cold start,
+ * when the address names no screen or a page of another site.
  */
 export function stateOfPath(path: string, sources: RouteLinkSources): LinkState | undefined {
   const parsed = stateFromPath(path, config) as LinkState | undefined;
@@ -171,10 +209,9 @@ export function stateOfPath(path: string, sources: RouteLinkSources): LinkState 
     routes.push({ name: route.name, ...(read.params && { params: read.params }) });
   }
   const top = routes[routes.length - 1];
-  if (routes.length > 1 && (top.name === 'FolderFiles' || top.name === 'FileSearch')) {
-    routes[0] = { name: '/', params: { tab: 'files' } };
-  }
-  return { index: routes.length - 1, routes };
+  const parents = routes.length > 1 ? parentsOf(top, sources) : undefined;
+  const stack = parents === undefined ? routes : [...parents, top];
+  return { index: stack.length - 1, routes: stack };
 }
 
 /** The web build's linking options: addresses both ways through the two functions above. */

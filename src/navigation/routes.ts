@@ -24,8 +24,8 @@ export type RouteParamList = {
   WebPage: { url: string; title: string };
   /** One folder of the PC; the folder's record as plain data. */
   FolderFiles: { folderInfo: FolderInfoParams };
-  /** Search within one table and directory of the PC. */
-  FileSearch: { searchTable: string; searchDir: string };
+  /** Search within one table and directory of the PC; `text` is the search field's text. */
+  FileSearch: { searchTable: string; searchDir: string; text?: string };
   /** An article of the info site; `onPopId` names a callback registered by the opener. */
   InfoDetail: { url: string; onPopId?: string };
   /** The goods page of the info site. */

@@ -17,6 +17,9 @@ import { FileSearchState } from './file_search_state';
 import { HistoryList, SearchBar } from './file_search_parts';
 import { useRebuild } from '../widget/screen_hooks';
 import { readableListWidth } from '../wide_layout';
+import { UserManager } from '../manager/user_manager';
+import { CommonRetryTip } from '../widget/common_retry_tip';
+import { useSignInKnown } from '../widget/use_sign_in_known';
 
 /** Search by name within one table and directory of the PC. */
 export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>) {
@@ -32,16 +35,24 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
     () => new FileSearchState(route.params.searchTable, route.params.searchDir),
   );
   const rebuild = useRebuild();
-  const [text, setText] = useState('');
+  // The text lives in the address too, so that a reload searches it again.
+  const [initialText] = useState(() => route.params.text ?? '');
+  const [text, setText] = useState(initialText);
   const inputRef = useRef<TextInput>(null);
+  const signInKnown = useSignInKnown();
 
   useEffect(() => {
     state.mount(rebuild);
+    void state.restore(initialText);
     return () => state.dispose();
-  }, [state, rebuild]);
+  }, [state, rebuild, initialText]);
 
-  const search = (next: string) => {
+  const keepText = (next: string) => {
     setText(next);
+    navigation.setParams({ text: next === '' ? undefined : next });
+  };
+  const search = (next: string) => {
+    keepText(next);
     state.setText(next);
     void state._onHeaderRefresh();
   };
@@ -52,9 +63,10 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
     void state._onHeaderRefresh();
   };
   const _onClear = () => {
-    setText('');
+    keepText('');
     state.clear();
   };
+  const _pushLoginPage = () => navigation.navigate('Login');
   const _pressedCancelBtn = () => {
     dropFocus();
     navigation.goBack();
@@ -95,7 +107,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
   const notFound = CommonStringTip.buildContent(
     width,
     height * 0.7,
-    strings.file_search_not_found,
+    state.searchFailed ? texts.header : strings.file_search_not_found,
     theme.primaryColorDark,
     14,
   );
@@ -123,7 +135,10 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
         onClear={_onClear}
         onCancel={_pressedCancelBtn}
       />
-      {text === '' ? (
+      {signInKnown && !new UserManager().userInfo ? (
+        // Opened by its address while nobody is signed in: nothing to search until a sign-in.
+        CommonRetryTip.buildRetry(context, 0, _pushLoginPage)
+      ) : text === '' ? (
         <HistoryList strings={strings} onTap={_tapHistory} onDelete={_deleteHistory} />
       ) : (
         <PullToRefreshList

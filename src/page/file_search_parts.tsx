@@ -36,6 +36,10 @@ export function SearchBar({ input, ...props }: SearchBarProps) {
         style={styles.field}
         value={props.text}
         placeholder={props.strings.file_search_text_hints}
+        placeholderTextColor={Colors.hintText}
+        // The search is what the screen is for: the field takes the focus (and on a phone the
+        // keyboard shows) as it opens.
+        autoFocus
         returnKeyType="search"
         enterKeyHint="search"
         contextMenuHidden

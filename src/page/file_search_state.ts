@@ -1,6 +1,7 @@
 // The search screen's results: only the reply for the text now in the field applies, and the
 // next page pages the query whose results are shown, while it is still the field's text.
 import { LocalFileManager } from '../manager/local_file_manager';
+import { UserManager } from '../manager/user_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { RefreshController, RefreshStatus } from '../platform/ui/refresh_controller';
 import { NextPageLoader } from './next_page_loader';
@@ -20,6 +21,7 @@ export class FileSearchState {
   private _answered = 0;
   private _nextPage = new NextPageLoader();
   private _mounted = false;
+  private _failed = false;
   private _rebuild: () => void = () => undefined;
 
   constructor(
@@ -32,9 +34,28 @@ export class FileSearchState {
     this._rebuild = rebuild;
   }
 
+  /**
+   * Searches for `text` once the stored sign-in has been read: the screen opened by its
+   * address with a text in it (a reload) shows that text's results again.
+   */
+  async restore(text: string): Promise<void> {
+    if (text === '') return;
+    this.text = text;
+    const generation = ++this._generation;
+    this.refreshController.setHeader(RefreshStatus.working);
+    this._rebuild();
+    await new UserManager().whenStarted();
+    if (this._mounted && generation === this._generation) await this._onHeaderRefresh();
+  }
+
   /** A search for the field's text is on its way. */
   get isSearching(): boolean {
     return this._answered !== this._generation;
+  }
+
+  /** The latest search did not come back: "Not found" would say what nobody knows. */
+  get searchFailed(): boolean {
+    return this._failed;
   }
 
   dispose(): void {
@@ -45,6 +66,7 @@ export class FileSearchState {
   /** Empties the results; replies still on their way are dropped. Nothing is sent. */
   clear(): void {
     this._answered = ++this._generation;
+    this._failed = false;
     this.refreshController.setHeader(RefreshStatus.idle);
     this.text = '';
     this.fileList = [];
@@ -63,8 +85,16 @@ export class FileSearchState {
     this.refreshController.setHeader(RefreshStatus.working);
     this._rebuild();
     const manager = new LocalFileManager();
+    const linkCheck = manager.isConnected() ? undefined : manager.firstLinkCheck();
+    if (linkCheck) {
+      // A sign-in's first look for the PC (after a reload, say): the search waits for it.
+      await linkCheck;
+      if (this._mounted && generation === this._generation) await this._onHeaderRefresh();
+      return;
+    }
     if (!manager.isConnected()) {
       this._answered = generation;
+      this._failed = true;
       this._rebuild();
       this.refreshController.refreshFailed();
       return;
@@ -80,6 +110,7 @@ export class FileSearchState {
     );
     if (!this._mounted || generation !== this._generation || query !== this.text) return;
     this._answered = generation;
+    this._failed = result.TaskStatusCode !== 0;
     if (result.TaskStatusCode !== 0) {
       this._rebuild();
       this.refreshController.refreshFailed();

@@ -13,6 +13,7 @@ import type { FileBrowserOptions } from './file_browser_state';
 import { folderFromRouteParams } from './folder_route_params';
 import { useFileBrowser } from './use_file_browser';
 import { gridColumns } from '../wide_layout';
+import { useSignInKnown } from '../widget/use_sign_in_known';
 
 /** The last non-empty part of a backslash-separated name: "D:\Videos\game" gives "game". */
 export function folderTitle(name: string): string {
@@ -61,6 +62,10 @@ export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles
   const _pressedSearchBtn = () =>
     navigation.push('FileSearch', { searchTable: options.table, searchDir: options.dir });
 
+  // Opened by its address while nobody is signed in: the tip says so and opens the sign-in.
+  const signInKnown = useSignInKnown();
+  const _pushLoginPage = () => navigation.navigate('Login');
+
   const _pressedDownloadListBtn = () =>
     new LocalFileManager().showDownloadListView().catch(() => undefined);
 
@@ -81,6 +86,7 @@ export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles
         context={context}
         browser={browser}
         grid={{ columns, tileWidth: tile, tileHeight: tile }}
+        onSignIn={signInKnown ? _pushLoginPage : undefined}
       />
     </View>
   );

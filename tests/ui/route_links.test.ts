@@ -48,6 +48,14 @@ describe('screen addresses', () => {
       '/search/other?searchDir=Projects',
     ],
     [
+      'a search with its text',
+      stack(home, {
+        name: 'FileSearch',
+        params: { searchTable: 'other', searchDir: '', text: 'beach' },
+      }),
+      '/search/other?searchDir=&text=beach',
+    ],
+    [
       'an article, without its opener callback',
       stack(home, {
         name: 'InfoDetail',
@@ -68,7 +76,32 @@ describe('screen addresses', () => {
     ['/', [{ name: '/' }]],
     ['/files', [{ name: '/', params: { tab: 'files' } }]],
     ['/dialog?dialogId=dialog-1', [{ name: '/' }]],
-    ['/profile', [{ name: '/' }, { name: 'UserProfile' }]],
+    ['/profile', [{ name: '/', params: { tab: 'files' } }, { name: 'UserProfile' }]],
+    [
+      '/settings',
+      [{ name: '/', params: { tab: 'files' } }, { name: 'UserProfile' }, { name: 'Settings' }],
+    ],
+    ['/sign-in', [{ name: '/', params: { tab: 'files' } }, { name: 'Login' }]],
+    [
+      '/search/other?searchDir=&text=beach',
+      [
+        { name: '/', params: { tab: 'files' } },
+        { name: 'FileSearch', params: { searchTable: 'other', searchDir: '', text: 'beach' } },
+      ],
+    ],
+    [
+      '/search/other?searchDir=Projects',
+      [
+        { name: '/', params: { tab: 'files' } },
+        {
+          name: 'FolderFiles',
+          params: {
+            folderInfo: expect.objectContaining({ name: 'Projects', path: 'Projects' }),
+          },
+        },
+        { name: 'FileSearch', params: { searchTable: 'other', searchDir: 'Projects' } },
+      ],
+    ],
     [
       '/folder/picture',
       [
@@ -109,6 +142,10 @@ describe('screen addresses', () => {
       '/search/video',
       [
         { name: '/', params: { tab: 'files' } },
+        {
+          name: 'FolderFiles',
+          params: { folderInfo: expect.objectContaining({ id: -1, tableName: 'video' }) },
+        },
         { name: 'FileSearch', params: { searchTable: 'video', searchDir: '' } },
       ],
     ],
