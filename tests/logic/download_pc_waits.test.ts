@@ -85,14 +85,17 @@ it('fails a task whose PC stays away past the wait, with Retry, which then compl
   await died;
   await until(() => link.probes.length === 1);
   // Each try finds nothing listening; the link stays, as a link check not yet answered.
+  let state = '';
+  host.subscribe(() => void task().then((t) => (state = t.state)));
   for (let waited = 0; waited < PC_WAIT.limitMs - 1000; waited += 1000) {
     await jest.advanceTimersByTimeAsync(1000);
     await drain(5);
   }
-  expect((await task()).state).toBe('waiting');
+  // The last try has found nothing listening.
+  await until(() => state === 'waiting');
   expect(link.probes.length).toBeGreaterThan(10);
   await jest.advanceTimersByTimeAsync(1000);
-  await drain();
+  await until(() => state === 'failed');
   const failed = await task();
   expect([failed.state, failed.failure]).toEqual(['failed', 'unreachable']);
   jest.useRealTimers();

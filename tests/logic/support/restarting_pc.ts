@@ -2,7 +2,6 @@
 // serves one large file generated on the fly from its offsets (never held in memory), with
 // byte ranges, and can die after serving a given number of bytes more.
 import { createHash } from 'node:crypto';
-import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
@@ -43,6 +42,19 @@ export function generatedFile(size: number, seed: number): GeneratedFile {
       return hash.digest('hex');
     },
   };
+}
+
+/** Resolves once the reply can take more, or has closed. */
+function drained(res: http.ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const go = () => {
+      res.off('drain', go);
+      res.off('close', go);
+      resolve();
+    };
+    res.on('drain', go);
+    res.on('close', go);
+  });
 }
 
 export type RestartingPc = {
@@ -107,7 +119,7 @@ export async function startRestartingPc(path: string, file: GeneratedFile): Prom
         die();
         return;
       }
-      if (!more) await Promise.race([once(res, 'drain'), once(res, 'close')]);
+      if (!more) await drained(res);
     }
     res.end();
   };
