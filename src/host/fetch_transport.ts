@@ -1,7 +1,12 @@
 // The download transport over `fetch`: one GET, a byte range when asked, no redirect followed
 // (a redirect would fetch whatever address the server names), the body read piece by piece.
+// The body is asked for unencoded: Android's fetch otherwise asks for compression by itself and
+// hides that it got it (no Content-Encoding, no Content-Length), so a compressed reply would
+// look resumable and of unknown length. Every read races the request's abort, which on a phone
+// does not always end a pending read.
 // Where the body is a byte stream, every piece is read into the same buffer: a new buffer per
 // piece leaves the tab's memory to the garbage collector, some hundred megabytes behind.
+import { abortable } from '../platform/abortable';
 import { isWebAddress } from '../platform/ui/web_view_types';
 import type { DownloadTransport, TransportReply, TransportRequest } from './download_engine/ports';
 
@@ -9,7 +14,12 @@ const PIECE = 256 * 1024;
 
 type Read = () => Promise<Uint8Array | undefined>;
 
-function bodyReader(body: ReadableStream<Uint8Array> | null): Read {
+function bodyReader(body: ReadableStream<Uint8Array> | null, signal: AbortSignal): Read {
+  const read = ownReader(body);
+  return () => abortable(read(), signal);
+}
+
+function ownReader(body: ReadableStream<Uint8Array> | null): Read {
   if (!body) return async () => undefined;
   let own: ReadableStreamBYOBReader | undefined;
   try {
@@ -56,7 +66,8 @@ export type StreamingFetch = (url: string, init: RequestInit) => Promise<Respons
 export const fetchTransportOver = (streamingFetch: StreamingFetch): DownloadTransport => ({
   async open({ url, from, signal }: TransportRequest): Promise<TransportReply> {
     if (!isWebAddress(url)) throw new Error('Not an http address');
-    const headers: Record<string, string> = from > 0 ? { Range: `bytes=${from}-` } : {};
+    const headers: Record<string, string> = { 'Accept-Encoding': 'identity' };
+    if (from > 0) headers.Range = `bytes=${from}-`;
     const response = await streamingFetch(url, { signal, headers, redirect: 'error' });
     return {
       status: response.status,
@@ -65,7 +76,7 @@ export const fetchTransportOver = (streamingFetch: StreamingFetch): DownloadTran
       encoded: encodingOf(response.headers.get('Content-Encoding')),
       // Last-Modified is one a browser shows of another origin's reply; an ETag it may hide.
       validator: response.headers.get('ETag') ?? response.headers.get('Last-Modified') ?? undefined,
-      read: bodyReader(response.body),
+      read: bodyReader(response.body, signal),
     };
   },
 });

@@ -10,6 +10,7 @@
 // (iOS after a cut or a cancel), so only the abort that a time-out sends can end it. A body
 // is whole only at its declared length: Android reads a cut body as complete.
 // Redirects are never followed: a reply must come from the very address asked for.
+import { abortable } from './abortable';
 import { encodeForm, encodeQuery } from './url_encoding';
 
 export type HttpClientOptions = {
@@ -236,16 +237,6 @@ export class HttpClient {
     }
     return chunks.length === 1 ? chunks[0] : joined(chunks, size);
   }
-}
-
-/** `step`, or a rejection as soon as `signal` aborts, whichever comes first. */
-function abortable<T>(step: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const aborted = () => reject(new Error('Aborted'));
-    if (signal.aborted) return aborted();
-    signal.addEventListener('abort', aborted, { once: true });
-    step.then(resolve, reject).finally(() => signal.removeEventListener('abort', aborted));
-  });
 }
 
 function joined(chunks: readonly Uint8Array[], size: number): Uint8Array {
