@@ -124,7 +124,7 @@ describe('resume', () => {
 
       await finished(host, 1);
       expect((await task('clip.mp4')).state).toBe('done');
-      expect(pc.requests.map((r) => r.range)).toEqual([undefined, `bytes=${kept}-`]);
+      expect(pc.requests.map((r) => r.range)).toStrictEqual([undefined, `bytes=${kept}-`]);
       expect(await bytesOf('clip.mp4')).toBe(digest(source));
     },
   );
@@ -153,7 +153,7 @@ describe('resume', () => {
     const changed = pc.put('clip.mp4', 1_000_000);
     changing.open();
     await finished(host, 1);
-    expect(pc.requests.map((r) => r.range?.replace(/\d+/, 'N'))).toEqual([
+    expect(pc.requests.map((r) => r.range?.replace(/\d+/, 'N'))).toStrictEqual([
       undefined,
       'bytes=N-',
       undefined,
@@ -207,7 +207,7 @@ describe('a compressed reply', () => {
     const cutOff = await task('clip.mp4');
     expect([cutOff.state, cutOff.resumable]).toEqual(['waiting', false]);
     await finished(host, 1);
-    expect(pc.requests.map((r) => r.range)).toEqual([undefined, undefined]);
+    expect(pc.requests.map((r) => r.range)).toStrictEqual([undefined, undefined]);
     expect(await bytesOf('clip.mp4')).toBe(digest(source));
   });
 });

@@ -123,7 +123,7 @@ describe('a file changed on the PC since the bytes kept', () => {
       await until(() => pc.requests.length === 5);
       await settled(host, 1);
       expect((await task('clip.mp4')).state).toBe('done');
-      expect(ranges()).toEqual([undefined, 'bytes=N-', undefined, 'bytes=N-', undefined]);
+      expect(ranges()).toStrictEqual([undefined, 'bytes=N-', undefined, 'bytes=N-', undefined]);
       expect(await bytesOf('clip.mp4')).toBe(digest(changed));
     },
   );
@@ -139,7 +139,7 @@ describe('a file changed on the PC since the bytes kept', () => {
     await settled(host, 1);
     const done = await task('clip.mp4');
     expect([done.state, done.total]).toEqual(['done', 800_000]);
-    expect(ranges()).toEqual([undefined, 'bytes=N-', undefined]);
+    expect(ranges()).toStrictEqual([undefined, 'bytes=N-', undefined]);
     expect(await bytesOf('clip.mp4')).toBe(digest(changed));
   });
 });
@@ -156,7 +156,7 @@ describe('a reply of no declared length', () => {
     await host.retry(1, failed.key);
     await settled(host, 1);
     expect((await task('clip.mp4')).state).toBe('done');
-    expect(ranges()).toEqual([undefined, 'bytes=N-']);
+    expect(ranges()).toStrictEqual([undefined, 'bytes=N-']);
     expect(await bytesOf('clip.mp4')).toBe(digest(source));
   });
 

@@ -17,7 +17,7 @@ import type {
 } from './ports';
 import { PC_WAIT, type PcWaitLimits, PcWaits } from './pc_waits';
 import { ReturnResume } from './return_resume';
-import { isListEntry, newTask } from './task_records';
+import { findTask, isListEntry, newTask } from './task_records';
 import { taskTransfer } from './task_transfer';
 import { failureOf, type TransferFailure, type TransferLimits } from './transfer';
 import { UserTaskLists, type UserTasks } from './user_tasks';
@@ -122,7 +122,7 @@ export class DownloadEngine implements DownloadService {
     let exist = 0;
     for (const entry of list) {
       const fresh = newTask(entry, userid, this._nextTime());
-      const known = owner.tasks.get(fresh.key);
+      const known = findTask(owner.tasks, fresh.name, fresh.path);
       if (!known) {
         owner.tasks.set(fresh.key, fresh);
         this._users.save(owner, fresh);

@@ -26,8 +26,23 @@ export function isListEntry(value: unknown): value is DownloadListEntry {
   );
 }
 
+/** The same file of the same user: a JSON pair, which no name or path can make ambiguous. */
 export function taskKey(name: string, path: string): string {
-  return `${name}\n${path}`;
+  return JSON.stringify([name, path]);
+}
+
+/**
+ * The user's task for the file, under its key or under the key that records stored before
+ * took (name, a line break, path): only when the record names that very file, since two files
+ * could share such a key.
+ */
+export function findTask(
+  tasks: ReadonlyMap<string, DownloadTask>,
+  name: string,
+  path: string,
+): DownloadTask | undefined {
+  const stored = tasks.get(taskKey(name, path)) ?? tasks.get(`${name}\n${path}`);
+  return stored?.name === name && stored.path === path ? stored : undefined;
 }
 
 export function newTask(entry: DownloadListEntry, userid: number, createdAt: number): DownloadTask {
