@@ -1,6 +1,8 @@
 // The web downloader's IndexedDB database: task records, and file pieces where the browser has
-// no private file system. Version 1 kept tasks with their "/file" addresses (the link token)
+// no private file system. It is opened again after a failed opening or a lost connection. Version 1 kept tasks with their "/file" addresses (the link token)
 // and whole files in memory-built Blobs; its stores are dropped on upgrade.
+import { Reopening } from './reopening';
+
 export const RECORDS = 'records';
 export const PIECES = 'pieces';
 const DATABASE = 'zelvio-downloads';
@@ -25,25 +27,33 @@ export function completed(transaction: IDBTransaction): Promise<void> {
 export const prefixRange = (...prefix: (number | string)[]) =>
   IDBKeyRange.bound(prefix, [...prefix, []]);
 
-let database: Promise<IDBDatabase> | undefined;
+const database = new Reopening<IDBDatabase>(
+  (lost) =>
+    new Promise((resolve, reject) => {
+      const request = indexedDB.open(DATABASE, VERSION);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        for (const name of [...db.objectStoreNames]) db.deleteObjectStore(name);
+        db.createObjectStore(RECORDS);
+        db.createObjectStore(PIECES);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // A newer version opened by another tab waits for this one to let go; the next use
+        // opens the new version.
+        db.onversionchange = () => {
+          db.close();
+          lost();
+        };
+        db.onclose = lost;
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error);
+    }),
+);
 
-export function openDownloads(): Promise<IDBDatabase> {
-  database ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, VERSION);
-    request.onupgradeneeded = () => {
-      const db = request.result;
-      for (const name of [...db.objectStoreNames]) db.deleteObjectStore(name);
-      db.createObjectStore(RECORDS);
-      db.createObjectStore(PIECES);
-    };
-    request.onsuccess = () => {
-      // A newer version opened by another tab waits for this one to let go.
-      request.result.onversionchange = () => request.result.close();
-      resolve(request.result);
-    };
-    request.onerror = () => reject(request.error);
-  });
-  return database;
+export function readTransaction(names: string[]): Promise<IDBTransaction> {
+  return database.use((db) => db.transaction(names, 'readonly'));
 }
 
 /**
@@ -51,6 +61,6 @@ export function openDownloads(): Promise<IDBDatabase> {
  * does: kept through a closed or crashed tab. (Flushing each one to the disk, "strict", made a
  * queue of small files three times slower.)
  */
-export async function writeTransaction(names: string[]): Promise<IDBTransaction> {
-  return (await openDownloads()).transaction(names, 'readwrite');
+export function writeTransaction(names: string[]): Promise<IDBTransaction> {
+  return database.use((db) => db.transaction(names, 'readwrite'));
 }

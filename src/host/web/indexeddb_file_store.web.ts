@@ -3,9 +3,9 @@
 import type { FileStore, FileWriter } from '../download_engine/ports';
 import {
   completed,
-  openDownloads,
   PIECES,
   prefixRange,
+  readTransaction,
   settled,
   writeTransaction,
 } from './indexeddb.web';
@@ -14,7 +14,7 @@ import { storageFreeSpace, type WebFileStore } from './web_file_store.web';
 const PIECE = 1024 * 1024;
 
 async function pieces(userid: number, key: string): Promise<Blob[]> {
-  const transaction = (await openDownloads()).transaction(PIECES, 'readonly');
+  const transaction = await readTransaction([PIECES]);
   return settled<Blob[]>(transaction.objectStore(PIECES).getAll(prefixRange(userid, key)));
 }
 

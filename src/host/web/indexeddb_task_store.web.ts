@@ -3,8 +3,8 @@ import type { DownloadTask } from '../download_engine/download_task';
 import type { TaskStore } from '../download_engine/ports';
 import {
   completed,
-  openDownloads,
   prefixRange,
+  readTransaction,
   RECORDS,
   settled,
   writeTransaction,
@@ -12,7 +12,7 @@ import {
 
 export class IndexedDbTaskStore implements TaskStore {
   async loadTasks(userid: number): Promise<DownloadTask[]> {
-    const transaction = (await openDownloads()).transaction(RECORDS, 'readonly');
+    const transaction = await readTransaction([RECORDS]);
     return settled<DownloadTask[]>(transaction.objectStore(RECORDS).getAll(prefixRange(userid)));
   }
 
