@@ -11,3 +11,6 @@ export const maxTileWidth = 320;
 export function gridColumns(width: number, columns: number): number {
   return Math.max(columns, Math.ceil(width / maxTileWidth));
 }
+
+/** The widest the sign-in form gets; wider screens centre it. */
+export const loginFormMaxWidth = 480;

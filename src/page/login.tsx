@@ -8,6 +8,7 @@ import type { RouteScreenProps } from '../navigation/routes';
 import { useEscapeKey } from '../platform/escape_key';
 import { useBuildContext } from '../widget/build_context';
 import { Colors } from '../color';
+import { loginFormMaxWidth } from '../wide_layout';
 import { useCommonDialog } from '../widget/common_dialog_hook';
 import { LoginField } from './login_field';
 import {
@@ -42,8 +43,16 @@ class _LoginState extends _LoginOperations {
   build(strings: S) {
     return (
       <SafeAreaView style={styles.screen} testID="login-page">
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <Pressable style={styles.content} onPress={this._tapBackground} accessible={false}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, styles.form]}
+        >
+          <Pressable
+            style={styles.content}
+            onPress={this._tapBackground}
+            accessible={false}
+            tabIndex={-1}
+          >
             {this._buildBody(strings)}
           </Pressable>
         </ScrollView>
@@ -278,4 +287,6 @@ class _LoginState extends _LoginOperations {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1, paddingBottom: 32 },
+  // On a wide screen the form keeps a phone's width, centred.
+  form: { width: '100%', maxWidth: loginFormMaxWidth, alignSelf: 'center' },
 });

@@ -37,8 +37,8 @@ export function LoginField({
   const keepKeyboard = action === 'next';
   return (
     // A tap on the field is the field's: on the web its click would otherwise reach the screen's
-    // background, which takes the focus away.
-    <Pressable style={styles.box} onPress={keepTap} accessible={false}>
+    // background, which takes the focus away. The box itself is no stop of the keyboard's.
+    <Pressable style={styles.box} onPress={keepTap} accessible={false} tabIndex={-1}>
       <TextInput
         ref={ref}
         testID={testID}

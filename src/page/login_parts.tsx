@@ -33,7 +33,7 @@ export function LoginCloseBar({ label, onClose }: { label: string; onClose: () =
 /** One line in three colours: the greeting, then the product name in two halves. */
 export function LoginTitle({ welcome, zel, vio }: { welcome: string; zel: string; vio: string }) {
   return (
-    <Text testID="login-title" style={styles.title}>
+    <Text testID="login-title" style={styles.title} role="heading">
       <Text style={{ color: Colors.black }}>{welcome}</Text>
       <Text style={{ color: Colors.blue }}>{zel}</Text>
       <Text style={{ color: Colors.amber }}>{vio}</Text>

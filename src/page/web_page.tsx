@@ -34,6 +34,7 @@ export function WebPage({ navigation, route }: RouteScreenProps<'WebPage'>) {
       <View style={styles.body}>
         <WebView
           initialUrl={url}
+          title={title}
           onWebViewCreated={(controller) => _controllerCompleter.complete(controller)}
           onPageFinished={() => setLoaded(true)}
           style={styles.body}

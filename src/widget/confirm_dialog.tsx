@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '../color';
+import { useFocusTrap } from '../platform/ui/focus_keys';
 
 const ignoreTap = () => undefined;
 
@@ -23,8 +25,13 @@ export function ConfirmDialog({
   onStill,
 }: ConfirmDialogProps) {
   const { width } = useWindowDimensions();
+  // The card holds the keyboard's focus, "Wait" first, and gives it back when it closes.
+  const card = useRef<View>(null);
+  const wait = useRef<View>(null);
+  useFocusTrap(card, true, { initial: wait });
   return (
     <Pressable
+      ref={card}
       testID="confirm-dialog"
       role="alertdialog"
       aria-modal
@@ -40,6 +47,7 @@ export function ConfirmDialog({
       <Text style={styles.content}>{content}</Text>
       <View style={styles.actions}>
         <Pressable
+          ref={wait}
           testID="confirm-dialog-wait"
           role="button"
           onPress={onWait}

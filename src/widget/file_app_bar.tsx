@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocalFileManager } from '../manager/local_file_manager';
@@ -11,6 +11,8 @@ import { usePointerDevice } from '../platform/pointer_device';
 import type { BuildContext } from './build_context';
 import { argb, Colors } from '../color';
 import { useLocalizations } from './localizations';
+import { useFocusOnShow } from '../platform/ui/focus_keys';
+import { useScreenShown } from './screen_hooks';
 
 const appBarHeight = 56;
 const badgeRed = argb(0xfff44336);
@@ -39,9 +41,12 @@ export function FileAppBar(props: FileAppBarProps) {
   const { context, leading, title, onSearch, onDownloadList, onRefresh } = props;
   const pointer = usePointerDevice();
   const strings = context.strings;
+  // A screen opened from the keyboard takes the focus to its first control.
+  const row = useRef<View>(null);
+  useFocusOnShow(row, useScreenShown());
   return (
     <View style={[styles.bar, { paddingTop: context.insets.top }]}>
-      <View style={styles.row}>
+      <View style={styles.row} ref={row}>
         <View style={styles.leading}>{leading}</View>
         <Text testID="app-bar-title" role="heading" style={styles.title} numberOfLines={1}>
           {title}

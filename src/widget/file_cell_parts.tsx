@@ -36,6 +36,7 @@ export function SelectMark({ selected, label, size = 24 }: SelectMarkProps) {
         name={selected ? 'check-circle' : 'radio-button-unchecked'}
         size={size}
         color={selected ? Colors.blue : Colors.greyText}
+        aria-hidden
       />
     </View>
   );
@@ -48,8 +49,8 @@ export function selectMarkLabel(strings: S, entry: LocalFileInfo): string {
 
 /** The folder or document icon of entries that have no thumbnail of their own. */
 export function KindIcon({ type, size }: { type: number | undefined; size: number }) {
-  if (type === 3) return <MaterialIcons name="folder" size={size} color={lightBlue} />;
-  return <MaterialIcons name="description" size={size} color={Colors.greyText} />;
+  if (type === 3) return <MaterialIcons name="folder" size={size} color={lightBlue} aria-hidden />;
+  return <MaterialIcons name="description" size={size} color={Colors.greyText} aria-hidden />;
 }
 
 /** A clip's play time as "m:ss", or "h:mm:ss" from an hour; "" when the PC gives none. */
@@ -61,7 +62,19 @@ export function playtimeText(seconds: number | undefined): string {
   return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
 }
 
-/** The play mark and play time drawn over a video's thumbnail; nothing for other entries. */
+/**
+ * The name of a cell's button: the entry's name, then its details when shown, then a video's
+ * play time, in the order the eye meets the texts the button holds.
+ */
+export function cellName(entry: LocalFileInfo, detailText?: string): string {
+  const time = entry.type === 2 ? playtimeText(entry.playtime) : '';
+  return [shownFileName(entry.name), detailText, time].filter((part) => part).join(', ');
+}
+
+/**
+ * The play mark and play time drawn over a video's thumbnail; nothing for other entries. It
+ * lies over the cell's button, not in it, so the button holds only the texts of its name.
+ */
 export function VideoBadge({ entry, small = false }: { entry: LocalFileInfo; small?: boolean }) {
   if (entry.type !== 2) return null;
   const time = playtimeText(entry.playtime);
@@ -71,7 +84,7 @@ export function VideoBadge({ entry, small = false }: { entry: LocalFileInfo; sma
       style={[styles.badge, small && styles.badgeSmall]}
       testID="video-badge"
     >
-      <MaterialIcons name="play-arrow" size={small ? 12 : 16} color={Colors.white} />
+      <MaterialIcons name="play-arrow" size={small ? 12 : 16} color={Colors.white} aria-hidden />
       {time === '' ? null : (
         <Text style={[styles.badgeText, small && styles.badgeTextSmall]}>{time}</Text>
       )}

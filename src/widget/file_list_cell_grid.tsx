@@ -5,6 +5,7 @@ import type { LocalFileInfo } from '../models/local_file_info';
 import { CachedImage } from '../platform/image_cache';
 import { Colors, opaqueHex } from '../color';
 import {
+  cellName,
   KindIcon,
   SelectMark,
   selectMarkLabel,
@@ -30,7 +31,8 @@ export type FileGridCellProps = {
 
 /**
  * One tile of the picture grid: the thumbnail, or a folder's icon and name. The tile is a
- * button named by the entry; the mark lies over it, beside it in the tree.
+ * button named by the entry (and a video's play time); the mark and the video's badge lie
+ * over it, beside it in the tree.
  */
 export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps) {
   const { entry, width, height, onTap, onLongPress } = props;
@@ -42,21 +44,18 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
       <Pressable
         testID={`file-tile-${entry.name}`}
         role="button"
-        aria-label={name}
+        aria-label={cellName(entry)}
         style={{ width, height }}
         onPress={() => onTap(entry)}
         onLongPress={() => onLongPress(entry)}
       >
         {hasPicture ? (
-          <>
-            <CachedImage
-              uri={props.thumbnailUri}
-              style={styles.picture}
-              alt={name}
-              testID="tile-thumbnail"
-            />
-            <VideoBadge entry={entry} />
-          </>
+          <CachedImage
+            uri={props.thumbnailUri}
+            style={styles.picture}
+            alt={name}
+            testID="tile-thumbnail"
+          />
         ) : (
           // The PC may list folders under the picture filter: they still need a face.
           <View style={styles.kind}>
@@ -67,6 +66,8 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
           </View>
         )}
       </Pressable>
+      {/* Over the button, not in it: the button's name tells the play time. */}
+      <VideoBadge entry={entry} />
       {props.isSelectMode ? (
         <View style={styles.mark} pointerEvents="none">
           <SelectMark selected={props.isSelected} label={selectMarkLabel(strings, entry)} />

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { LocalFileInfo } from '../models/local_file_info';
@@ -6,7 +6,9 @@ import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
 import { keepSpaces } from '../platform/keep_spaces';
 import { Colors } from '../color';
+import { useSpaceToPress } from '../platform/ui/focus_keys';
 import {
+  cellName,
   KindIcon,
   RightFade,
   SelectMark,
@@ -49,10 +51,10 @@ function Picture({ entry, uri }: { entry: LocalFileInfo; uri: string }) {
         uri={uri}
         placeholder={assetImage('images/file_list_placeholder.png')}
         style={styles.picture}
-        alt={shownFileName(entry.name)}
+        // The name is written beside it.
+        alt=""
         testID="cell-thumbnail"
       />
-      <VideoBadge entry={entry} small />
     </View>
   );
 }
@@ -71,9 +73,11 @@ export type FileNormalCellProps = {
 };
 
 /**
- * One row of a file list: picture, name, details, and the select button or mark. The row is
- * one button named by its two lines; the select button and the mark lie beside it, not in it,
- * so that no control sits inside another.
+ * One row of a file list: picture, name, details, and the selection checkbox. The row is one
+ * button named by its two lines (and a video's play time); the checkbox and the video's badge
+ * lie beside it, not in it, so that no control sits inside another and the button holds only
+ * the texts its name starts with. The checkbox is the same control in and out of select mode,
+ * so that it keeps the keyboard's focus when it is toggled.
  */
 export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCellProps) {
   const { entry, onTap, onLongPress, onSelect } = props;
@@ -81,12 +85,15 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
   const name = shownFileName(entry.name);
   const markLabel = selectMarkLabel(strings, entry);
   const height = useNormalRowHeight();
+  const select = useRef<View>(null);
+  const _toggle = () => onSelect(entry);
+  useSpaceToPress(select, _toggle);
   return (
     <View testID={`file-row-${entry.name}`} style={[styles.row, { height }]}>
       <Pressable
         testID={`file-cell-${entry.name}`}
         role="button"
-        aria-label={`${name}, ${props.detailText}`}
+        aria-label={cellName(entry, props.detailText)}
         style={styles.body}
         onPress={() => onTap(entry)}
         onLongPress={() => onLongPress(entry)}
@@ -97,6 +104,8 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
+          {/* Parts the name from the details for what reads the button's texts as one. */}
+          <Text style={styles.gap}> </Text>
           <View>
             <Text style={[styles.detail, keepSpaces]} numberOfLines={1} ellipsizeMode="clip">
               {props.detailText}
@@ -105,23 +114,23 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
           </View>
         </View>
       </Pressable>
+      <View style={styles.badgeBox} pointerEvents="none">
+        <View style={styles.picture}>
+          <VideoBadge entry={entry} small />
+        </View>
+      </View>
       <View style={styles.end} pointerEvents="box-none">
-        {props.isSelectMode ? (
-          <View style={styles.markBox} pointerEvents="none">
-            <SelectMark selected={props.isSelected} label={markLabel} />
-          </View>
-        ) : (
-          <Pressable
-            testID="cell-select-button"
-            role="checkbox"
-            aria-checked={false}
-            aria-label={markLabel}
-            style={styles.markBox}
-            onPress={() => onSelect(entry)}
-          >
-            <SelectMark selected={false} />
-          </Pressable>
-        )}
+        <Pressable
+          ref={select}
+          testID={props.isSelectMode ? 'cell-select-mark' : 'cell-select-button'}
+          role="checkbox"
+          aria-checked={props.isSelectMode && props.isSelected}
+          aria-label={markLabel}
+          style={styles.markBox}
+          onPress={_toggle}
+        >
+          <SelectMark selected={props.isSelectMode && props.isSelected} />
+        </Pressable>
       </View>
     </View>
   );
@@ -140,6 +149,9 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 12, marginRight: 48, justifyContent: 'center' },
   name: { fontSize: 15, color: Colors.black },
   detail: { marginTop: 4, fontSize: 12, color: textGrey },
+  // Out of the layout; a space draws nothing.
+  gap: { position: 'absolute' },
+  badgeBox: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
   // A 44 box around the 24 mark, its drawing where a bare mark 12 from the edge would be.
   end: { position: 'absolute', right: 2, top: 0, bottom: 0, justifyContent: 'center' },
   markBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -236,7 +236,12 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
             isTypeViewDrawn ? null : styles.undrawn,
           ]}
         >
-          <TypePanel strings={strings} shown={isTypeViewShown} onPick={_pickType} />
+          <TypePanel
+            strings={strings}
+            shown={isTypeViewShown}
+            onPick={_pickType}
+            keys={{ opener: typeButton, onLeave: _pressedEmptyView }}
+          />
         </Animated.View>
         <Animated.View
           style={[
@@ -251,6 +256,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
             shown={isSortViewShown}
             current={manager.getSortType()}
             onPick={_pickSort}
+            keys={{ opener: sortButton, onLeave: _pressedEmptyView }}
           />
         </Animated.View>
       </View>

@@ -1,11 +1,12 @@
 // The two panels that slide down under the Files toolbar: type filter and sort order.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useEffect, useRef } from 'react';
+import { type ComponentProps, type RefObject, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { S, TextKey } from '../generated/i18n';
 import { Colors, opaqueHex } from '../color';
 import { lightBlue } from './file_cell_parts';
+import { useMenuKeys } from '../platform/ui/focus_keys';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -30,23 +31,35 @@ function panelReach(shown: boolean) {
   return { 'aria-hidden': !shown, pointerEvents: shown ? 'auto' : 'none' } as const;
 }
 
+/** What a panel needs to leave the keyboard's way: its button, and how to close it. */
+export type PanelKeys = { opener: RefObject<View | null>; onLeave: () => void };
+
 /**
  * In the browser, an opened panel takes the focus to its first item: the panel lies after the
- * list in the page, so Tab from the strip would not reach it next.
+ * list in the page, so Tab from the strip would not reach it next. The arrow keys move among
+ * the items; the focus leaving the panel closes it.
  */
-function useFocusOnOpen(shown: boolean) {
+function useMenuFocus(shown: boolean, keys: PanelKeys) {
   const first = useRef<View>(null);
+  const menu = useRef<View>(null);
   useEffect(() => {
     if (shown && Platform.OS === 'web') first.current?.focus();
   }, [shown]);
-  return first;
+  useMenuKeys(menu, shown, keys);
+  return { first, menu };
 }
 
-export function TypePanel(props: { strings: S; shown: boolean; onPick: (value: number) => void }) {
+export function TypePanel(props: {
+  strings: S;
+  shown: boolean;
+  onPick: (value: number) => void;
+  keys: PanelKeys;
+}) {
   const { strings, shown, onPick } = props;
-  const first = useFocusOnOpen(shown);
+  const { first, menu } = useMenuFocus(shown, props.keys);
   return (
     <View
+      ref={menu}
       testID="type-menu"
       style={styles.typeRow}
       role="menu"
@@ -76,10 +89,12 @@ export function SortPanel(props: {
   shown: boolean;
   current: number;
   onPick: (value: number) => void;
+  keys: PanelKeys;
 }) {
-  const first = useFocusOnOpen(props.shown);
+  const { first, menu } = useMenuFocus(props.shown, props.keys);
   return (
     <View
+      ref={menu}
       testID="sort-menu"
       style={styles.sortColumn}
       role="menu"

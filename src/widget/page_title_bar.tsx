@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../color';
 import { useLocalizations } from './localizations';
+import { useFocusOnShow } from '../platform/ui/focus_keys';
+import { useScreenShown } from './screen_hooks';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -59,9 +61,12 @@ export function PageTitleBar({ title, onBack, actions, look = 'account' }: PageT
   const strings = useLocalizations();
   const web = look === 'webPage';
   const backIcon = web && Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back';
+  // A screen opened from the keyboard takes the focus to its first control.
+  const row = useRef<View>(null);
+  useFocusOnShow(row, useScreenShown());
   return (
     <View style={[styles.bar, web ? null : styles.divider, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
+      <View style={styles.row} ref={row}>
         {onBack && (
           <TitleBarButton
             testID="title-bar-back"

@@ -1,6 +1,6 @@
 // axe-core over every screen of a first visit, in English and in Chinese: no critical or
-// serious violation of the WCAG 2 A and AA rules on any of them.
-import type { Page } from '@playwright/test';
+// serious violation of the WCAG 2.0, 2.1 and 2.2 A and AA rules on any of them.
+import type { Locator, Page } from '@playwright/test';
 
 import { axeAudit } from './support/axe';
 import { expect, test } from './support/fixtures';
@@ -45,10 +45,13 @@ for (const { locale, pictures } of [
 
       await files.getByTestId('type-button').tap();
       await expect(files.getByTestId('type-item-0')).toBeVisible();
+      await slidIn(files.getByTestId('type-menu'));
       await audit.check('category-panel');
       await files.getByTestId('type-item-0').tap();
       await files.getByTestId('sort-button').tap();
       await expect(files.getByTestId('sort-item-1')).toBeVisible();
+      // Sliding in, the panel passes over the strip's buttons.
+      await slidIn(files.getByTestId('sort-menu'));
       await audit.check('sort-panel');
       await files.getByTestId('toolbar-dismiss').tap();
 
@@ -148,4 +151,23 @@ async function signInForms(page: Page, check: (screen: string) => Promise<void>)
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   await page.getByTestId('files-page').getByTestId('avatar-button').tap();
   await expect(page.getByTestId('login-email')).toBeVisible();
+}
+
+/** Waits until a sliding panel has stopped: its top the same a few frames apart. */
+async function slidIn(panel: Locator) {
+  const still = () =>
+    panel.evaluate(
+      (element) =>
+        new Promise<boolean>((resolve) => {
+          const before = element.getBoundingClientRect().top;
+          let frames = 0;
+          const next = () => {
+            frames += 1;
+            if (frames < 4) requestAnimationFrame(next);
+            else resolve(element.getBoundingClientRect().top === before);
+          };
+          requestAnimationFrame(next);
+        }),
+    );
+  await expect.poll(still).toBe(true);
 }

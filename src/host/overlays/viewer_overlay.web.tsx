@@ -2,9 +2,10 @@
 // fitted to the screen with wheel and pinch zoom; a video plays with the browser's controls
 // (the PC serves byte ranges, so seeking works). A swipe, the arrow keys or the side buttons
 // move to the previous or next file; Download hands the shown file to the downloader.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useFocusTrap } from '../../platform/ui/focus_keys';
 import { isWebAddress } from '../../platform/ui/web_view_types';
 import { shownFileName } from '../../models/shown_file_name';
 import type { Gallery, GalleryItem } from '../gallery';
@@ -21,6 +22,10 @@ type Move = (step: 1 | -1) => void;
 
 function Picture({ item, onError, onMove }: { item: GalleryItem; onError(): void; onMove: Move }) {
   const { zoom, handlers, toggle } = useZoom();
+  // A large picture can take seconds to come: its thumbnail stands in for it meanwhile.
+  const [loaded, setLoaded] = useState(false);
+  const standIn = !loaded && isWebAddress(item.thumbnail);
+  const transform = `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`;
   // A zoomed-in picture is dragged about; only a fitted one is swiped away.
   const swipe = useSwipe(onMove, zoom.scale === 1);
   return (
@@ -35,18 +40,33 @@ function Picture({ item, onError, onMove }: { item: GalleryItem; onError(): void
         swipe.onTouchEnd(event);
       }}
       onDoubleClick={toggle}
-      style={{ width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        touchAction: 'none',
+        position: 'relative',
+      }}
     >
+      {standIn ? (
+        <img
+          data-testid="host-viewer-thumbnail"
+          src={item.thumbnail}
+          alt=""
+          aria-hidden
+          draggable={false}
+          style={{ ...fill, position: 'absolute', top: 0, left: 0, transform }}
+        />
+      ) : null}
       <img
         data-testid="host-viewer-picture"
         src={item.path}
         alt={shownFileName(item.name)}
         draggable={false}
         onError={onError}
-        style={{
-          ...fill,
-          transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`,
-        }}
+        onLoad={() => setLoaded(true)}
+        // Drawn over the thumbnail only once whole, not strip by strip as it arrives.
+        style={{ ...fill, position: 'relative', transform, opacity: standIn ? 0 : 1 }}
       />
     </div>
   );
@@ -107,6 +127,9 @@ export function ViewerOverlay(props: ViewerProps) {
   const { viewer, strings } = props;
   const { gallery } = viewer;
   useBackToClose(props.onClose);
+  // Tab stays within the viewer: the list under it is out of sight.
+  const layer = useRef<View>(null);
+  useFocusTrap(layer, true);
   useArrowKeys(gallery);
   const index = useGalleryIndex(gallery);
   const item = gallery.items[index];
@@ -118,6 +141,7 @@ export function ViewerOverlay(props: ViewerProps) {
 
   return (
     <View
+      ref={layer}
       style={[overlayStyles.layer, styles.backdrop]}
       testID="host-viewer"
       role="dialog"

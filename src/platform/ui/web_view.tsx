@@ -65,6 +65,7 @@ function channelMessage(data: string): { channel: string; message: string } | un
 
 export function WebView({
   initialUrl,
+  title,
   javascriptChannels = [],
   channelOrigin,
   navigationDelegate,
@@ -132,6 +133,7 @@ export function WebView({
     <NativeWebView
       ref={ref}
       testID={testID}
+      accessibilityLabel={title}
       style={style}
       source={{ uri: initialUrl }}
       originWhitelist={ALL_ORIGINS}

@@ -74,6 +74,7 @@ function replacePage(frame: HTMLIFrameElement, url: string): void {
 
 export function WebView({
   initialUrl,
+  title,
   javascriptChannels = [],
   channelOrigin,
   navigationDelegate,
@@ -157,7 +158,7 @@ export function WebView({
       <iframe
         ref={frame}
         src={initialUrl}
-        title={testID}
+        title={title}
         sandbox={SANDBOX}
         allow={PERMISSIONS}
         referrerPolicy="no-referrer"

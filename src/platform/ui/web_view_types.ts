@@ -25,6 +25,8 @@ export interface WebViewController {
 
 export type WebViewProps = {
   initialUrl: string;
+  /** The framed page's name for assistive technology: every screen that frames a page gives one. */
+  title?: string;
   /** Channels for the pages of `channelOrigin` only; messages from any other page are dropped. */
   javascriptChannels?: readonly JavascriptChannel[];
   channelOrigin?: string;

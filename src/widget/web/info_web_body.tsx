@@ -40,6 +40,7 @@ export function InfoWebBody(props: InfoWebBodyProps) {
           <WebView
             {...state.webViewProps}
             initialUrl={initialUrl}
+            title={context.strings.tab_info_title}
             style={styles.page}
             testID={`${testID}-web-view`}
           />

@@ -36,8 +36,11 @@ export type AxeScreenCounts = {
   keptColours: number;
 };
 
+/** The rule sets a screen must meet: WCAG 2.0, 2.1 and 2.2, levels A and AA. */
+export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] as const;
+
 /**
- * Runs axe-core over the page as it is now (WCAG 2 A and AA rules, frames included) and keeps
+ * Runs axe-core over the page as it is now (the WCAG rules above, frames included) and keeps
  * what it finds under the screen's name; every result is attached to the test's report.
  */
 export function axeAudit(page: Page, info: TestInfo) {
@@ -50,7 +53,7 @@ export function axeAudit(page: Page, info: TestInfo) {
     screens,
     keptAt,
     async check(screen: string): Promise<void> {
-      const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+      const result = await new AxeBuilder({ page }).withTags([...wcagTags]).analyze();
       const counts: AxeScreenCounts = { screen, critical: 0, serious: 0, other: 0, keptColours: 0 };
       for (const violation of result.violations) {
         const impact = violation.impact ?? 'minor';
