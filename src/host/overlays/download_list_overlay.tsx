@@ -1,7 +1,7 @@
 // The user's download tasks over the app: name, thumbnail, size, progress and state, with
 // the reason and Retry on a failed task and Save on a finished one. Drawn with React Native's
 // components only, so every build that runs the download engine can show it.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { DownloadService } from '../download_engine/download_service';
@@ -12,8 +12,11 @@ import { shownFileName } from '../../models/shown_file_name';
 import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
 import { readableListWidth } from '../../wide_layout';
+import { Colors } from '../../color';
+import { useFocusTrap } from '../../platform/ui/focus_keys';
 
-const accent = '#934627';
+// The app's blue, dark enough for text on white.
+const accent = Colors.blueText;
 
 /**
  * The user's tasks, redrawn on every change of the downloader; undefined until its first
@@ -119,10 +122,14 @@ export function DownloadListOverlay(props: {
 }) {
   const { downloads, userid, strings } = props;
   useBackToClose(props.onClose);
+  // Tab stays within the list: the screen under it is out of sight.
+  const layer = useRef<View>(null);
+  useFocusTrap(layer, true);
   const tasks = useTasks(downloads, userid);
 
   return (
     <View
+      ref={layer}
       style={[overlayStyles.layer, styles.page]}
       testID="host-download-list"
       role="dialog"
@@ -183,7 +190,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, color: '#222' },
   meta: { fontSize: 12, color: '#606165' },
   bar: { height: 4, borderRadius: 2, backgroundColor: '#e4e4e6', overflow: 'hidden' },
-  barFill: { height: 4, backgroundColor: accent },
+  barFill: { height: 4, backgroundColor: Colors.blue },
   barUnknown: { width: '100%', opacity: 0.35 },
   note: { padding: 12, fontSize: 12, color: '#606165', backgroundColor: '#f6f6f7' },
   empty: { padding: 24, textAlign: 'center', color: '#606165' },
