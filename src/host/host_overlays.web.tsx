@@ -7,7 +7,7 @@ import { hostStrings } from './host_strings';
 import { DownloadListOverlay } from './overlays/download_list_overlay';
 import { ViewerOverlay } from './overlays/viewer_overlay.web';
 import { WechatConfirmOverlay } from './overlays/wechat_confirm_overlay';
-import { saveFile } from './save_file';
+import { saveTaskFile } from './save_file';
 import { hostOverlays, webDownloads } from './web_host.web';
 
 const subscribe = (listener: () => void) => hostOverlays.subscribe(listener);
@@ -37,10 +37,11 @@ export function HostOverlays() {
           strings={strings}
           thumbnailAddress={(userid, path) => downloads.addresses.fileAddress(userid, path)}
           onSave={(task: DownloadTask) =>
-            void downloads.files
-              .read(task.userid, task.key)
-              .then((bytes) => saveFile(bytes, task.name))
-              // A file the browser no longer holds: nothing to save, and nothing else changes.
+            void saveTaskFile(task, () => downloads.files.read(task.userid, task.key))
+              // A file the browser no longer holds: the list says so and offers Retry.
+              .then((saved) =>
+                saved ? undefined : downloads.service.missing(task.userid, task.key),
+              )
               .catch(() => undefined)
           }
           note={downloads.files.kind === 'indexeddb' ? strings.slowStorage : undefined}

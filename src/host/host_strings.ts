@@ -52,6 +52,7 @@ const en: HostStrings = {
     incomplete: 'The file arrived incomplete',
     space: 'Not enough storage for this file',
     write: 'The file could not be saved',
+    gone: 'The file is no longer on this device: Retry downloads it again',
   },
   slowStorage:
     'This browser has no private file storage: downloads are kept in its database, more slowly.',
@@ -88,6 +89,7 @@ const zh: HostStrings = {
     incomplete: '文件接收不完整',
     space: '存储空间不足，无法保存此文件',
     write: '文件无法保存',
+    gone: '此文件已不在本设备上：重试可重新下载',
   },
   slowStorage: '此浏览器没有私有文件存储：下载保存在其数据库中，速度较慢。',
   retry: '重试',

@@ -162,6 +162,20 @@ export class DownloadEngine implements DownloadService {
     this._pump();
   }
 
+  async missing(userid: number, key: string): Promise<void> {
+    const owner = await this._users.get(userid);
+    const task = owner.tasks.get(key);
+    if (task?.state !== 'done') return;
+    task.state = 'failed';
+    task.failure = 'gone';
+    task.failureDetail = undefined;
+    task.received = 0;
+    // Whatever is left of the file is not continued: the next attempt starts from zero.
+    task.resumable = false;
+    this._users.save(owner, task);
+    this._changed();
+  }
+
   clean(userid: unknown): Promise<AnswerMap> {
     return this._clean(userid);
   }

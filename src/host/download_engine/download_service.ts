@@ -14,6 +14,8 @@ export interface DownloadService {
   signOut(userid: unknown): Promise<AnswerMap>;
   /** The user's tasks, oldest first. */
   tasks(userid: number): Promise<DownloadTask[]>;
+  /** A finished task whose file is gone from the store: it fails as such, for Retry. */
+  missing(userid: number, key: string): Promise<void>;
   /** Puts a failed task back in the queue; it resumes from the bytes kept where it can. */
   retry(userid: number, key: string): Promise<void>;
   /** Calls `listener` whenever a task changes; returns the unsubscription. */

@@ -10,7 +10,9 @@ export type FailureReason =
   | 'refused'
   | 'incomplete'
   | 'space'
-  | 'write';
+  | 'write'
+  /** A finished file no longer in the store (the browser cleared it): Retry fetches it again. */
+  | 'gone';
 
 export type DownloadTask = {
   /** The same file (name and path on the PC) of the same user. */

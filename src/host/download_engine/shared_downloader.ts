@@ -46,6 +46,7 @@ type Calls = {
   signOut: [userid: unknown];
   tasks: [userid: number];
   retry: [userid: number, key: string];
+  missing: [userid: number, key: string];
 };
 type CallName = keyof Calls;
 type Call = { [M in CallName]: { kind: 'call'; id: string; method: M; args: Calls[M] } }[CallName];
@@ -71,6 +72,8 @@ function run(engine: DownloadService, call: Call): Promise<unknown> {
       return engine.tasks(...call.args);
     case 'retry':
       return engine.retry(...call.args);
+    case 'missing':
+      return engine.missing(...call.args);
   }
 }
 
@@ -128,6 +131,10 @@ export class SharedDownloader implements DownloadService {
 
   async retry(userid: number, key: string): Promise<void> {
     await this._call('retry', [userid, key]);
+  }
+
+  async missing(userid: number, key: string): Promise<void> {
+    await this._call('missing', [userid, key]);
   }
 
   subscribe(listener: () => void): () => void {
