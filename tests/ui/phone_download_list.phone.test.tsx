@@ -172,6 +172,12 @@ describe('Save to the photo library', () => {
   it('asks for the permission the first time and adds the downloaded file', async () => {
     media.getPermissionsAsync.mockResolvedValue(permission(false));
     media.requestPermissionsAsync.mockResolvedValue(permission(true));
+    // The library has read the file once its promise resolves: what it reads then counts.
+    let given: Buffer | undefined;
+    media.Asset.create.mockImplementationOnce(async (uri: string) => {
+      given = fs.readFileSync(fileURLToPath(uri));
+      return {} as never;
+    });
     await finished('shot.png');
     fireEvent.press(screen.getByText('Save'));
     await saved();
@@ -179,8 +185,8 @@ describe('Save to the photo library', () => {
     // Add-only access, for the kinds the manifest declares.
     expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo', 'video']);
     const [uri] = media.Asset.create.mock.calls[0];
-    expect(fs.readFileSync(fileURLToPath(uri))).toEqual(pc.files.get('shot.png'));
-    expect(uri.endsWith('.png')).toBe(true);
+    expect(given).toEqual(pc.files.get('shot.png'));
+    expect(uri.endsWith('/shot.png')).toBe(true);
   });
 
   it.each([
