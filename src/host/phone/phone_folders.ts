@@ -1,6 +1,12 @@
 // Where the phone keeps each user's downloads and task records: folders of the app's document
 // directory, one per user, with entries named by a digest of the task key. Neither a name nor
 // a path from the PC ever becomes part of a file name.
+//
+// Backups: expo-file-system 56 has no way to mark a file or folder excluded from backup (no
+// isExcludedFromBackup in its ios/ sources), and every folder it names that iOS does not back
+// up (Caches, tmp) is one the system empties when space runs low, which downloads must survive.
+// The folders stay in the document directory, so existing users' files stay where they are;
+// keeping them out of iCloud needs a native call that sets the folders' isExcludedFromBackup.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Directory, Paths } from 'expo-file-system';
