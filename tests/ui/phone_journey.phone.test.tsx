@@ -1,20 +1,17 @@
-/**
- * @jest-environment ./jest/node_fetch_env.js
- */
 // A user's first visit on a phone, the app started by its entry point as the phone starts it
 // (the host installed by the start-up, over the file-system stand-in) and talking over the
 // loopback to the dev peers: sign-in, the PC's root, a folder, the viewer, a hand-over, the
 // download list until Done with the PC's bytes in the documents folder, and a sign-out whose
 // cleaning leaves the user's folders there empty.
-import './support/node_fetch';
-
 import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import * as debug from '../../src/platform/debug_print';
+import { usePhoneFetch } from '../logic/support/expo_fetch_double';
 import { resetFileSystem } from '../logic/support/expo_file_system_double';
 import {
   DEV_ACCOUNT,
@@ -26,12 +23,19 @@ import {
 import { shown, startAppAsPhone } from './support/phone_app';
 
 jest.mock('expo-file-system', () => jest.requireActual('../logic/support/expo_file_system_double'));
-// The downloads' expo/fetch, over Node's fetch to the loopback.
-jest.mock('expo/fetch', () => ({ fetch: (...args: Parameters<typeof fetch>) => fetch(...args) }));
+// expo/fetch's native side, over real HTTP to the loopback as the preset's phone does it.
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => ({
+  ExpoFetchModule: jest
+    .requireActual('../logic/support/expo_fetch_double')
+    .expoModulesCore.requireNativeModule('ExpoFetchModule'),
+}));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 
 const family = 'Family & 家庭 录像';
 const picked = ['生日 party.mp4', '合影 1+2.png'];
+
+// The app's requests and its downloads both go through expo/fetch, the phone's global fetch.
+usePhoneFetch(Platform.OS === 'ios' ? 'ios' : 'android');
 
 let peers: RunningPeers;
 let App: ComponentType;
@@ -47,7 +51,11 @@ beforeAll(async () => {
   App = await startAppAsPhone();
 });
 
-afterAll(() => peers.close());
+afterAll(async () => {
+  // The file manager's timer lives as long as the app's process: this one ends here.
+  (await import('../../src/manager/local_file_manager')).resetLocalFileManagerForTests();
+  await peers.close();
+});
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** A text as a screen reader reads it: the toasts' messages, the download list's states. */
