@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FileListResult } from '../../src/manager/local_file_manager';
 import { Files } from '../../src/page/files';
+import { Colors } from '../../src/color';
 import {
   fileRow,
   pcFile,
@@ -38,6 +39,33 @@ beforeEach(() => {
 });
 
 describe('file search', () => {
+  it('takes the focus as it opens and draws its hint in the hint colour', async () => {
+    await openSearch();
+    expect(field().props.autoFocus).toBe(true);
+    expect(field().props.placeholderTextColor).toBe(Colors.hintText);
+  });
+
+  it('keeps its text in its route', async () => {
+    const stack = await openSearch();
+    await type('beach');
+    const route = () => stack.navigation.getCurrentRoute();
+    expect(route()?.params).toMatchObject({ text: 'beach' });
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await settle();
+    expect(route()?.params).not.toHaveProperty('text', 'beach');
+  });
+
+  it('opened with a text (a reload of its address) searches it again', async () => {
+    const stack = renderFileStack(Files);
+    act(() =>
+      stack.navigation.navigate('FileSearch', { searchTable: 'other', searchDir: '', text: 'ma' }),
+    );
+    await settle();
+    expect(field().props.value).toBe('ma');
+    expect(stubs.pc.calls.at(-1)).toMatchObject({ search: 'ma' });
+    expect(shownNames()).toEqual(['Beach.png', 'Match.mp4']);
+  });
+
   it('sends nothing on open and shows the history', async () => {
     stubs.manager.addSearchContent('older');
     await openSearch();
