@@ -88,7 +88,8 @@ describe('resuming', () => {
     const bytes = content(300_000, 6);
     pc.files.set('clip.mp4', bytes);
     pc.next.push({ cutAfter: 120_000 });
-    const engine = engineOver(pc);
+    // A task the PC broke off fails at once here, for Retry, instead of waiting for the PC.
+    const engine = engineOver(pc, undefined, undefined, { pcWait: { limitMs: 0, retryMs: 1000 } });
     await engine.needDownloadList([entry(pc, 'clip.mp4')], 7);
     const [failed] = await settled(engine, 7);
     expect(failed.state).toBe('failed');

@@ -26,12 +26,23 @@ export function keyDigest(key: string): string {
 }
 
 /**
- * The file's extension as the photo library reads it, taken from the end of the task key
- * (which ends with the PC path): letters and digits only, else none.
+ * The file's extension as the photo library reads it, taken from the PC path that the task key
+ * holds (the second of its JSON pair, or the end of a key of the former "name, line break,
+ * path" form): letters and digits only, else none.
  */
 export function keyExtension(key: string): string {
-  const match = /\.([A-Za-z0-9]{1,8})$/.exec(key);
+  const match = /\.([A-Za-z0-9]{1,8})$/.exec(pathOfKey(key));
   return match ? `.${match[1].toLowerCase()}` : '';
+}
+
+function pathOfKey(key: string): string {
+  try {
+    const pair: unknown = JSON.parse(key);
+    if (Array.isArray(pair) && typeof pair[1] === 'string') return pair[1];
+  } catch {
+    // A key of the former form.
+  }
+  return key;
 }
 
 /** Deletes the user's folder of `area` with everything in it; nothing to do when it is gone. */

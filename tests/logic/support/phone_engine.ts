@@ -1,6 +1,9 @@
 // The download engine over the phone's stores (and so over the expo-file-system double) and
 // the fetch transport, against a loopback PC, with waits on its task lists.
-import { DownloadEngine } from '../../../src/host/download_engine/download_engine';
+import {
+  DownloadEngine,
+  type DownloadEngineParts,
+} from '../../../src/host/download_engine/download_engine';
 import type { DownloadTask } from '../../../src/host/download_engine/download_task';
 import type { FileStore, TaskStore } from '../../../src/host/download_engine/ports';
 import { fetchTransport } from '../../../src/host/fetch_transport';
@@ -12,6 +15,7 @@ export function engineOver(
   pc: Pc,
   tasks: TaskStore = new PhoneTaskStore(),
   files: FileStore = new PhoneFileStore(),
+  more: Partial<DownloadEngineParts> = {},
 ): DownloadEngine {
   return new DownloadEngine({
     transport: fetchTransport,
@@ -19,6 +23,7 @@ export function engineOver(
     files,
     addresses: resolver(pc),
     limits: { connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 },
+    ...more,
   });
 }
 
