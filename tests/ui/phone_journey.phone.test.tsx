@@ -34,9 +34,6 @@ jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 const family = 'Family & 家庭 录像';
 const picked = ['生日 party.mp4', '合影 1+2.png'];
 
-// The app's requests and its downloads both go through expo/fetch, the phone's global fetch.
-usePhoneFetch(Platform.OS === 'ios' ? 'ios' : 'android');
-
 let peers: RunningPeers;
 let App: ComponentType;
 let documents: string;
@@ -72,63 +69,70 @@ function filesIn(folder: string): Buffer[] {
 
 const sorted = (buffers: Buffer[]) => [...buffers].sort(Buffer.compare);
 
-it('signs in, browses, views, downloads and signs out with the downloads cleaned', async () => {
-  render(<App />);
-  await shown(() => screen.getByRole('tab', { name: 'Info', selected: true }));
+describe(`the app on ${Platform.OS}`, () => {
+  // The app's requests and its downloads both go through expo/fetch, the phone's global fetch.
+  usePhoneFetch(Platform.OS === 'ios' ? 'ios' : 'android');
 
-  // Signed out, the File page offers the sign-in.
-  fireEvent.press(screen.getByRole('tab', { name: 'File' }));
-  fireEvent.press(await shown(() => button('Not sign in yet. Sign in now')));
-  fireEvent.changeText(await shown(() => screen.getByLabelText('Email')), DEV_ACCOUNT.email);
-  fireEvent.changeText(screen.getByLabelText('Password'), DEV_ACCOUNT.password);
-  fireEvent.press(button('Sign in'));
+  it('signs in, browses, views, downloads and signs out with the downloads cleaned', async () => {
+    render(<App />);
+    await shown(() => screen.getByRole('tab', { name: 'Info', selected: true }));
 
-  // The PC found through discovery lists its root under the two built-in folders.
-  await shown(() => row('Wallpaper.png'));
-  expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
-  for (const name of ['Video', 'Picture', 'Projects', family, 'Intro.mp4']) {
-    expect(row(name)).toBeTruthy();
-  }
+    // Signed out, the File page offers the sign-in.
+    fireEvent.press(screen.getByRole('tab', { name: 'File' }));
+    fireEvent.press(await shown(() => button('Not sign in yet. Sign in now')));
+    fireEvent.changeText(await shown(() => screen.getByLabelText('Email')), DEV_ACCOUNT.email);
+    fireEvent.changeText(screen.getByLabelText('Password'), DEV_ACCOUNT.password);
+    fireEvent.press(button('Sign in'));
 
-  // The viewer shows the picture from the PC under its name, and closes.
-  fireEvent.press(row('Wallpaper.png'));
-  await shown(() => screen.getByRole('heading', { name: 'Wallpaper.png' }));
-  fireEvent.press(button('Close'));
-  await shown(() => expect(screen.queryByRole('heading', { name: 'Wallpaper.png' })).toBeNull());
+    // The PC found through discovery lists its root under the two built-in folders.
+    await shown(() => row('Wallpaper.png'));
+    expect(screen.queryByRole('button', { name: 'Sign in' })).toBeNull();
+    for (const name of ['Video', 'Picture', 'Projects', family, 'Intro.mp4']) {
+      expect(row(name)).toBeTruthy();
+    }
 
-  // A folder: both of its files selected and handed over.
-  fireEvent.press(row(family));
-  await shown(() => screen.getByRole('heading', { name: family }));
-  fireEvent(await shown(() => row(picked[0])), 'longPress');
-  fireEvent.press(screen.getByRole('checkbox', { name: `Select ${picked[1]}`, checked: false }));
-  for (const name of picked) {
-    expect(screen.getByRole('checkbox', { name: `Select ${name}`, checked: true })).toBeTruthy();
-  }
-  fireEvent.press(button('Download'));
-  await shown(() => text('Add to Download Queue Success!'));
-  expect(screen.queryByRole('checkbox', { checked: true })).toBeNull();
+    // The viewer shows the picture from the PC under its name, and closes.
+    fireEvent.press(row('Wallpaper.png'));
+    await shown(() => screen.getByRole('heading', { name: 'Wallpaper.png' }));
+    fireEvent.press(button('Close'));
+    await shown(() => expect(screen.queryByRole('heading', { name: 'Wallpaper.png' })).toBeNull());
 
-  // The toast closes by itself; back on the root, the badge counts the two tasks.
-  fireEvent.press(await shown(() => button('Back')));
+    // A folder: both of its files selected and handed over.
+    fireEvent.press(row(family));
+    await shown(() => screen.getByRole('heading', { name: family }));
+    fireEvent(await shown(() => row(picked[0])), 'longPress');
+    fireEvent.press(screen.getByRole('checkbox', { name: `Select ${picked[1]}`, checked: false }));
+    for (const name of picked) {
+      expect(screen.getByRole('checkbox', { name: `Select ${name}`, checked: true })).toBeTruthy();
+    }
+    fireEvent.press(button('Download'));
+    await shown(() => text('Add to Download Queue Success!'));
+    expect(screen.queryByRole('checkbox', { checked: true })).toBeNull();
 
-  // The download list: both files Done, their bytes those of the PC's files.
-  fireEvent.press(await shown(() => button('Download list 2')));
-  await shown(() => screen.getByRole('heading', { name: 'Downloads' }));
-  for (const name of picked) expect(text(name)).toBeTruthy();
-  await shown(() => {
-    expect(screen.getAllByRole('text', { name: 'Done · 100%' })).toHaveLength(picked.length);
-  }, 30_000);
-  const pcBytes = picked.map((name) => fs.readFileSync(path.join(SAMPLE_MEDIA, family, name)));
-  expect(sorted(filesIn('downloads'))).toEqual(sorted(pcBytes));
-  fireEvent.press(button('Close'));
-  await shown(() => expect(screen.queryByRole('heading', { name: 'Downloads' })).toBeNull());
+    // The toast closes by itself; back on the root, the badge counts the two tasks.
+    fireEvent.press(await shown(() => button('Back')));
 
-  // The profile signs out; its cleaning takes the downloads with it.
-  fireEvent.press(button('Account'));
-  fireEvent.press(await shown(() => button('Sign out')));
-  fireEvent.press(await shown(() => button('Still')));
-  await shown(() => text('Success to clean'));
-  await shown(() => button('Not sign in yet. Sign in now'));
-  expect(filesIn('downloads')).toEqual([]);
-  expect(filesIn('download-records')).toEqual([]);
+    // The download list: both files Done, their bytes those of the PC's files.
+    fireEvent.press(await shown(() => button('Download list 2')));
+    await shown(() => screen.getByRole('heading', { name: 'Downloads' }));
+    for (const name of picked) expect(text(name)).toBeTruthy();
+    await shown(() => {
+      expect(screen.getAllByRole('text', { name: 'Done · 100%' })).toHaveLength(picked.length);
+    }, 30_000);
+    const pcBytes = picked.map((name) => fs.readFileSync(path.join(SAMPLE_MEDIA, family, name)));
+    expect(sorted(filesIn('downloads'))).toEqual(sorted(pcBytes));
+    fireEvent.press(button('Close'));
+    await shown(() => expect(screen.queryByRole('heading', { name: 'Downloads' })).toBeNull());
+
+    // The profile signs out; its cleaning takes the downloads with it.
+    fireEvent.press(button('Account'));
+    fireEvent.press(await shown(() => button('Sign out')));
+    fireEvent.press(await shown(() => button('Still')));
+    await shown(() => text('Success to clean'));
+    await shown(() => button('Not sign in yet. Sign in now'));
+    // No badge is left of the user's tasks.
+    expect(button('Download list')).toBeTruthy();
+    expect(filesIn('downloads')).toEqual([]);
+    expect(filesIn('download-records')).toEqual([]);
+  });
 });
