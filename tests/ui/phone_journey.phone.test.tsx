@@ -1,6 +1,6 @@
 // A user's first visit on a phone, the app started by its entry point as the phone starts it
-// (the host installed by the start-up, over the file-system stand-in) and talking over the
-// loopback to the dev peers: sign-in, the PC's root, a folder, the viewer, a hand-over, the
+// (the host installed by the start-up, over the file-system stand-in) and talking through each
+// platform's expo/fetch stand-in over the loopback to the dev peers: sign-in, the PC's root, a folder, the viewer, a hand-over, the
 // download list until Done with the PC's bytes in the documents folder, and a sign-out whose
 // cleaning leaves the user's folders there empty.
 import NetInfo from '@react-native-community/netinfo';
@@ -91,7 +91,7 @@ describe(`the app on ${Platform.OS}`, () => {
       expect(row(name)).toBeTruthy();
     }
 
-    // The viewer shows the picture from the PC under its name, and closes.
+    // The viewer opens on the picture, under its name, and closes.
     fireEvent.press(row('Wallpaper.png'));
     await shown(() => screen.getByRole('heading', { name: 'Wallpaper.png' }));
     fireEvent.press(button('Close'));
