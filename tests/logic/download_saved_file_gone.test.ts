@@ -44,7 +44,7 @@ it.each([
   await damage(files, done);
 
   const saved: Blob[] = [];
-  const read = async () => new Blob([files.read(1, done.key) ?? new Uint8Array()]);
+  const read = async () => new Blob([Buffer.from(files.read(1, done.key) ?? [])]);
   expect(await saveTaskFile(done, read, (bytes) => saved.push(bytes))).toBe(whole);
   if (whole) {
     expect(saved.map((bytes) => bytes.size)).toEqual([20_000]);
