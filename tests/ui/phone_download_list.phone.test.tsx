@@ -3,7 +3,7 @@
  */
 // The phone's download list, reached through the channels as the app reaches it, with the
 // phone host installed over the file-system double and a loopback PC: progress as the bytes
-// arrive, Retry after a cut, Save to the photo library with the permission granted or
+// arrive, the wait for the PC after a cut, Save to the photo library with the permission granted or
 // refused, and closing by the button, Android's back and the iOS edge swipe.
 import './support/node_fetch';
 
@@ -131,14 +131,19 @@ it('shows the progress of a download as its bytes arrive, then Save once it is d
   await tasksUntil(([task]) => task.received >= 100_000);
   expect(stateText(0)).toHaveTextContent('Downloading · 25%');
   expect(screen.queryByText('Save')).toBeNull();
-  // The PC goes away mid-file: the task fails with its reason and offers Retry.
+  // The line breaks mid-file: the task waits for the PC and goes on by itself from its bytes.
+  // Its first try again is cut at once too, so the wait lasts a pause long enough to be seen.
+  pc.next.push({ cutAfter: 0 });
   pc.held.shift()?.socket?.destroy();
-  await tasksUntil(allIn('failed'));
-  expect(stateText(0)).toHaveTextContent('Failed · The PC could not be reached');
-  fireEvent.press(screen.getByText('Retry'));
+  await tasksUntil(allIn('waiting'));
+  expect(stateText(0)).toHaveTextContent('Waiting for the PC · 25%');
   await tasksUntil(allIn('done'));
   expect(stateText(0)).toHaveTextContent('Done · 100%');
-  expect(pc.ranges.slice(-2)).toEqual(['', expect.stringMatching(/^bytes=\d+-$/)]);
+  expect(pc.ranges.slice(-3)).toEqual([
+    '',
+    expect.stringMatching(/^bytes=\d+-$/),
+    expect.stringMatching(/^bytes=\d+-$/),
+  ]);
   expect(screen.getByText('Save')).toBeTruthy();
   expect(await download.invokeMethod('DownloadTaskCount', { userid: USER })).toEqual({
     result: 0,
