@@ -12,7 +12,7 @@ import { Platform } from 'react-native';
 
 import * as debug from '../../src/platform/debug_print';
 import { usePhoneFetch } from '../logic/support/expo_fetch_double';
-import { resetFileSystem } from '../logic/support/expo_file_system_double';
+import { nativeCrashes, resetFileSystem } from '../logic/support/expo_file_system_double';
 import {
   DEV_ACCOUNT,
   DEV_USER_ID,
@@ -134,5 +134,7 @@ describe(`the app on ${Platform.OS}`, () => {
     expect(button('Download list')).toBeTruthy();
     expect(filesIn('downloads')).toEqual([]);
     expect(filesIn('download-records')).toEqual([]);
+    // No write along the way raised what would have ended the app.
+    expect(nativeCrashes()).toEqual([]);
   });
 });
