@@ -12,3 +12,5 @@ jest.mock('react-native', () => ({
   },
 }));
 jest.mock('expo-device', () => ({ __esModule: true, modelName: null, deviceName: null }));
+// Native modules of the app's own (modules/) are absent unless a test stands one in.
+jest.mock('expo', () => ({ requireOptionalNativeModule: jest.fn(() => null) }));

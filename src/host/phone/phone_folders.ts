@@ -2,21 +2,24 @@
 // directory, one per user, with entries named by a digest of the task key. Neither a name nor
 // a path from the PC ever becomes part of a file name.
 //
-// Backups: expo-file-system 56 has no way to mark a file or folder excluded from backup (no
-// isExcludedFromBackup in its ios/ sources), and every folder it names that iOS does not back
-// up (Caches, tmp) is one the system empties when space runs low, which downloads must survive.
-// The folders stay in the document directory, so existing users' files stay where they are;
-// keeping them out of iCloud needs a native call that sets the folders' isExcludedFromBackup.
+// Backups: the downloads folder is marked excluded from backup (backup_exclusion): every folder
+// iOS leaves out by itself (Caches, tmp) is one the system empties when space runs low, which
+// downloads must survive. The folders stay in the document directory, so existing users' files
+// stay where they are, and the mark on the folder covers those kept from before it.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Directory, Paths } from 'expo-file-system';
+
+import { keepOutOfBackup } from './backup_exclusion';
 
 export type Area = 'downloads' | 'download-records';
 
 /** The user's folder of `area`; created when `create` is set. */
 export function userFolder(area: Area, userid: number, create = false): Directory {
   const folder = new Directory(Paths.document, area, String(userid));
-  if (create) folder.create({ intermediates: true, idempotent: true });
+  if (!create) return folder;
+  folder.create({ intermediates: true, idempotent: true });
+  if (area === 'downloads') keepOutOfBackup(new Directory(Paths.document, area).uri);
   return folder;
 }
 
