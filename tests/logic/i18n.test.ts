@@ -72,11 +72,15 @@ const accessibleNames = [
   'login_authorization_wechat',
 ];
 
+// Texts the app shows beyond those 130: what a hand-over left out, and rows a failed refresh
+// could not bring up to date.
+const addedTexts = ['insert_files_to_download_skipped_task', 'file_list_not_current'];
+
 describe('string tables', () => {
-  it('have the 130 keys and the accessible names, each with a text in both languages', () => {
+  it('have the 130 keys, the accessible names and the added texts, each in both languages', () => {
     const keys = textKeys();
-    expect(new Set(keys).size).toBe(130 + accessibleNames.length);
-    expect(keys).toEqual(expect.arrayContaining(accessibleNames));
+    expect(new Set(keys).size).toBe(130 + accessibleNames.length + addedTexts.length);
+    expect(keys).toEqual(expect.arrayContaining([...accessibleNames, ...addedTexts]));
     for (const key of keys) {
       const en = english[key as keyof S];
       const cn = chinese[key as keyof S];
