@@ -18,6 +18,10 @@ export type ViewerListEntry = {
   path: string;
   thumbnail: string;
   size: string | undefined;
+  /** What the viewer's info panel tells besides the name and size; a host may ignore them. */
+  createtime?: number;
+  folder?: string;
+  playtime?: number;
 };
 
 export type ViewerArgs = {
@@ -27,6 +31,9 @@ export type ViewerArgs = {
   thumbnail: string;
   size: string | undefined;
   createtime: number;
+  /** The containing folder (`dir`) and a video's play time, for the viewer's info panel. */
+  folder?: string;
+  playtime?: number;
   /** The files of the same kind in the list the file was tapped in, for moving between them. */
   list?: ViewerListEntry[];
   /** The position of the file in `list`. */

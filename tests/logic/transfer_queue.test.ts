@@ -307,7 +307,7 @@ describe('viewer', () => {
     ['playVideo', 'PlayVideo'],
     ['showPhoto', 'ShowPhoto'],
   ] as const)(
-    '%s sends the file’s addresses and its time in seconds',
+    '%s sends the file’s addresses, its time in seconds, its folder and play time',
     async (operation, method) => {
       const calls: [string, unknown][] = [];
       setMethodCallHandler(ChannelName.viewer, (name, args) => calls.push([name, args]));
@@ -333,6 +333,8 @@ describe('viewer', () => {
             thumbnail: `${server.url}/file?token=pc-token&path=x%2Ft.png`,
             size: '9',
             createtime: 1.5,
+            folder: 'x',
+            playtime: 3,
           },
         ],
       ]);
@@ -362,6 +364,9 @@ describe('viewer', () => {
             path: url(`d/${name}`),
             thumbnail: url(`t/${name}`),
             size: '5',
+            createtime: 0,
+            folder: 'd',
+            playtime: 0,
           })),
     );
     setMethodCallHandler(ChannelName.viewer, null);

@@ -250,6 +250,8 @@ export class TransferQueue {
       thumbnail: client.getFileDownloadAuthURL(file.imgurl),
       size: file.size,
       createtime: file.timestamp.getTime() / 1000,
+      folder: file.dir,
+      playtime: file.playtime,
     };
     const sameKind = list.filter((entry) => entry.type === file.type);
     const index = sameKind.findIndex((entry) => isSameFile(entry, file));
@@ -259,6 +261,9 @@ export class TransferQueue {
       path: client.getFileDownloadAuthURL(entry.path),
       thumbnail: client.getFileDownloadAuthURL(entry.imgurl),
       size: entry.size,
+      createtime: entry.timestamp.getTime() / 1000,
+      folder: entry.dir,
+      playtime: entry.playtime,
     }));
     return { ...args, list: entries, index };
   }
