@@ -1,7 +1,7 @@
-// The one test command: typecheck, lint, the module rules, the generated native projects'
-// settings, the Android libraries' build files against the generated project's Gradle, the
-// Android and iOS bundles, unit and screen tests, browser tests, then a summary computed from
-// the runners' own result files.
+// The one test command: the generated strings, typecheck, lint, the module rules, the generated
+// native projects' settings, the Android libraries' build files against the generated project's
+// Gradle, the Android and iOS bundles, unit and screen tests, browser tests, then a summary
+// computed from the runners' own result files.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -71,6 +71,13 @@ function readJson(file) {
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const checks = [];
+// The TypeScript of src/generated/ is what the string tables under strings/ make of it.
+checks.push(
+  await run('generated strings', process.execPath, [
+    path.join(root, 'scripts/generate_strings.mjs'),
+    '--check',
+  ]),
+);
 checks.push(await run('typecheck', bin('tsc'), ['--noEmit']));
 checks.push(await run('eslint', bin('eslint'), ['.', '--max-warnings', '0']));
 checks.push(await run('prettier', bin('prettier'), ['--check', '.']));
