@@ -73,9 +73,12 @@ export function CommonDialog({
 }: CommonDialogProps) {
   const { width, height } = useWindowDimensions();
   return (
-    // Announced as it appears: a wait as a status, a result as an alert.
+    // Announced as it appears: a wait as a status, a result as an alert. One element named by
+    // its message, so the role reaches iOS too; the icon inside says nothing of its own.
     <View
       testID="common-dialog"
+      accessible
+      aria-label={text}
       role={type === CommonDialogType.LOADING ? 'status' : 'alert'}
       aria-live={type === CommonDialogType.LOADING ? 'polite' : 'assertive'}
       aria-busy={type === CommonDialogType.LOADING}

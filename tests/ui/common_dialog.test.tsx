@@ -7,6 +7,7 @@ import { useBuildContext } from '../../src/widget/build_context';
 import { CommonDialog, CommonDialogIcon, CommonDialogType } from '../../src/widget/common_dialog';
 import { CommonDialogController } from '../../src/widget/common_dialog_controller';
 import { type ScreenDialog, useCommonDialog } from '../../src/widget/common_dialog_hook';
+import { describeDialogAnnouncement } from './support/dialog_announcement';
 import { renderDialogStack } from './support/dialog_stack';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -198,21 +199,7 @@ describe('CommonDialog', () => {
     expect(flat(icon)).toMatchObject({ tintColor: '#f44336' });
   });
 
-  it.each([
-    [CommonDialogType.LOADING, 'status', 'polite', true],
-    [CommonDialogType.SUCCESS, 'alert', 'assertive', false],
-    [CommonDialogType.FAIL, 'alert', 'assertive', false],
-    [CommonDialogType.INFO, 'alert', 'assertive', false],
-  ])('announces %s as a %s, %s, busy %s', (type, role, live, busy) => {
-    render(<CommonDialog type={type} text="Cleaning..." />);
-    const card = screen.getByTestId('common-dialog');
-    expect([card.props.role, card.props['aria-live'], card.props['aria-busy']]).toEqual([
-      role,
-      live,
-      busy,
-    ]);
-    expect(screen.getByText('Cleaning...')).toBeTruthy();
-  });
+  describeDialogAnnouncement();
 
   it('spins while loading and refuses an absent type', () => {
     render(<CommonDialogIcon type={CommonDialogType.LOADING} color="#2196f3" />);
