@@ -45,6 +45,13 @@ export class EventBus {
     return { cancel: () => set.delete(wrapped) };
   }
 
+  /** How many listeners are registered now, over every event type (what a screen leaves behind). */
+  listenerCount(): number {
+    let count = 0;
+    for (const set of this._listeners.values()) count += set.size;
+    return count;
+  }
+
   fire(event: object): void {
     const registered = this._listeners.get(event.constructor as EventClass<object>);
     const listeners = [...(registered ?? [])];

@@ -10,7 +10,6 @@ import {
 } from '../../src/manager/local_file_manager';
 import { resetUserManagerForTests, UserManager } from '../../src/manager/user_manager';
 import { isJsonObject } from '../../src/models/json';
-import type { UserInfo } from '../../src/models/user_info';
 import { NetworkManagerDefault } from '../../src/net/network_manager';
 import { drain } from './support/async';
 import { describeReply, type FuzzCase, fuzzSeed, makeCase, type Rng } from './support/fuzz';
@@ -183,7 +182,6 @@ describe('"/login"', () => {
 });
 
 describe('discovery', () => {
-  type Store = { _userInfo: UserInfo | undefined };
   const run = once('discovery', async () => {
     const users = new UserManager();
     await users.whenStarted();
@@ -192,7 +190,9 @@ describe('discovery', () => {
       discoveryBody,
       'application/json',
       async () => {
-        (users as unknown as Store)._userInfo = testUser;
+        // Signed in without the check a sign-in starts: the case's own check is the one.
+        jest.spyOn(manager, 'checkLocalServer').mockImplementationOnce(() => undefined);
+        users.store.signIn(testUser);
         manager.link.server = undefined;
         // A whole link check: discovery, then an attempt at each PC found (none of whose
         // addresses is an http one, so none is linked and nothing more is sent).

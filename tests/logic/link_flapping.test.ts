@@ -12,7 +12,6 @@ import {
 } from '../../src/manager/local_file_manager';
 import { resetUserManagerForTests, UserManager } from '../../src/manager/user_manager';
 import { LocalServerChangeEvent } from '../../src/models/events';
-import type { UserInfo } from '../../src/models/user_info';
 import { drain } from './support/async';
 import { caseSeed, fuzzSeed, rng } from './support/fuzz';
 import { type Fixture, json, startFixture } from './support/http_fixture';
@@ -21,7 +20,6 @@ import { testUser } from './support/session';
 const CYCLES = 100;
 
 type LinkState = 'signed out' | 'searching' | 'linked' | 'doubtful';
-type BusInternals = { _listeners: Map<unknown, Set<unknown>> };
 
 const netInfo = jest.requireMock('@react-native-community/netinfo') as {
   addEventListener: jest.Mock;
@@ -135,11 +133,10 @@ async function runCheck(): Promise<void> {
 }
 
 function countTimersAndListeners() {
-  const bus = (manager.eventBus as unknown as BusInternals)._listeners;
   return {
     timers: jest.getTimerCount(),
     networkListeners,
-    subscriptions: [...bus.values()].reduce((n, set) => n + set.size, 0),
+    subscriptions: manager.eventBus.listenerCount(),
   };
 }
 
@@ -200,7 +197,8 @@ it(`follows the supervision table through ${CYCLES} cycles of a PC accepting and
   let events = 0;
   manager.eventBus.on(LocalServerChangeEvent, () => (events += 1));
   // Signed in without the immediate check of a sign-in, so that every check is a timer's.
-  (new UserManager() as unknown as { _userInfo: UserInfo })._userInfo = testUser;
+  jest.spyOn(manager, 'checkLocalServer').mockImplementationOnce(() => undefined);
+  new UserManager().store.signIn(testUser);
 
   const r = rng(caseSeed(fuzzSeed, 'flapping', 0));
   let state: LinkState = 'searching';

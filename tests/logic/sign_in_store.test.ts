@@ -9,7 +9,6 @@ import { UserInfo } from '../../src/models/user_info';
 import { ChannelName, setMethodCallHandler } from '../../src/platform/method_channel';
 import {
   holdStoreWrites,
-  internals,
   replaceStore,
   startedUserManager,
   storeCalls,
@@ -77,9 +76,10 @@ describe('UserManager sign-in store', () => {
 
   it('stores the text an independent encoder makes, the same each time, and reads it back', async () => {
     const manager = await startedUserManager();
-    internals(manager)._signIn(pythonUser);
+    manager.store.signIn(pythonUser);
     expect(linkChecks).toHaveBeenCalledTimes(1);
-    await internals(manager)._saveUserInfo();
+    manager.store.signIn(pythonUser);
+    await storeSettled(manager);
     expect(storeCalls('setItem')).toEqual([
       ['kUserInfo', pythonStored],
       ['kUserInfo', pythonStored],
@@ -123,7 +123,7 @@ describe('UserManager sign-in store', () => {
     const manager = await startedUserManager();
     await AsyncStorage.setItem('kUserInfo', pythonStored);
     replaceStore('setItem', () => Promise.reject(new Error('disk full')));
-    internals(manager)._signIn(otherUser);
+    manager.store.signIn(otherUser);
     await storeSettled(manager);
     expect(await storedRecord()).toBeNull();
     expect(manager.userInfo).toBe(otherUser);
@@ -131,7 +131,7 @@ describe('UserManager sign-in store', () => {
 
   it('signs out without clean-up at once: user gone, record removed, link dropped', async () => {
     const manager = await startedUserManager();
-    internals(manager)._signIn(pythonUser);
+    manager.store.signIn(pythonUser);
     const changes = countLinkChanges();
     const signOutCalls = recordSignOutCalls();
     manager.userSignOutWithoutClean();
@@ -149,7 +149,7 @@ describe('UserManager sign-in store', () => {
     'signs out with clean-up: the native side is asked first, with the user signed in (result %i)',
     async (result, expected) => {
       const manager = await startedUserManager();
-      internals(manager)._signIn(pythonUser);
+      manager.store.signIn(pythonUser);
       const signOutCalls = recordSignOutCalls(() => ({ result }));
       expect(await manager.userSignOutAndClean()).toBe(expected);
       expect(signOutCalls).toEqual([{ userid: 1001, signedIn: true }]);
@@ -164,7 +164,7 @@ describe('UserManager sign-in store', () => {
     ['there is no native handler', () => []],
   ])('keeps the user and the record when %s', async (_name, install) => {
     const manager = await startedUserManager();
-    internals(manager)._signIn(pythonUser);
+    manager.store.signIn(pythonUser);
     await storeSettled(manager);
     install();
     const changes = countLinkChanges();
@@ -188,7 +188,7 @@ describe('UserManager store writes', () => {
   it('does not bring the record back when a save still in flight meets a sign-out', async () => {
     const manager = await startedUserManager();
     const writes = holdStoreWrites();
-    internals(manager)._signIn(pythonUser);
+    manager.store.signIn(pythonUser);
     manager.userSignOutWithoutClean();
     await Promise.resolve();
     expect(writes.held).toBe(1);
@@ -205,8 +205,8 @@ describe('UserManager store writes', () => {
   it('keeps the last sign-in when the first write would finish last', async () => {
     const manager = await startedUserManager();
     const writes = holdStoreWrites();
-    internals(manager)._signIn(otherUser);
-    internals(manager)._signIn(pythonUser);
+    manager.store.signIn(otherUser);
+    manager.store.signIn(pythonUser);
     await Promise.resolve();
     // The second write is not even started before the first has been applied.
     expect(writes.held).toBe(1);
@@ -231,7 +231,7 @@ describe('UserManager store writes', () => {
     );
     const manager = new UserManager();
     await new Promise((resolve) => setImmediate(resolve));
-    internals(manager)._signIn(otherUser);
+    manager.store.signIn(otherUser);
     releaseRead();
     replaceStore('getItem', read);
     await manager.whenStarted();

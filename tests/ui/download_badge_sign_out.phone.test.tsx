@@ -11,7 +11,6 @@ import { UserInfo } from '../../src/models/user_info';
 import { Files } from '../../src/page/files';
 import { ChannelName, MethodChannel } from '../../src/platform/method_channel';
 import { resetFileSystem } from '../logic/support/expo_file_system_double';
-import { internals } from '../logic/support/user_store';
 import { renderFileStack, settle } from './support/file_screens';
 
 jest.mock('expo-file-system', () => jest.requireActual('../logic/support/expo_file_system_double'));
@@ -67,7 +66,7 @@ async function handOver(user: UserInfo, ...names: string[]) {
 
 async function signIn(user: UserInfo) {
   await new UserManager().whenStarted();
-  act(() => internals(new UserManager())._signIn(user));
+  act(() => new UserManager().store.signIn(user));
   await settle();
 }
 

@@ -19,7 +19,6 @@ import { Files } from '../../src/page/files';
 import { folderRouteParams } from '../../src/page/folder_route_params';
 import { gate } from '../logic/support/async';
 import { type Fixture, json, startFixture } from '../logic/support/http_fixture';
-import { internals } from '../logic/support/user_store';
 import { FaultyPc } from './support/faulty_pc';
 import {
   advance,
@@ -80,7 +79,7 @@ const shown = (text: string) => screen.queryByText(text) !== null;
 
 async function signIn(): Promise<void> {
   await new UserManager().whenStarted();
-  act(() => internals(new UserManager())._signIn(testUser));
+  act(() => new UserManager().store.signIn(testUser));
 }
 
 /** Signed in and linked through discovery, the root listed. */

@@ -23,8 +23,6 @@ jest.mock('../../src/manager/local_file_manager', () =>
 );
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
-type SignIn = { _signIn(user: UserInfo): void };
-
 function user(fields: { intro?: string; avator?: string } = {}) {
   const { intro, avator } = fields;
   return new UserInfo('t', 1001, 'Zelvio Dev', avator, '', '', intro, 1, 0);
@@ -32,7 +30,7 @@ function user(fields: { intro?: string; avator?: string } = {}) {
 
 async function openProfile(signedIn = user()) {
   await new UserManager().whenStarted();
-  (new UserManager() as unknown as SignIn)._signIn(signedIn);
+  new UserManager().store.signIn(signedIn);
   return renderAccountStack('UserProfile');
 }
 

@@ -14,9 +14,8 @@ jest.mock('../../src/manager/local_file_manager', () =>
 );
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
-type SignIn = { _signIn(user: UserInfo): void };
 const user = (name: string) => new UserInfo('t', 1001, name, '', '', '', 'x', 1, 0);
-const signInAs = (name: string) => (new UserManager() as unknown as SignIn)._signIn(user(name));
+const signInAs = (name: string) => new UserManager().store.signIn(user(name));
 
 /** A fresh start whose store, holding `stored` (or no user), opens only when the test says. */
 async function slowStart(stored: string | undefined) {

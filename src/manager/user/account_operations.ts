@@ -6,19 +6,14 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { ErrorTypeCode, type TaskResult, taskFailure, taskSuccess } from '../../common_define';
 import { config } from '../../config';
 import { isJsonObject, type JsonValue } from '../../models/json';
-import { NetworkManagerDefault } from '../../net/network_manager';
-import {
-  type AnswerMap,
-  ChannelName,
-  isAnswerMap,
-  MethodChannel,
-} from '../../platform/method_channel';
+import type { Envelope, FormFields } from '../../net/network_manager';
+import { type AnswerMap, isAnswerMap } from '../../platform/method_channel';
 import {
   type AccountOperationKind,
   AccountReplyError,
   classifyAccountReply,
 } from './account_reply';
-import { SignInStore, type WeChatUserInfo } from './sign_in_store';
+import type { SignInStore, WeChatUserInfo } from './sign_in_store';
 
 /** The screen's argument map; changed in place and sent as the form fields, in its order. */
 export type AccountParams = Record<string, string | undefined>;
@@ -40,7 +35,21 @@ function textOrAbsent(value: JsonValue | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export class AccountOperations extends SignInStore {
+/** What the operations are made with: the sign-in store they sign in to, and the client. */
+export type AccountOperationsParts = {
+  store: Pick<SignInStore, 'signIn' | 'loginChannel' | 'weChatCanBind' | 'weChatUserInfo'>;
+  post: (url: string, fields: FormFields) => Promise<Envelope>;
+};
+
+export class AccountOperations {
+  private readonly _store: AccountOperationsParts['store'];
+  private readonly _post: AccountOperationsParts['post'];
+
+  constructor({ store, post }: AccountOperationsParts) {
+    this._store = store;
+    this._post = post;
+  }
+
   async emailLogin(params: AccountParams): Promise<TaskResult> {
     if (!holdsText(params, ['email', 'passwd'])) {
       return taskFailure(ErrorTypeCode.InvalidParameters);
@@ -74,8 +83,7 @@ export class AccountOperations extends SignInStore {
 
   /** Asks the native host for a WeChat authorization and signs in with it. */
   async startWechatAuth(): Promise<TaskResult> {
-    await this._ready;
-    const channel = this._loginChannel ?? new MethodChannel(ChannelName.login);
+    const channel = await this._store.loginChannel();
     const answer = await channel.invokeMethod('WechatAuth');
     if (answer.result !== 0) return taskFailure(ErrorTypeCode.WeChatAuthorizationFail);
     if (!isAnswerMap(answer.info)) {
@@ -95,10 +103,10 @@ export class AccountOperations extends SignInStore {
       ['unionid', text('unionid')],
       ['accessToken', text('accessToken')],
     ];
-    const envelope = await NetworkManagerDefault.post(accountEndpoint(), fields);
+    const envelope = await this._post(accountEndpoint(), fields);
     const outcome = classifyAccountReply(envelope, 'wechatAuthLogin');
     if (outcome.signedIn) {
-      this._signIn(outcome.user);
+      this._store.signIn(outcome.user);
       return taskSuccess();
     }
     if (outcome.code === 2006) this._takeWeChatBindingStep(outcome.reply?.info);
@@ -110,29 +118,29 @@ export class AccountOperations extends SignInStore {
     params: AccountParams,
     operation: AccountOperationKind,
   ): Promise<TaskResult> {
-    const envelope = await NetworkManagerDefault.post(url, Object.entries(params));
+    const envelope = await this._post(url, Object.entries(params));
     const outcome = classifyAccountReply(envelope, operation);
     if (!outcome.signedIn) return taskFailure(outcome.error);
-    this._signIn(outcome.user);
+    this._store.signIn(outcome.user);
     return taskSuccess();
   }
 
   /** The WeChat identity has no account yet: keep what it brought for the binding forms. */
   private _takeWeChatBindingStep(info: JsonValue | undefined): void {
     if (isJsonObject(info) && Object.hasOwn(info, 'name')) {
-      this.weChatCanBind = true;
-      this.weChatUserInfo = {
+      this._store.weChatCanBind = true;
+      this._store.weChatUserInfo = {
         username: textOrAbsent(info.name),
         avator: textOrAbsent(info.avator),
         unionid: textOrAbsent(info.unionid),
       };
     } else {
-      this.weChatCanBind = false;
-      this.weChatUserInfo = undefined;
+      this._store.weChatCanBind = false;
+      this._store.weChatUserInfo = undefined;
     }
   }
 
   private _pendingWeChatBinding(): WeChatUserInfo | undefined {
-    return this.weChatCanBind ? this.weChatUserInfo : undefined;
+    return this._store.weChatCanBind ? this._store.weChatUserInfo : undefined;
   }
 }

@@ -1,10 +1,9 @@
 // The signed-in user, its enciphered record in the key-value store, and sign-out.
-import { config } from '../../config';
 import type { UserInfo } from '../../models/user_info';
-import { type KeyValueStore, openKeyValueStore } from '../../platform/key_value_store';
+import type { KeyValueStore } from '../../platform/key_value_store';
 import { ChannelName, MethodChannel } from '../../platform/method_channel';
-import { signInLink } from './sign_in_link';
-import { decodeUserRecord, encodeUserRecord, RecordCipher } from './user_record';
+import type { SignInLink } from './sign_in_link';
+import { decodeUserRecord, encodeUserRecord, type RecordCipher } from './user_record';
 
 const kUserInfo = 'kUserInfo';
 
@@ -15,22 +14,42 @@ export type WeChatUserInfo = {
   unionid: string | undefined;
 };
 
+/** What the store is made with: the record cipher, the store to open, and the PC link. */
+export type SignInStoreParts = {
+  recordCipher: RecordCipher;
+  openStore: () => Promise<KeyValueStore>;
+  /** Asked at each use: the link may be handed over after the store is made, or never. */
+  link: () => SignInLink | undefined;
+};
+
 type StoreStep = (store: KeyValueStore) => Promise<void>;
 
 export class SignInStore {
-  protected _recordCipher!: RecordCipher;
-  protected _store: KeyValueStore | undefined;
-  protected _loginChannel: MethodChannel<typeof ChannelName.login> | undefined;
-  protected _userInfo: UserInfo | undefined;
+  private readonly _recordCipher: RecordCipher;
+  private _store: KeyValueStore | undefined;
+  private _loginChannel: MethodChannel<typeof ChannelName.login> | undefined;
+  private _userInfo: UserInfo | undefined;
   weChatCanBind = false;
   weChatUserInfo: WeChatUserInfo | undefined;
+  private readonly _openStore: () => Promise<KeyValueStore>;
+  private readonly _link: () => SignInLink | undefined;
+  // Counts sign-ins and sign-outs, so that start-up does not restore a record over them.
+  // Set before `_initManager` starts, which reads it at once.
+  private _userChanges = 0;
   /** Settles when start-up has finished, whatever its outcome. */
-  protected _ready!: Promise<void>;
+  private readonly _ready: Promise<void>;
   // Every store step waits for the one asked before it: a save still in flight at
   // sign-out must not write the record back after its removal.
-  private _storeTail!: Promise<void>;
-  // Counts sign-ins and sign-outs, so that start-up does not restore a record over them.
-  private _userChanges = 0;
+  private _storeTail: Promise<void>;
+
+  /** Starts reading the stored record at once, without waiting for it. */
+  constructor({ recordCipher, openStore, link }: SignInStoreParts) {
+    this._recordCipher = recordCipher;
+    this._openStore = openStore;
+    this._link = link;
+    this._ready = this._initManager();
+    this._storeTail = this._ready;
+  }
 
   get userInfo(): UserInfo | undefined {
     return this._userInfo;
@@ -41,18 +60,22 @@ export class SignInStore {
     return this._ready;
   }
 
-  /** Makes the cipher and starts `_initManager` without waiting for it. */
-  protected _startSignInStore(): void {
-    this._recordCipher = RecordCipher.fromText(config.recordKey, config.recordNonce);
-    this._ready = this._initManager();
-    this._storeTail = this._ready;
+  /** Settles once every store write asked for so far has been applied (or has failed). */
+  whenWritesApplied(): Promise<void> {
+    return this._storeTail;
+  }
+
+  /** The channel of WeChat authorization, once start-up has set it. */
+  async loginChannel(): Promise<MethodChannel<typeof ChannelName.login>> {
+    await this._ready;
+    return this._loginChannel ?? new MethodChannel(ChannelName.login);
   }
 
   private async _initManager(): Promise<void> {
     // A sign-in or sign-out from here on, even while the store opens, outranks the record.
     const changesBefore = this._userChanges;
     try {
-      this._store = await openKeyValueStore();
+      this._store = await this._openStore();
       await this._loadUserInfo(this._store, changesBefore);
     } catch {
       // Start-up goes on signed out.
@@ -77,18 +100,18 @@ export class SignInStore {
     }
     if (this._userChanges !== changesBefore) return;
     this._userInfo = user;
-    signInLink()?.checkLocalServer();
+    this._link()?.checkLocalServer();
   }
 
   /** Makes `user` the signed-in user and stores its record in the background. */
-  protected _signIn(user: UserInfo): void {
+  signIn(user: UserInfo): void {
     this._userChanges += 1;
     this._userInfo = user;
     void this._saveUserInfo();
   }
 
   /** Writes the current record (or removes it); resolves once the write has been applied. */
-  protected _saveUserInfo(): Promise<void> {
+  private _saveUserInfo(): Promise<void> {
     const user = this._userInfo;
     let write: Promise<void>;
     if (!user) {
@@ -109,7 +132,7 @@ export class SignInStore {
         }
       });
     }
-    signInLink()?.checkLocalServer();
+    this._link()?.checkLocalServer();
     return write.catch(() => undefined);
   }
 
@@ -118,14 +141,14 @@ export class SignInStore {
     this._userChanges += 1;
     this._userInfo = undefined;
     void this._inStoreOrder((store) => store.remove(kUserInfo)).catch(() => undefined);
-    signInLink()?.userSignOutWithoutClean();
+    this._link()?.userSignOutWithoutClean();
   }
 
   /** Asks the native side to clean the user's files, then signs out; a failed call signs nobody out. */
   async userSignOutAndClean(): Promise<boolean> {
     const user = this.userInfo;
     // Without a link handed over there is nothing on the phone to clean for this user.
-    const cleaned = (await signInLink()?.userSignOutAndClean()) ?? false;
+    const cleaned = (await this._link()?.userSignOutAndClean()) ?? false;
     // Only the sign-in that asked for the clean-up ends; a later one stays.
     if (this.userInfo === user) this.userSignOutWithoutClean();
     return cleaned;

@@ -1,8 +1,6 @@
 import { UserManager } from '../../../src/manager/user_manager';
 import { UserInfo } from '../../../src/models/user_info';
 
-type SignInInternals = { _signIn(user: UserInfo): void };
-
 export const testUser = new UserInfo(
   'sign-in-token',
   1001,
@@ -18,7 +16,7 @@ export const testUser = new UserInfo(
 /** Signs `user` in as a successful account operation does (record stored, link check started). */
 export async function signIn(user: UserInfo = testUser): Promise<void> {
   await new UserManager().whenStarted();
-  (new UserManager() as unknown as SignInInternals)._signIn(user);
+  new UserManager().store.signIn(user);
 }
 
 export function signOut(): void {

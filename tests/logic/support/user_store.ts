@@ -2,19 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetLocalFileManagerForTests } from '../../../src/manager/local_file_manager';
 import { resetUserManagerForTests, UserManager } from '../../../src/manager/user_manager';
-import type { UserInfo } from '../../../src/models/user_info';
 import { ChannelName, setMethodCallHandler } from '../../../src/platform/method_channel';
 import { closedAddress } from './reply_server';
-
-type StoreInternals = {
-  _storeTail: Promise<void>;
-  _signIn(user: UserInfo): void;
-  _saveUserInfo(): Promise<void>;
-};
-
-export function internals(manager: UserManager): StoreInternals {
-  return manager as unknown as StoreInternals;
-}
 
 /** A started UserManager, its stored record loaded. */
 export async function startedUserManager(): Promise<UserManager> {
@@ -25,7 +14,7 @@ export async function startedUserManager(): Promise<UserManager> {
 
 /** Resolves once every store write asked for so far has been applied. */
 export async function storeSettled(manager: UserManager): Promise<void> {
-  await internals(manager)._storeTail;
+  await manager.store.whenWritesApplied();
 }
 
 export async function storedRecord(): Promise<string | null> {

@@ -10,7 +10,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalFileManager } from '../../../src/manager/local_file_manager';
 import type { RouteParamList } from '../../../src/navigation/routes';
 import { routeTable } from '../../../src/navigation/route_table';
-import type { EventBus } from '../../../src/platform/event_bus';
 import { folderRouteParams } from '../../../src/page/folder_route_params';
 import { LocalizationsProvider } from '../../../src/widget/localizations';
 import { nextFrame, pcFile, settle } from './file_screens';
@@ -72,15 +71,10 @@ export async function renderCycleStack(): Promise<CycleStack> {
   return navigation;
 }
 
-function listenerCount(bus: EventBus): number {
-  const listeners = (bus as unknown as { _listeners: Map<unknown, Set<unknown>> })._listeners;
-  return [...listeners.values()].reduce((count, set) => count + set.size, 0);
-}
-
 /** What a screen may leave behind, counted now. */
 export function leftovers(): { listeners: number; timers: number } {
   return {
-    listeners: listenerCount(new LocalFileManager().eventBus),
+    listeners: new LocalFileManager().eventBus.listenerCount(),
     timers: jest.getTimerCount(),
   };
 }
