@@ -42,7 +42,7 @@ function isFree(port) {
 
 function portTaken(port, setting) {
   console.error(
-    `Port ${port} is already taken: stop what listens there, or set ${setting} to a free port (in dev.env or the environment).`,
+    `Port ${port} is already taken: stop what listens there, set ${setting} to a free port, or move every port with ZELVIO_DEV_PORT_BASE (in dev.env or the environment).`,
   );
   process.exit(1);
 }
