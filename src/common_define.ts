@@ -32,6 +32,23 @@ export enum ErrorTypeCode {
   UnknownError,
 }
 
+/** How a file screen lays out its list (`_isGridMode`): rows, or the grid of picture tiles. */
+export enum GridMode {
+  List = 0,
+  Grid = 1,
+}
+
+/**
+ * Why a file list is empty, as `CommonRetryTip.buildRetry` tells it: each has its picture and
+ * hint; any other number shows as an empty folder.
+ */
+export enum RetryTipKind {
+  NotSignedIn = 0,
+  NoDeviceConnected = 1,
+  NoWiFi = 2,
+  NoFiles = 3,
+}
+
 /** The map with which every account operation and PC task completes. */
 export type TaskResult = {
   TaskStatusCode: number;

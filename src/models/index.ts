@@ -1,4 +1,5 @@
 export { DownloadTaskCountUpdateEvent, LocalServerChangeEvent } from './events';
+export { FileTypeFilter, LocalFileType } from './file_kinds';
 export { LocalFileInfo, isSameFile } from './local_file_info';
 export { LocalServerInfo } from './local_server_info';
 export { Menu } from './menu_model';

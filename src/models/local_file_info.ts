@@ -77,6 +77,7 @@ function integerOf(
  */
 export class LocalFileInfo {
   id: number | undefined;
+  /** A `LocalFileType`, or a number of the PC's that names none of them. */
   type: number | undefined;
   size: string | undefined;
   playtime: number | undefined;

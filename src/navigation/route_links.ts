@@ -8,6 +8,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { LocalFileType } from '../models/file_kinds';
 import { webOrigin } from '../platform/ui/web_view_types';
 import type { FolderInfoParams } from '../page/folder_route_params';
 import type { RouteName, RouteParamList } from './routes';
@@ -95,7 +96,7 @@ function folderParams(params: AnyParams, sources: RouteLinkSources): AnyParams {
     playtime: undefined,
     imgurl: '',
     timestamp: 0,
-    type: 3,
+    type: LocalFileType.Folder,
     tableName: table,
   };
   return { folderInfo };

@@ -1,7 +1,9 @@
 // The state that the Files tab and the folder screen share: paging with only the latest
 // reply applied, select mode, type and sort, and the Download bar's hand-over.
+import { GridMode } from '../common_define';
 import { LocalFileManager } from '../manager/local_file_manager';
 import { LocalServerChangeEvent } from '../models/events';
+import { FileTypeFilter, LocalFileType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { Subscription } from '../platform/event_bus';
 import { RefreshController, RefreshStatus } from '../platform/ui/refresh_controller';
@@ -36,8 +38,8 @@ function isBuiltInFolder(entry: LocalFileInfo): boolean {
 export class FileBrowserState {
   readonly refreshController = new RefreshController({ initialRefresh: true });
   fileList: LocalFileInfo[];
-  fileType = 0;
-  isGridMode = 0;
+  fileType = FileTypeFilter.All;
+  isGridMode = GridMode.List;
   private _screen: ScreenLink | undefined;
   private _mounted = false;
   private _subscription: Subscription | undefined;
@@ -108,9 +110,9 @@ export class FileBrowserState {
     if (this._mounted) this._screen?.rebuild();
   }
 
-  private _builtIns(type: number): LocalFileInfo[] {
+  private _builtIns(type: FileTypeFilter): LocalFileInfo[] {
     const make = this._options.builtInFolders;
-    return type === 0 && make && this._screen ? make(this._screen.context) : [];
+    return type === FileTypeFilter.All && make && this._screen ? make(this._screen.context) : [];
   }
 
   readonly _onHeaderRefresh = async (): Promise<void> => {
@@ -213,14 +215,14 @@ export class FileBrowserState {
       this._rebuild();
       return;
     }
-    if (entry.type === 3) {
+    if (entry.type === LocalFileType.Folder) {
       if (this._options.rewriteRootTable && entry.tableName === 'root') entry.tableName = 'other';
       this._screen?.context.navigation.push('FolderFiles', {
         folderInfo: folderRouteParams(entry),
       });
-    } else if (entry.type === 2) {
+    } else if (entry.type === LocalFileType.Video) {
       manager.playVideo(entry, this.fileList).catch(() => undefined);
-    } else if (entry.type === 1) {
+    } else if (entry.type === LocalFileType.Picture) {
       manager.showPhoto(entry, this.fileList).catch(() => undefined);
     }
   };
@@ -233,8 +235,8 @@ export class FileBrowserState {
     this._rebuild();
   };
 
-  readonly _selectFileType = (type: number): void => {
-    this.isGridMode = type === 1 ? 1 : 0;
+  readonly _selectFileType = (type: FileTypeFilter): void => {
+    this.isGridMode = type === FileTypeFilter.Picture ? GridMode.Grid : GridMode.List;
     this.fileType = type;
     this.fileList = [];
     this._rebuild();

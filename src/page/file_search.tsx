@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
+import { RetryTipKind } from '../common_define';
 import { S } from '../generated/i18n';
 import { AppTheme } from '../manager/app_theme';
 import { LocalFileManager } from '../manager/local_file_manager';
+import { LocalFileType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { SearchModel } from '../models/search_model';
 import type { RouteScreenProps } from '../navigation/routes';
@@ -87,9 +89,9 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
       manager.addSearchContent(state.text);
       if (manager.isSelectMode) {
         manager.toggleSelectFile(entry);
-      } else if (entry.type === 2) {
+      } else if (entry.type === LocalFileType.Video) {
         manager.playVideo(entry, state.fileList).catch(() => undefined);
-      } else if (entry.type === 1) {
+      } else if (entry.type === LocalFileType.Picture) {
         manager.showPhoto(entry, state.fileList).catch(() => undefined);
       }
     },
@@ -137,7 +139,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
       />
       {signInKnown && !new UserManager().userInfo ? (
         // Opened by its address while nobody is signed in: nothing to search until a sign-in.
-        CommonRetryTip.buildRetry(context, 0, _pushLoginPage)
+        CommonRetryTip.buildRetry(context, RetryTipKind.NotSignedIn, _pushLoginPage)
       ) : text === '' ? (
         <HistoryList strings={strings} onTap={_tapHistory} onDelete={_deleteHistory} />
       ) : (

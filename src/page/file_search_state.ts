@@ -2,6 +2,7 @@
 // next page pages the query whose results are shown, while it is still the field's text.
 import { LocalFileManager } from '../manager/local_file_manager';
 import { UserManager } from '../manager/user_manager';
+import { FileTypeFilter } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { RefreshController, RefreshStatus } from '../platform/ui/refresh_controller';
 import { NextPageLoader } from './next_page_loader';
@@ -101,7 +102,7 @@ export class FileSearchState {
     }
     const result = await manager.requestFileList(
       this.searchTable,
-      0,
+      FileTypeFilter.All,
       this.searchDir,
       manager.getSortType(),
       0,
@@ -138,7 +139,7 @@ export class FileSearchState {
       request: () =>
         manager.requestFileList(
           this.searchTable,
-          0,
+          FileTypeFilter.All,
           this.searchDir,
           manager.getSortType(),
           low,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
 import { UserManager } from '../manager/user_manager';
+import { LocalFileType } from '../models/file_kinds';
 import { LocalFileInfo } from '../models/local_file_info';
 import { type BuildContext, useBuildContext } from '../widget/build_context';
 import { Colors } from '../color';
@@ -17,7 +18,17 @@ const tileMaxWidth = 145;
 function _loadDefaultFolder(context: BuildContext): LocalFileInfo[] {
   const strings = S.of(context);
   const folder = (id: number, name: string, tableName: string) => {
-    const record = new LocalFileInfo(id, name, '', '0', '', 0, '', new Date(), 3);
+    const record = new LocalFileInfo(
+      id,
+      name,
+      '',
+      '0',
+      '',
+      0,
+      '',
+      new Date(),
+      LocalFileType.Folder,
+    );
     record.tableName = tableName;
     return record;
   };

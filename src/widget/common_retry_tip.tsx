@@ -1,19 +1,20 @@
 import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { RetryTipKind } from '../common_define';
 import { S, type TextKey } from '../generated/i18n';
 import { assetImage, type AssetImageName } from '../platform/asset_images';
 import type { BuildContext } from './build_context';
 
 type RetryKind = { readonly picture: AssetImageName; readonly hint: TextKey };
 
-function retryKind(kind: number): RetryKind {
+function retryKind(kind: RetryTipKind): RetryKind {
   switch (kind) {
-    case 0:
+    case RetryTipKind.NotSignedIn:
       return { picture: 'images/img_not_login.png', hint: 'retry_tip_user_not_sign_in' };
-    case 1:
+    case RetryTipKind.NoDeviceConnected:
       return { picture: 'images/img_not_connected.png', hint: 'retry_tip_no_device_connected' };
-    case 2:
+    case RetryTipKind.NoWiFi:
       return { picture: 'images/img_not_connected.png', hint: 'retry_tip_no_wifi' };
     default:
       return { picture: 'images/img_folder_empty.png', hint: 'retry_tip_no_files' };
@@ -23,13 +24,13 @@ function retryKind(kind: number): RetryKind {
 /** The picture and hint that fill an empty file list and say why it is empty. */
 export class CommonRetryTip {
   /**
-   * Kind 0: not signed in, 1: no PC connected, 2: no WiFi, anything else: empty folder.
+   * The picture and hint of `kind`; any number outside `RetryTipKind` shows an empty folder.
    * A tap anywhere on it runs `onTap`. `failure`, when given, names what just failed above
    * the hint (a listing that did not come back, say).
    */
   static buildRetry(
     context: BuildContext,
-    kind: number,
+    kind: RetryTipKind,
     onTap: () => void,
     failure?: string,
   ): ReactElement {

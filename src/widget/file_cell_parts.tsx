@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors, opaqueHex } from '../color';
 import type { S } from '../generated/i18n';
+import { LocalFileType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { shownFileName } from '../models/shown_file_name';
 
@@ -49,7 +50,8 @@ export function selectMarkLabel(strings: S, entry: LocalFileInfo): string {
 
 /** The folder or document icon of entries that have no thumbnail of their own. */
 export function KindIcon({ type, size }: { type: number | undefined; size: number }) {
-  if (type === 3) return <MaterialIcons name="folder" size={size} color={lightBlue} aria-hidden />;
+  if (type === LocalFileType.Folder)
+    return <MaterialIcons name="folder" size={size} color={lightBlue} aria-hidden />;
   return <MaterialIcons name="description" size={size} color={Colors.greyText} aria-hidden />;
 }
 
@@ -67,7 +69,7 @@ export function playtimeText(seconds: number | undefined): string {
  * play time, in the order the eye meets the texts the button holds.
  */
 export function cellName(entry: LocalFileInfo, detailText?: string): string {
-  const time = entry.type === 2 ? playtimeText(entry.playtime) : '';
+  const time = entry.type === LocalFileType.Video ? playtimeText(entry.playtime) : '';
   return [shownFileName(entry.name), detailText, time].filter((part) => part).join(', ');
 }
 
@@ -76,7 +78,7 @@ export function cellName(entry: LocalFileInfo, detailText?: string): string {
  * lies over the cell's button, not in it, so the button holds only the texts of its name.
  */
 export function VideoBadge({ entry, small = false }: { entry: LocalFileInfo; small?: boolean }) {
-  if (entry.type !== 2) return null;
+  if (entry.type !== LocalFileType.Video) return null;
   const time = playtimeText(entry.playtime);
   return (
     <View

@@ -4,9 +4,11 @@ import { type ReactElement, useCallback } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { GridMode, RetryTipKind } from '../common_define';
 import { S, type LocalizedContext } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
 import { UserManager } from '../manager/user_manager';
+import type { FileTypeFilter } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { PullToRefreshList } from '../platform/ui/pull_to_refresh';
 import type { BuildContext } from './build_context';
@@ -52,7 +54,7 @@ export type GridForm = {
 export type FileBrowserView = {
   readonly refreshController: RefreshController;
   readonly fileList: readonly LocalFileInfo[];
-  readonly isGridMode: number;
+  readonly isGridMode: GridMode;
   /** A refresh is on its way: nothing is known of the list yet. */
   readonly isRefreshing: boolean;
   /** The latest refresh's listing failed: the rows shown (if any) are from before it. */
@@ -66,7 +68,7 @@ export type FileBrowserView = {
   readonly _retryNetwork: () => void;
   readonly _retryLinkCheck: () => Promise<void>;
   readonly _pressedDownloadListFiles: () => Promise<void>;
-  readonly _selectFileType: (type: number) => void;
+  readonly _selectFileType: (type: FileTypeFilter) => void;
   readonly _selectSortType: (sortType: number) => void;
   readonly _selectMarkType: (markAll: boolean) => void;
   readonly _totalUpdate: () => void;
@@ -91,27 +93,35 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
   const texts = failedTexts(context, true);
   const placeholder = (): ReactElement => {
     if (onSignIn && !new UserManager().userInfo) {
-      return CommonRetryTip.buildRetry(context, 0, onSignIn);
+      return CommonRetryTip.buildRetry(context, RetryTipKind.NotSignedIn, onSignIn);
     }
     // The PC did not list the folder: that says nothing of what is in it.
     if (state.listingFailed) {
       return CommonRetryTip.buildRetry(
         context,
-        1,
+        RetryTipKind.NoDeviceConnected,
         () => void state._onHeaderRefresh(),
         texts.header,
       );
     }
     if (manager.isWiFiNetwork && manager.isConnected()) {
-      return CommonRetryTip.buildRetry(context, 3, () => void state._onHeaderRefresh());
+      return CommonRetryTip.buildRetry(
+        context,
+        RetryTipKind.NoFiles,
+        () => void state._onHeaderRefresh(),
+      );
     }
     if (manager.isWiFiNetwork) {
-      return CommonRetryTip.buildRetry(context, 1, () => void state._retryLinkCheck());
+      return CommonRetryTip.buildRetry(
+        context,
+        RetryTipKind.NoDeviceConnected,
+        () => void state._retryLinkCheck(),
+      );
     }
-    return CommonRetryTip.buildRetry(context, 2, state._retryNetwork);
+    return CommonRetryTip.buildRetry(context, RetryTipKind.NoWiFi, state._retryNetwork);
   };
 
-  const isGrid = state.isGridMode === 1;
+  const isGrid = state.isGridMode === GridMode.Grid;
   const { tileWidth, tileHeight } = grid;
   const _rowCell = useSelectableRows(strings, _tapFile, _longPressFile);
   const _tileCell = useCallback<ListRenderItem<LocalFileInfo>>(

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LocalFileType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { CachedImage } from '../platform/image_cache';
 import { Colors, opaqueHex } from '../color';
@@ -37,7 +38,7 @@ export type FileGridCellProps = {
 export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps) {
   const { entry, width, height, onTap, onLongPress } = props;
   const strings = useLocalizations();
-  const hasPicture = entry.type !== 3 && entry.type !== 4;
+  const hasPicture = entry.type !== LocalFileType.Folder && entry.type !== LocalFileType.OtherFile;
   const name = shownFileName(entry.name);
   return (
     <View style={[styles.tile, { width, height }]}>

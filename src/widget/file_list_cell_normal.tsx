@@ -1,6 +1,7 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { LocalFileType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
@@ -38,7 +39,7 @@ export function useNormalRowHeight(): number {
 export type FileCellCallback = (entry: LocalFileInfo) => void;
 
 function Picture({ entry, uri }: { entry: LocalFileInfo; uri: string }) {
-  if (entry.type === 3 || entry.type === 4) {
+  if (entry.type === LocalFileType.Folder || entry.type === LocalFileType.OtherFile) {
     return (
       <View style={[styles.picture, styles.iconBox]} aria-hidden>
         <KindIcon type={entry.type} size={40} />

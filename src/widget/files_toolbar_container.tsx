@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 
 import type { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
+import { FileTypeFilter } from '../models/file_kinds';
 import { useEscapeKey } from '../platform/escape_key';
 import { useLocalizations } from './localizations';
 import { Colors, opaqueHex } from '../color';
@@ -40,7 +41,7 @@ function play(value: Animated.Value, from: number, to: number, onEnd?: () => voi
 export type FilesToolbarContainerProps = {
   /** Builds the list area under the strip. */
   listView: () => ReactNode;
-  onSelectFileType: (fileType: number) => void;
+  onSelectFileType: (fileType: FileTypeFilter) => void;
   onSelectSortType: (sortType: number) => void;
   onSelectMarkType: (markAll: boolean) => void;
   onTotalUpdate: () => void;
@@ -62,7 +63,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
   // the layout and of the accessibility tree.
   const [isTypeViewDrawn, setTypeViewDrawn] = useState(false);
   const [isSortViewDrawn, setSortViewDrawn] = useState(false);
-  const [currentFileType, setCurrentFileType] = useState(0);
+  const [currentFileType, setCurrentFileType] = useState<FileTypeFilter>(FileTypeFilter.All);
   const [isMarkAll, setIsMarkAll] = useState(false);
   const [, setVersion] = useState(0);
   const [typeViewTop] = useState(() => new Animated.Value(typeClosedTop));
@@ -138,7 +139,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
     [arrowFactor, sortViewTop, typeViewTop],
   );
 
-  const _pickType = (value: number) => {
+  const _pickType = (value: FileTypeFilter) => {
     setCurrentFileType(value);
     _pressedSelectTypeBtn();
     refocus(typeButton);
@@ -164,9 +165,9 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
   };
 
   const _title =
-    currentFileType === 1
+    currentFileType === FileTypeFilter.Picture
       ? strings.file_show_type_picture
-      : currentFileType === 2
+      : currentFileType === FileTypeFilter.Video
         ? strings.file_show_type_video
         : strings.file_show_default_title;
   const rotation = Animated.divide(180, arrowFactor).interpolate({

@@ -4,6 +4,7 @@ import { type ComponentProps, type RefObject, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { S, TextKey } from '../generated/i18n';
+import { FileTypeFilter } from '../models/file_kinds';
 import { Colors, opaqueHex } from '../color';
 import { lightBlue } from './file_cell_parts';
 import { useMenuKeys } from '../platform/ui/focus_keys';
@@ -13,10 +14,17 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const green = opaqueHex('4caf50');
 const dark = opaqueHex('424242');
 
-const typeItems: readonly { value: number; icon: IconName; color: string; label: TextKey }[] = [
-  { value: 0, icon: 'cloud', color: Colors.blue, label: 'file_show_type_all' },
-  { value: 1, icon: 'satellite', color: green, label: 'file_show_type_picture' },
-  { value: 2, icon: 'movie', color: Colors.grey, label: 'file_show_type_video' },
+type TypeItem = { value: FileTypeFilter; icon: IconName; color: string; label: TextKey };
+
+const typeItems: readonly TypeItem[] = [
+  { value: FileTypeFilter.All, icon: 'cloud', color: Colors.blue, label: 'file_show_type_all' },
+  {
+    value: FileTypeFilter.Picture,
+    icon: 'satellite',
+    color: green,
+    label: 'file_show_type_picture',
+  },
+  { value: FileTypeFilter.Video, icon: 'movie', color: Colors.grey, label: 'file_show_type_video' },
 ];
 
 const sortItems: readonly { value: number; icon: IconName; label: TextKey; up: boolean }[] = [
@@ -52,7 +60,7 @@ function useMenuFocus(shown: boolean, keys: PanelKeys) {
 export function TypePanel(props: {
   strings: S;
   shown: boolean;
-  onPick: (value: number) => void;
+  onPick: (value: FileTypeFilter) => void;
   keys: PanelKeys;
 }) {
   const { strings, shown, onPick } = props;

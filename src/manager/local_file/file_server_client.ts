@@ -7,6 +7,7 @@ import {
   taskSuccess,
 } from '../../common_define';
 import { isJsonInteger, isJsonObject, type JsonValue, parseJson } from '../../models/json';
+import type { FileTypeFilter } from '../../models/file_kinds';
 import { LocalFileInfo } from '../../models/local_file_info';
 import type { HttpClient } from '../../platform/http_client';
 import { encodeQueryComponent, encodeUriComponent } from '../../platform/url_encoding';
@@ -59,7 +60,7 @@ export class FileServerClient {
   /** Lists one page of `table`; a failure never yields a partial page. */
   async requestFileList(
     table: string,
-    type: number,
+    type: FileTypeFilter,
     dir: string,
     sort: number,
     low: number,

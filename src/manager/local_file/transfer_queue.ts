@@ -1,6 +1,7 @@
 // Hands the selection to the native downloader (walking selected folders on the PC
 // first), opens files in the native viewer and keeps the download task count.
 import { DownloadTaskCountUpdateEvent } from '../../models/events';
+import { FileTypeFilter, LocalFileType } from '../../models/file_kinds';
 import { isSameFile, type LocalFileInfo, sameFileKey } from '../../models/local_file_info';
 import type { LocalServerInfo } from '../../models/local_server_info';
 import type { UserInfo } from '../../models/user_info';
@@ -53,7 +54,7 @@ function newWalk(folder: LocalFileInfo): FolderWalk {
 }
 
 function isMedia(file: LocalFileInfo): boolean {
-  return file.type === 1 || file.type === 2;
+  return file.type === LocalFileType.Picture || file.type === LocalFileType.Video;
 }
 
 function integerOr0(value: unknown): number {
@@ -96,11 +97,11 @@ export class TransferQueue {
     for (const entry of selection) {
       if (isMedia(entry)) {
         TransferQueue._addUnique(gathered, entry);
-      } else if (entry.type === 3 && !walk.walked.has(folderKey(entry))) {
+      } else if (entry.type === LocalFileType.Folder && !walk.walked.has(folderKey(entry))) {
         walk.walked.add(folderKey(entry));
         const files = await this._requestAllFilesInFolder(entry, 0, catalogue.pageSize, walk);
         TransferQueue._addAllUnique(gathered, files);
-      } else if (entry.type !== 3) {
+      } else if (entry.type !== LocalFileType.Folder) {
         skipped += 1;
       }
     }
@@ -172,7 +173,7 @@ export class TransferQueue {
     if (count <= 0) return result;
     const page = await this._parts.client.requestFileList(
       folder.tableName ?? '',
-      0,
+      FileTypeFilter.All,
       folder.path,
       1,
       low,
@@ -192,7 +193,7 @@ export class TransferQueue {
       news = true;
       if (isMedia(record)) {
         result.push(record);
-      } else if (record.type === 3 && !walk.walked.has(folderKey(record))) {
+      } else if (record.type === LocalFileType.Folder && !walk.walked.has(folderKey(record))) {
         walk.walked.add(folderKey(record));
         result.push(...(await this._requestAllFilesInFolder(record, 0, count, walk)));
       }
