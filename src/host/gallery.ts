@@ -13,6 +13,11 @@ export type GalleryItem = {
   path: string;
   thumbnail: string;
   size: string | undefined;
+  /** What the info panel tells: the file's time in seconds since the epoch, its folder on the
+   * PC and a video's play time in seconds, each when the call carried it. */
+  createtime?: number;
+  folder?: string;
+  playtime?: number;
 };
 
 const typeOf: Readonly<Record<GalleryMedia, number>> = { picture: 1, video: 2 };
@@ -21,8 +26,12 @@ function fields(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
+function finiteOr(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
 function itemOf(media: GalleryMedia, value: unknown): GalleryItem | undefined {
-  const { name, path, thumbnail, size } = fields(value);
+  const { name, path, thumbnail, size, createtime, folder, playtime } = fields(value);
   if (typeof name !== 'string' || typeof path !== 'string') return undefined;
   return {
     media,
@@ -30,6 +39,9 @@ function itemOf(media: GalleryMedia, value: unknown): GalleryItem | undefined {
     path,
     thumbnail: typeof thumbnail === 'string' ? thumbnail : '',
     size: typeof size === 'string' ? size : undefined,
+    createtime: finiteOr(createtime),
+    folder: typeof folder === 'string' ? folder : undefined,
+    playtime: finiteOr(playtime),
   };
 }
 

@@ -5,6 +5,7 @@ import type { AnswerMap, MethodCallHandler } from '../platform/method_channel';
 import type { DownloadService } from './download_engine/download_service';
 import { Gallery, type GalleryMedia } from './gallery';
 import type { HostOverlayState } from './host_overlay_state';
+import { playbackPositions } from './playback_positions';
 
 function argsMap(args: unknown): Record<string, unknown> {
   return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
@@ -57,6 +58,8 @@ export function downloadHandler(
       case 'DownloadTaskCount':
         return downloads.taskCount(userid);
       case 'UserConfirmSignOut':
+        // What the user watched goes with the rest of what the user left on this device.
+        playbackPositions.forgetUser(userid);
         return downloads.signOut(userid);
       case 'DownloadListView':
         if (typeof userid === 'number') overlays.show({ kind: 'downloads', userid });

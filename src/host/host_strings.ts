@@ -2,6 +2,9 @@
 // They stand for the native host's screens, so they live beside it, not in the app's table.
 import type { FailureReason, TaskState } from './download_engine/download_task';
 
+/** What the viewer's info panel tells about the file shown, in its order. */
+export type ViewerFact = 'name' | 'date' | 'size' | 'folder' | 'length';
+
 export type HostStrings = {
   close: string;
   viewerCannotLoad: string;
@@ -11,6 +14,9 @@ export type HostStrings = {
   viewerAdded: string;
   viewerAlreadyAdded: string;
   viewerNotAdded: string;
+  /** The button that shows and hides the file's facts, and the panel's name. */
+  viewerInfo: string;
+  viewerFacts: Record<ViewerFact, string>;
   downloadListTitle: string;
   downloadListEmpty: string;
   /** The name of the list's waiting look, until the downloader first answers. */
@@ -35,6 +41,8 @@ const en: HostStrings = {
   viewerAdded: 'Added to the downloads.',
   viewerAlreadyAdded: 'Already in the downloads.',
   viewerNotAdded: 'Could not be added to the downloads.',
+  viewerInfo: 'Info',
+  viewerFacts: { name: 'Name', date: 'Date', size: 'Size', folder: 'Folder', length: 'Length' },
   downloadListTitle: 'Downloads',
   downloadListEmpty: 'No downloads yet.',
   downloadListLoading: 'Loading the downloads',
@@ -72,6 +80,8 @@ const zh: HostStrings = {
   viewerAdded: '已加入下载列表。',
   viewerAlreadyAdded: '已在下载列表中。',
   viewerNotAdded: '无法加入下载列表。',
+  viewerInfo: '信息',
+  viewerFacts: { name: '名称', date: '日期', size: '大小', folder: '文件夹', length: '时长' },
   downloadListTitle: '下载列表',
   downloadListEmpty: '暂无下载。',
   downloadListLoading: '正在加载下载列表',

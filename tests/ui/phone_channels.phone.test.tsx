@@ -60,6 +60,7 @@ it('opens the viewer for ShowPhoto and PlayVideo', async () => {
     path: 'http://pc/file?path=a.mp4',
     thumbnail: '',
     size: '1',
+    createtime: 0,
   });
 });
 

@@ -1,5 +1,6 @@
 // What the web and phone viewers share around the file they show: the position in its list,
-// the counter, the Download button and what it said, and the previous and next buttons.
+// the counter, the Info button and its panel, the Download button and what it said, and the
+// previous and next buttons.
 import {
   type ReactNode,
   useCallback,
@@ -16,6 +17,7 @@ import type { ViewerRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
 import { shownFileName } from '../../models/shown_file_name';
 import { HostButton, OverlayHeader } from './overlay_parts';
+import { type InfoState, ViewerInfoPanel } from './viewer_info';
 
 /** What a viewer of either build is given. */
 export type ViewerProps = {
@@ -78,22 +80,26 @@ export function useHandOver(
 
 /**
  * What a viewer shows inside its frame: the header, `media` (the file shown) on a stage with
- * the previous and next buttons, and what Download said.
+ * the previous and next buttons and the info panel, and what Download said.
  */
 export function GalleryBody(props: {
   gallery: Gallery;
   strings: HostStrings;
   handOver: HandOver;
+  info: InfoState;
   onClose(): void;
   media: ReactNode;
 }) {
-  const { gallery, strings } = props;
+  const { gallery, strings, info } = props;
   return (
     <>
       <GalleryHeader {...props} />
       <View style={styles.stage}>
         {props.media}
         <GallerySideButtons gallery={gallery} strings={strings} />
+        {info.shown ? (
+          <ViewerInfoPanel item={gallery.current} strings={strings} length={info.length} />
+        ) : null}
       </View>
       <HandOverNote text={props.handOver.note} />
     </>
@@ -101,16 +107,17 @@ export function GalleryBody(props: {
 }
 
 /**
- * The viewer's header: the shown file's name, the "n / N" counter (with more than one file),
- * the Download button and Close.
+ * The viewer's header: the shown file's name on up to two lines, the "n / N" counter (with
+ * more than one file), the Info, Download and Close buttons.
  */
 function GalleryHeader(props: {
   gallery: Gallery;
   strings: HostStrings;
   handOver: HandOver;
+  info: InfoState;
   onClose(): void;
 }) {
-  const { gallery, strings, handOver } = props;
+  const { gallery, strings, handOver, info } = props;
   const extra = (
     <>
       {gallery.count > 1 ? (
@@ -118,6 +125,13 @@ function GalleryHeader(props: {
           {gallery.counterText}
         </Text>
       ) : null}
+      <HostButton
+        label={strings.viewerInfo}
+        color="#fff"
+        onPress={info.toggle}
+        expanded={info.shown}
+        testID="host-viewer-info-button"
+      />
       <HostButton
         label={strings.viewerDownload}
         color="#fff"
@@ -135,6 +149,7 @@ function GalleryHeader(props: {
       color="#fff"
       onClose={props.onClose}
       closeTestID="host-viewer-close"
+      titleLines={2}
     />
   );
 }

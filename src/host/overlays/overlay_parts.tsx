@@ -17,6 +17,8 @@ export function HostButton({
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
   accessibilityLabel?: string;
+  /** For a button that shows and hides a panel: whether the panel is shown. */
+  expanded?: boolean;
   ref?: Ref<View>;
 }) {
   return (
@@ -28,6 +30,7 @@ export function HostButton({
       testID={props.testID}
       role="button"
       accessibilityLabel={props.accessibilityLabel}
+      aria-expanded={props.expanded}
     >
       <Text style={[styles.buttonText, { color: props.color }]}>{props.label}</Text>
     </Pressable>
@@ -36,7 +39,8 @@ export function HostButton({
 
 /**
  * The title (one line, plain text), what the overlay adds there, and the Close button, which
- * takes the keyboard's focus when the overlay opens.
+ * takes the keyboard's focus when the overlay opens. With `titleLines` the title takes up to
+ * that many lines, and where the width cannot hold it beside the buttons they go below it.
  */
 export function OverlayHeader(props: {
   title: string;
@@ -46,12 +50,18 @@ export function OverlayHeader(props: {
   onClose(): void;
   closeTestID: string;
   style?: StyleProp<ViewStyle>;
+  titleLines?: number;
 }) {
+  const wraps = props.titleLines !== undefined;
   const close = useRef<View>(null);
   useEffect(() => close.current?.focus(), []);
   return (
-    <View style={[styles.header, props.style]}>
-      <Text style={[styles.title, { color: props.color }]} numberOfLines={1} role="heading">
+    <View style={[styles.header, wraps && styles.wrapping, props.style]}>
+      <Text
+        style={[styles.title, wraps && styles.wrappedTitle, { color: props.color }]}
+        numberOfLines={props.titleLines ?? 1}
+        role="heading"
+      >
         {props.title}
       </Text>
       {props.extra}
@@ -74,7 +84,17 @@ const styles = StyleSheet.create({
     height: 52,
     gap: 12,
   },
+  wrapping: {
+    height: undefined,
+    minHeight: 52,
+    paddingVertical: 4,
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    rowGap: 0,
+  },
   title: { flex: 1, fontSize: 16, fontWeight: '600' },
+  // Wide enough for most names on one line; narrower than that, the buttons wrap instead.
+  wrappedTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 260 },
   button: {
     minWidth: 44,
     minHeight: 44,

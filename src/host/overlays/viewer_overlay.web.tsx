@@ -1,7 +1,8 @@
 // The full-screen viewer: the files of the list it was opened from, one at a time. A picture is
 // fitted to the screen with wheel and pinch zoom; a video plays with the browser's controls
 // (the PC serves byte ranges, so seeking works). A swipe, the arrow keys or the side buttons
-// move to the previous or next file; Download hands the shown file to the downloader.
+// move to the previous or next file; Download hands the shown file to the downloader. Info, or
+// the "i" key, shows what is known of the file. A video goes on from where the user left it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -10,11 +11,13 @@ import { isWebAddress } from '../../platform/ui/web_view_types';
 import { shownFileName } from '../../models/shown_file_name';
 import type { Gallery, GalleryItem } from '../gallery';
 import type { HostStrings } from '../host_strings';
+import { playbackPositions } from '../playback_positions';
 import { GalleryBody, useGalleryIndex, useHandOver, type ViewerProps } from './gallery_parts';
 import { overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
 import { useSwipe } from './use_swipe';
 import { useZoom } from './use_zoom';
+import { useInfoState } from './viewer_info';
 
 const fill = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' } as const;
 
@@ -72,14 +75,65 @@ function Picture({ item, onError, onMove }: { item: GalleryItem; onError(): void
   );
 }
 
+/**
+ * A video with the browser's controls, started where `userid` left it; its time is noted as it
+ * plays and when it is left, and its end makes the next opening start from 0.
+ */
+function Video(props: {
+  item: GalleryItem;
+  userid: number | undefined;
+  onError(): void;
+  onLength(seconds: number): void;
+}) {
+  const { item, userid } = props;
+  const element = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const video = element.current;
+    return () => {
+      if (video && !video.ended) {
+        playbackPositions.remember(userid, item.path, video.currentTime, video.duration);
+      }
+    };
+  }, [item.path, userid]);
+  return (
+    <video
+      ref={element}
+      data-testid="host-viewer-video"
+      aria-label={shownFileName(item.name)}
+      src={item.path}
+      controls
+      autoPlay
+      playsInline
+      preload="metadata"
+      onError={props.onError}
+      onLoadedMetadata={(event) => {
+        const video = event.currentTarget;
+        props.onLength(video.duration);
+        const at = playbackPositions.positionOf(userid, item.path);
+        if (at > 0 && !(at >= video.duration)) video.currentTime = at;
+      }}
+      onTimeUpdate={(event) => {
+        const video = event.currentTarget;
+        playbackPositions.remember(userid, item.path, video.currentTime, video.duration);
+      }}
+      onEnded={() => playbackPositions.ended(userid, item.path)}
+      style={fill}
+    />
+  );
+}
+
 function Media({
   item,
+  userid,
   strings,
   onMove,
+  onLength,
 }: {
   item: GalleryItem;
+  userid: number | undefined;
   strings: HostStrings;
   onMove: Move;
+  onLength(seconds: number): void;
 }) {
   const [failed, setFailed] = useState(!isWebAddress(item.path));
   const onError = () => setFailed(true);
@@ -94,33 +148,27 @@ function Media({
     );
   }
   if (item.media === 'picture') return <Picture item={item} onError={onError} onMove={onMove} />;
-  return (
-    <video
-      data-testid="host-viewer-video"
-      aria-label={shownFileName(item.name)}
-      src={item.path}
-      controls
-      autoPlay
-      playsInline
-      preload="metadata"
-      onError={onError}
-      style={fill}
-    />
-  );
+  return <Video item={item} userid={userid} onError={onError} onLength={onLength} />;
 }
 
-/** The left and right arrow keys move, except where a control (the video's) uses them. */
-function useArrowKeys(gallery: Gallery) {
+/**
+ * The left and right arrow keys move, except where a control (the video's) uses them; "i"
+ * shows or hides the info panel.
+ */
+function useViewerKeys(gallery: Gallery, toggleInfo: () => void) {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       const target = event.target as HTMLElement | null;
-      if (target?.tagName === 'VIDEO' || target?.tagName === 'INPUT') return;
+      if (target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA') return;
+      const plain = !event.ctrlKey && !event.metaKey && !event.altKey;
+      if (plain && (event.key === 'i' || event.key === 'I')) toggleInfo();
+      if (target?.tagName === 'VIDEO') return;
       if (event.key === 'ArrowRight') gallery.next();
       else if (event.key === 'ArrowLeft') gallery.previous();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [gallery]);
+  }, [gallery, toggleInfo]);
 }
 
 export function ViewerOverlay(props: ViewerProps) {
@@ -130,8 +178,9 @@ export function ViewerOverlay(props: ViewerProps) {
   // Tab stays within the viewer: the list under it is out of sight.
   const layer = useRef<View>(null);
   useFocusTrap(layer, true);
-  useArrowKeys(gallery);
   const index = useGalleryIndex(gallery);
+  const info = useInfoState(index);
+  useViewerKeys(gallery, info.toggle);
   const item = gallery.items[index];
   const handOver = useHandOver(gallery, strings, props.onDownload);
   const onMove = useCallback<Move>(
@@ -152,9 +201,19 @@ export function ViewerOverlay(props: ViewerProps) {
         gallery={gallery}
         strings={strings}
         handOver={handOver}
+        info={info}
         onClose={props.onClose}
         // A new file starts with its own zoom and its own failure.
-        media={<Media key={index} item={item} strings={strings} onMove={onMove} />}
+        media={
+          <Media
+            key={index}
+            item={item}
+            userid={viewer.userid}
+            strings={strings}
+            onMove={onMove}
+            onLength={info.onLength}
+          />
+        }
       />
     </View>
   );

@@ -1,7 +1,8 @@
 // The phone's full-screen viewer: the files of the list it was opened from, one at a time, with
 // a counter, previous and next buttons and Download. A picture has pinch and double-tap zoom; a
 // video is streamed by the system player from the PC's "/file" address (the PC serves byte
-// ranges, so seeking works). A file that cannot be loaded shows a message instead.
+// ranges, so seeking works) and goes on from where the user left it. Info shows what is known
+// of the file. A file that cannot be loaded shows a message instead.
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
@@ -11,21 +12,50 @@ import { isWebAddress } from '../../platform/ui/web_view_types';
 import { shownFileName } from '../../models/shown_file_name';
 import type { GalleryItem } from '../gallery';
 import type { HostStrings } from '../host_strings';
+import { playbackPositions } from '../playback_positions';
 import {
   GalleryBody,
   useGalleryIndex,
   useHandOver,
   type ViewerProps,
 } from '../overlays/gallery_parts';
+import { useInfoState } from '../overlays/viewer_info';
 import { OverlayFrame } from './overlay_frame';
 import { ZoomablePicture } from './zoomable_picture';
 
-function Video({ uri, name, onError }: { uri: string; name: string; onError(): void }) {
-  const player = useVideoPlayer(uri, (created) => created.play());
+/** How often, in seconds, the player says where it is, for the next opening to go on from. */
+const TIME_UPDATE_INTERVAL = 1;
+
+type VideoProps = {
+  uri: string;
+  name: string;
+  userid: number | undefined;
+  onError(): void;
+  onLength(seconds: number): void;
+};
+
+function Video({ uri, name, userid, onError, onLength }: VideoProps) {
+  const player = useVideoPlayer(uri, (created) => {
+    created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
+    // Set while the source loads, the time is applied once it has loaded.
+    const at = playbackPositions.positionOf(userid, uri);
+    if (at > 0) created.currentTime = at;
+    created.play();
+  });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   useEffect(() => {
     if (status === 'error') onError();
   }, [status, onError]);
+  useEffect(() => {
+    const subscriptions = [
+      player.addListener('timeUpdate', ({ currentTime }) =>
+        playbackPositions.remember(userid, uri, currentTime, player.duration),
+      ),
+      player.addListener('playToEnd', () => playbackPositions.ended(userid, uri)),
+      player.addListener('sourceLoad', ({ duration }) => onLength(duration)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player, uri, userid, onLength]);
   return (
     <VideoView
       player={player}
@@ -39,7 +69,13 @@ function Video({ uri, name, onError }: { uri: string; name: string; onError(): v
 }
 
 /** One file of the list: a new one starts with its own zoom, player and load failure. */
-function PhoneMedia({ item, strings }: { item: GalleryItem; strings: HostStrings }) {
+function PhoneMedia(props: {
+  item: GalleryItem;
+  userid: number | undefined;
+  strings: HostStrings;
+  onLength(seconds: number): void;
+}) {
+  const { item, strings } = props;
   const [failed, setFailed] = useState(!isWebAddress(item.path));
   const onError = useCallback(() => setFailed(true), []);
   if (failed) {
@@ -52,7 +88,15 @@ function PhoneMedia({ item, strings }: { item: GalleryItem; strings: HostStrings
   if (item.media === 'picture') {
     return <ZoomablePicture uri={item.path} onError={onError} />;
   }
-  return <Video uri={item.path} name={shownFileName(item.name)} onError={onError} />;
+  return (
+    <Video
+      uri={item.path}
+      name={shownFileName(item.name)}
+      userid={props.userid}
+      onError={onError}
+      onLength={props.onLength}
+    />
+  );
 }
 
 export function PhoneViewer(props: ViewerProps) {
@@ -61,6 +105,7 @@ export function PhoneViewer(props: ViewerProps) {
   const index = useGalleryIndex(gallery);
   const item = gallery.items[index];
   const handOver = useHandOver(gallery, strings, props.onDownload);
+  const info = useInfoState(index);
 
   return (
     <OverlayFrame onClose={props.onClose} testID="host-viewer" style={styles.backdrop}>
@@ -70,8 +115,17 @@ export function PhoneViewer(props: ViewerProps) {
         gallery={gallery}
         strings={strings}
         handOver={handOver}
+        info={info}
         onClose={props.onClose}
-        media={<PhoneMedia key={index} item={item} strings={strings} />}
+        media={
+          <PhoneMedia
+            key={index}
+            item={item}
+            userid={viewer.userid}
+            strings={strings}
+            onLength={info.onLength}
+          />
+        }
       />
     </OverlayFrame>
   );
