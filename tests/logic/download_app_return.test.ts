@@ -143,6 +143,7 @@ describe('a failure during the absence', () => {
     size: (userid, key) => store.size(userid, key),
     open: () => Promise.reject(new Error('The disk went away')),
     freeSpace: () => store.freeSpace(),
+    deleteFile: (userid, key) => store.deleteFile(userid, key),
     deleteUser: (userid) => store.deleteUser(userid),
   });
 

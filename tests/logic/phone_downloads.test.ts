@@ -118,11 +118,13 @@ describe('resuming', () => {
         return { ...writer, write: async (chunk) => (alive ? writer.write(chunk) : undefined) };
       },
       freeSpace: () => files.freeSpace(),
+      deleteFile: (u, k) => files.deleteFile(u, k),
       deleteUser: (u) => files.deleteUser(u),
     };
     const dyingTasks: TaskStore = {
       loadTasks: (u) => tasks.loadTasks(u),
       saveTask: async (task) => (alive ? tasks.saveTask(task) : undefined),
+      deleteTask: (u, k) => tasks.deleteTask(u, k),
       deleteUser: (u) => tasks.deleteUser(u),
     };
     const first = engineOver(pc, dyingTasks, dying);

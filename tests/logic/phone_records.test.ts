@@ -39,6 +39,7 @@ it('a finished task whose last record was cut between delete and rename is liste
   const dying: TaskStore = {
     loadTasks: (userid) => store.loadTasks(userid),
     saveTask: async (task) => (alive ? store.saveTask(task) : undefined),
+    deleteTask: (userid, key) => store.deleteTask(userid, key),
     deleteUser: (userid) => store.deleteUser(userid),
   };
   betweenMoveSteps((from) => {

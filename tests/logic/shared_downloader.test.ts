@@ -71,6 +71,7 @@ class TabStores {
     loadTasks: (userid) =>
       this.stuck ? new Promise<never>(() => undefined) : this._tasks.loadTasks(userid),
     saveTask: async (task) => (this.closed ? undefined : this._tasks.saveTask(task)),
+    deleteTask: (userid, key) => this._tasks.deleteTask(userid, key),
     deleteUser: (userid) => this._tasks.deleteUser(userid),
   };
   files: FileStore = {
@@ -84,6 +85,7 @@ class TabStores {
       };
     },
     freeSpace: () => this._files.freeSpace(),
+    deleteFile: (userid, key) => this._files.deleteFile(userid, key),
     deleteUser: (userid) => this._files.deleteUser(userid),
   };
 }
@@ -315,4 +317,34 @@ describe('a leading tab that does not answer', () => {
     jest.useRealTimers();
     expect(await other.downloader.taskCount(1)).toEqual({ result: 0, count: 0 });
   });
+});
+
+it('removes, retries and clears from a tab that does not lead, both tabs and the stores alike', async () => {
+  const first = openTab();
+  const second = openTab();
+  await until(() => first.downloader.leads);
+  pc.put('a.png', 5000);
+  pc.put('b.png', 6000);
+  const list = ['a.png', 'b.png', 'c.png'].map((name) => entryOf(pc.url, name));
+  await second.downloader.needDownloadList(list, 1);
+  await settled(second.downloader, 1);
+  expect(await states(first.downloader, 1)).toEqual(['a.png:done', 'b.png:done', 'c.png:failed']);
+  let heard = 0;
+  first.downloader.subscribe(() => (heard += 1));
+
+  const [a] = await second.downloader.tasks(1);
+  await second.downloader.remove(1, a.key);
+  await until(() => heard > 0);
+  expect(await states(first.downloader, 1)).toEqual(['b.png:done', 'c.png:failed']);
+  expect(files.read(1, a.key)).toBeUndefined();
+
+  pc.put('c.png', 7000);
+  await second.downloader.retryFailed(1);
+  await settled(second.downloader, 1);
+  expect(await states(first.downloader, 1)).toEqual(['b.png:done', 'c.png:done']);
+
+  await second.downloader.clearFinished(1);
+  expect(await first.downloader.taskCount(1)).toEqual({ result: 0, count: 0 });
+  expect(await tasks.loadTasks(1)).toEqual([]);
+  expect(second.downloader.leads).toBe(false);
 });

@@ -162,6 +162,29 @@ export class DownloadEngine implements DownloadService {
     this._pump();
   }
 
+  async remove(userid: number, key: string): Promise<void> {
+    const owner = await this._users.get(userid);
+    const task = owner.tasks.get(key);
+    if (task) await this._drop(owner, [task]);
+  }
+
+  async clearFinished(userid: number): Promise<void> {
+    const owner = await this._users.get(userid);
+    await this._drop(
+      owner,
+      [...owner.tasks.values()].filter((task) => task.state === 'done'),
+    );
+  }
+
+  async retryFailed(userid: number): Promise<void> {
+    const owner = await this._users.get(userid);
+    const failed = [...owner.tasks.values()].filter((task) => task.state === 'failed');
+    if (failed.length === 0) return;
+    for (const task of failed) this._requeue(owner, task);
+    this._changed();
+    this._pump();
+  }
+
   async missing(userid: number, key: string): Promise<void> {
     const owner = await this._users.get(userid);
     const task = owner.tasks.get(key);
@@ -218,6 +241,49 @@ export class DownloadEngine implements DownloadService {
     } catch {
       return rejected();
     } finally {
+      this._pump();
+    }
+  }
+
+  /**
+   * Takes the tasks off the list at once (the count follows), stops their downloads, and once
+   * none of them can write again deletes their records and bytes. The same file handed over
+   * meanwhile is a new task, which starts after the deletion, from zero.
+   */
+  private async _drop(owner: UserTasks, dropped: readonly DownloadTask[]): Promise<void> {
+    if (dropped.length === 0) return;
+    const { removing } = owner;
+    for (const task of dropped) {
+      owner.tasks.delete(task.key);
+      removing.set(task.key, (removing.get(task.key) ?? 0) + 1);
+      this._waits.end(task);
+    }
+    this._changed();
+    const stopping = dropped.flatMap((task) => {
+      const running = this._running.get(task);
+      running?.controller.abort();
+      return running ? [running.ended] : [];
+    });
+    await Promise.all(stopping);
+    const { tasks, files } = this._parts;
+    try {
+      await this._users.afterWrites(async () => {
+        await Promise.all(
+          dropped.flatMap((task) => [
+            tasks.deleteTask(owner.userid, task.key),
+            files.deleteFile(owner.userid, task.key),
+          ]),
+        );
+      });
+    } finally {
+      for (const { key } of dropped) {
+        const left = (removing.get(key) ?? 1) - 1;
+        if (left > 0) removing.set(key, left);
+        else removing.delete(key);
+        // A new task of the same file had its record deleted with the old one's.
+        const fresh = owner.tasks.get(key);
+        if (fresh) this._users.save(owner, fresh);
+      }
       this._pump();
     }
   }

@@ -18,6 +18,15 @@ export interface DownloadService {
   missing(userid: number, key: string): Promise<void>;
   /** Puts a failed task back in the queue; it resumes from the bytes kept where it can. */
   retry(userid: number, key: string): Promise<void>;
+  /**
+   * Takes the task off the list whatever its state, a queued or running one cancelled: its
+   * download stops and its record and bytes are deleted before this resolves.
+   */
+  remove(userid: number, key: string): Promise<void>;
+  /** "Clear finished": removes every done task of the user with its file. */
+  clearFinished(userid: number): Promise<void>;
+  /** "Retry all failed": puts every failed task of the user back in the queue. */
+  retryFailed(userid: number): Promise<void>;
   /** Calls `listener` whenever a task changes; returns the unsubscription. */
   subscribe(listener: () => void): () => void;
 }

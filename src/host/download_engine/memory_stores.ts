@@ -18,6 +18,10 @@ export class MemoryTaskStore implements TaskStore {
     this._tasks.set(storeKey(task.userid, task.key), { ...task });
   }
 
+  async deleteTask(userid: number, key: string): Promise<void> {
+    this._tasks.delete(storeKey(userid, key));
+  }
+
   async deleteUser(userid: number): Promise<void> {
     for (const name of this._tasks.keys()) if (ofUser(userid, name)) this._tasks.delete(name);
   }
@@ -51,6 +55,10 @@ export class MemoryFileStore implements FileStore {
 
   async freeSpace(): Promise<number | undefined> {
     return this._capacity === undefined ? undefined : this._capacity - this._used();
+  }
+
+  async deleteFile(userid: number, key: string): Promise<void> {
+    this._files.delete(storeKey(userid, key));
   }
 
   async deleteUser(userid: number): Promise<void> {

@@ -38,6 +38,8 @@ export interface DownloadTransport {
 export interface TaskStore {
   loadTasks(userid: number): Promise<DownloadTask[]>;
   saveTask(task: DownloadTask): Promise<void>;
+  /** Forgets the one task's record; nothing to do when there is none. */
+  deleteTask(userid: number, key: string): Promise<void>;
   deleteUser(userid: number): Promise<void>;
 }
 
@@ -63,6 +65,8 @@ export interface FileStore {
   open(userid: number, key: string, mode: 'restart' | 'append'): Promise<FileWriter>;
   /** Bytes the store can still take; undefined when the platform cannot tell. */
   freeSpace(): Promise<number | undefined>;
+  /** Forgets the task's file, whole or in part; nothing to do when there is none. */
+  deleteFile(userid: number, key: string): Promise<void>;
   /** Forgets every file of the user. */
   deleteUser(userid: number): Promise<void>;
 }

@@ -23,7 +23,7 @@ export interface LeaderLock {
   takeOver(): void;
 }
 
-/** How long a call may take: a clean-up deletes files, the others only read and queue. */
+/** How long a call may take: a clean-up or a removal deletes files, the others read and queue. */
 export type CallLimits = { callMs: number; cleanMs: number };
 export const CALL_LIMITS: CallLimits = { callMs: 10_000, cleanMs: 30_000 };
 
@@ -47,6 +47,9 @@ type Calls = {
   tasks: [userid: number];
   retry: [userid: number, key: string];
   missing: [userid: number, key: string];
+  remove: [userid: number, key: string];
+  clearFinished: [userid: number];
+  retryFailed: [userid: number];
 };
 type CallName = keyof Calls;
 type Call = { [M in CallName]: { kind: 'call'; id: string; method: M; args: Calls[M] } }[CallName];
@@ -74,13 +77,21 @@ function run(engine: DownloadService, call: Call): Promise<unknown> {
       return engine.retry(...call.args);
     case 'missing':
       return engine.missing(...call.args);
+    case 'remove':
+      return engine.remove(...call.args);
+    case 'clearFinished':
+      return engine.clearFinished(...call.args);
+    case 'retryFailed':
+      return engine.retryFailed(...call.args);
   }
 }
 
 type Pending = { call: Call; resolve(value: unknown): void; reject(error: Error): void };
 
+const DELETING: ReadonlySet<CallName> = new Set(['clean', 'signOut', 'remove', 'clearFinished']);
+
 const limitOf = (limits: CallLimits, method: CallName) =>
-  method === 'clean' || method === 'signOut' ? limits.cleanMs : limits.callMs;
+  DELETING.has(method) ? limits.cleanMs : limits.callMs;
 
 export class SharedDownloader implements DownloadService {
   private _engine: LeadingEngine | undefined;
@@ -135,6 +146,18 @@ export class SharedDownloader implements DownloadService {
 
   async missing(userid: number, key: string): Promise<void> {
     await this._call('missing', [userid, key]);
+  }
+
+  async remove(userid: number, key: string): Promise<void> {
+    await this._call('remove', [userid, key]);
+  }
+
+  async clearFinished(userid: number): Promise<void> {
+    await this._call('clearFinished', [userid]);
+  }
+
+  async retryFailed(userid: number): Promise<void> {
+    await this._call('retryFailed', [userid]);
   }
 
   subscribe(listener: () => void): () => void {

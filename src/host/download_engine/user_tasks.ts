@@ -11,6 +11,11 @@ export type UserTasks = {
   alive: boolean;
   /** True while the clean-up that made this list has not finished deleting. */
   cleaning: boolean;
+  /**
+   * Keys of removed tasks whose record and bytes are still being deleted, with how many
+   * removals of each are under way: a task handed over again under such a key waits for them.
+   */
+  removing: Map<string, number>;
 };
 
 export class UserTaskLists {
@@ -47,7 +52,13 @@ export class UserTaskLists {
   ): Promise<{ cleaned: Promise<void> }> {
     const old = await this.get(userid);
     old.alive = false;
-    const fresh: UserTasks = { userid, tasks: new Map(), alive: true, cleaning: true };
+    const fresh: UserTasks = {
+      userid,
+      tasks: new Map(),
+      alive: true,
+      cleaning: true,
+      removing: new Map(),
+    };
     this._users.set(userid, Promise.resolve(fresh));
     const cleaned = this._enqueue(() => work(old));
     void cleaned.then(
@@ -78,6 +89,14 @@ export class UserTaskLists {
     });
   }
 
+  /**
+   * Queues `work` (the deletion of removed tasks' records and files) behind the record writes
+   * queued before it, so that no older write brings a removed record back.
+   */
+  afterWrites(work: () => Promise<void>): Promise<void> {
+    return this._enqueue(work);
+  }
+
   /** Queued and waiting tasks of every loaded list that may download, oldest first. */
   async startable(): Promise<[UserTasks, DownloadTask][]> {
     const owners = await Promise.all(this._users.values());
@@ -86,6 +105,7 @@ export class UserTaskLists {
       .flatMap((owner) =>
         [...owner.tasks.values()]
           .filter((task) => task.state === 'queued' || task.state === 'waiting')
+          .filter((task) => !owner.removing.has(task.key))
           .map((task): [UserTasks, DownloadTask] => [owner, task]),
       )
       .sort((a, b) => a[1].createdAt - b[1].createdAt);
@@ -98,7 +118,13 @@ export class UserTaskLists {
   }
 
   private async _load(userid: number): Promise<UserTasks> {
-    const owner: UserTasks = { userid, tasks: new Map(), alive: true, cleaning: false };
+    const owner: UserTasks = {
+      userid,
+      tasks: new Map(),
+      alive: true,
+      cleaning: false,
+      removing: new Map(),
+    };
     const saved = await this._store.loadTasks(userid).catch(() => []);
     for (const task of saved.sort((a, b) => a.createdAt - b.createdAt)) {
       // A download cut short by a restart goes back in the queue and resumes.

@@ -91,6 +91,11 @@ export class PhoneFileStore implements FileStore {
     }
   }
 
+  async deleteFile(userid: number, key: string): Promise<void> {
+    const file = this.file(userid, key);
+    if (file.exists) file.delete();
+  }
+
   async deleteUser(userid: number): Promise<void> {
     deleteUserFolder('downloads', userid);
   }

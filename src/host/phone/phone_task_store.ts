@@ -103,6 +103,19 @@ export class PhoneTaskStore implements TaskStore {
     pending.moveSync(new File(folder, `${name}${RECORD}`), { overwrite: true });
   }
 
+  /** The record and any replacement of it cut short, so that no load brings the task back. */
+  async deleteTask(userid: number, key: string): Promise<void> {
+    const folder = userFolder('download-records', userid);
+    if (!folder.exists) return;
+    const name = keyDigest(key);
+    for (const file of [
+      new File(folder, `${name}${RECORD}`),
+      new File(folder, `${name}${PENDING}`),
+    ]) {
+      if (file.exists) file.delete();
+    }
+  }
+
   async deleteUser(userid: number): Promise<void> {
     deleteUserFolder('download-records', userid);
   }

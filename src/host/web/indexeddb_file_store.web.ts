@@ -72,6 +72,10 @@ export class IndexedDbFileStore implements FileStore, WebFileStore {
     return new Blob(found);
   }
 
+  deleteFile(userid: number, key: string): Promise<void> {
+    return deleteRange(prefixRange(userid, key));
+  }
+
   deleteUser(userid: number): Promise<void> {
     return deleteRange(prefixRange(userid));
   }

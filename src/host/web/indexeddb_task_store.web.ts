@@ -22,6 +22,12 @@ export class IndexedDbTaskStore implements TaskStore {
     await completed(transaction);
   }
 
+  async deleteTask(userid: number, key: string): Promise<void> {
+    const transaction = await writeTransaction([RECORDS]);
+    transaction.objectStore(RECORDS).delete([userid, key]);
+    await completed(transaction);
+  }
+
   async deleteUser(userid: number): Promise<void> {
     const transaction = await writeTransaction([RECORDS]);
     transaction.objectStore(RECORDS).delete(prefixRange(userid));

@@ -96,6 +96,17 @@ export class OpfsFileStore implements FileStore, WebFileStore {
     return new Blob(folder ? await segments(folder) : []);
   }
 
+  async deleteFile(userid: number, key: string): Promise<void> {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await userFolder(userid, false);
+    } catch (error) {
+      if (isNotFound(error)) return;
+      throw error;
+    }
+    await removeEntry(folder, await digest(key));
+  }
+
   async deleteUser(userid: number): Promise<void> {
     await removeEntry(await root(), `user-${userid}`);
   }

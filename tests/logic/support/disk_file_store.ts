@@ -38,6 +38,10 @@ export class DiskFileStore implements FileStore {
     return undefined;
   }
 
+  async deleteFile(userid: number, key: string): Promise<void> {
+    await rm(this.path(userid, key), { force: true });
+  }
+
   async deleteUser(userid: number): Promise<void> {
     for (const name of await readdir(this._folder)) {
       if (name.startsWith(`${userid}-`)) await rm(path.join(this._folder, name));
