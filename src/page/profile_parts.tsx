@@ -57,15 +57,28 @@ export function ProfileConnectTips({ strings }: { strings: S }) {
   );
 }
 
-/** The full-width blue bar, with a strip as high below it off the bottom edge. */
-export function ProfileSignOutBar({ label, onPress }: { label: string; onPress: () => void }) {
+/**
+ * The full-width blue bar on the screen's bottom edge. Its blue runs under the safe area's
+ * bottom inset (`bottomInset`) so the label stays clear of a phone's home indicator.
+ */
+export function ProfileSignOutBar({
+  label,
+  onPress,
+  bottomInset,
+}: {
+  label: string;
+  onPress: () => void;
+  bottomInset: number;
+}) {
   return (
-    <>
-      <Pressable testID="profile-sign-out" role="button" onPress={onPress} style={styles.signOut}>
-        <Text style={styles.signOutText}>{label}</Text>
-      </Pressable>
-      <View style={styles.strip} />
-    </>
+    <Pressable
+      testID="profile-sign-out"
+      role="button"
+      onPress={onPress}
+      style={[styles.signOut, { height: barHeight + bottomInset, paddingBottom: bottomInset }]}
+    >
+      <Text style={styles.signOutText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -81,11 +94,9 @@ const styles = StyleSheet.create({
   line: { marginTop: 4, fontSize: 14, color: Colors.greyText },
   step: { marginTop: 6, fontSize: 13, color: Colors.greyText },
   signOut: {
-    height: barHeight,
     backgroundColor: Colors.blueText,
     alignItems: 'center',
     justifyContent: 'center',
   },
   signOutText: { color: Colors.white, fontSize: 16 },
-  strip: { height: barHeight },
 });

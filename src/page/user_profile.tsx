@@ -126,7 +126,11 @@ export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
         <ProfileConnectedPc title={strings.user_profile_connected_device_title} pcLine={pcLine} />
         <ProfileConnectTips strings={strings} />
       </ScrollView>
-      <ProfileSignOutBar label={strings.user_profile_sign_out_btn_title} onPress={_signOutUser} />
+      <ProfileSignOutBar
+        label={strings.user_profile_sign_out_btn_title}
+        onPress={_signOutUser}
+        bottomInset={context.insets.bottom}
+      />
     </View>
   );
 }

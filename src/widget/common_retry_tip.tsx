@@ -58,7 +58,8 @@ export class CommonRetryTip {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center' },
+  // No wider than the list it fills: a list kept at a readable width keeps it centred.
+  column: { maxWidth: '100%', alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   picture: { width: 200, height: 150 },
   hint: { marginTop: 12, textAlign: 'center' },
   failure: { marginTop: 12, textAlign: 'center', fontWeight: 'bold' },
