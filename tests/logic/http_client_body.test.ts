@@ -4,50 +4,22 @@
 import type http from 'node:http';
 
 import { HttpClient, HttpFailure } from '../../src/platform/http_client';
-import { type Fixture, startFixture } from './support/http_fixture';
+import {
+  delivered,
+  serveOneReply,
+  settled,
+  started as startedOn,
+  testClient as client,
+} from './support/reply_line';
 
-const client = new HttpClient({
-  connectTimeoutMs: 3000,
-  receiveTimeoutMs: 5000,
-  defaultContentType: 'text/plain',
-});
-
-let server: Fixture;
-let answer: (res: http.ServerResponse) => void;
-let reply: http.ServerResponse | undefined;
-
-beforeAll(async () => {
-  server = await startFixture((_req, res) => {
-    reply = res;
-    answer(res);
-  });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  jest.useRealTimers();
-  reply = undefined;
-});
-
-/** Lets the reply's last write reach the client. */
-const delivered = () => new Promise((resolve) => setImmediate(resolve));
+const server = serveOneReply();
 
 /** Starts `request` under fake timers; `outcome()` is its value or error once settled. */
-async function started(request: () => Promise<unknown>): Promise<() => unknown> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  let outcome: unknown;
-  request().then(
-    (value) => (outcome = value),
-    (error: unknown) => (outcome = error),
-  );
-  while (reply === undefined) await delivered();
-  await delivered();
-  return () => outcome;
-}
+const started = (request: () => Promise<unknown>) => startedOn(server, request, 1);
 
 /** Whether the request has failed by a time-out, once what it set going has run. */
 async function timedOut(outcome: () => unknown): Promise<boolean> {
-  for (let turn = 0; turn < 20 && outcome() === undefined; turn += 1) await delivered();
-  const failure = outcome();
+  const failure = await settled(outcome, 20);
   return failure instanceof HttpFailure && failure.kind === 'timeout';
 }
 
@@ -60,7 +32,7 @@ describe('a body of unknown length', () => {
     ['a character cut off at the end', [[0x61, 0xe5, 0xbd]], 'a\uFFFD'],
     ['no body at all', [], ''],
   ])('%s reads as the whole body decoded', async (_name, chunks, expected) => {
-    answer = (res) => {
+    server.answer = (res) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.flushHeaders();
       const next = (index: number) => {
@@ -84,14 +56,14 @@ async function trickled(
   everyMs: number,
   writes: number,
 ): Promise<() => unknown> {
-  answer = (res) => {
+  server.answer = (res) => {
     res.writeHead(200, headers);
     res.write('a');
   };
   const outcome = await started(request);
   for (let step = 0; step < writes; step += 1) {
     await jest.advanceTimersByTimeAsync(everyMs);
-    reply?.write('b');
+    server.reply?.write('b');
     await delivered();
   }
   return outcome;
@@ -142,7 +114,7 @@ describe('the receive time-out of a body', () => {
 
 describe('a small body of declared length', () => {
   it('reads in one piece when whole', async () => {
-    answer = (res) => res.writeHead(200, { 'Content-Type': 'Text/Plain' }).end('录像 1.5');
+    server.answer = (res) => res.writeHead(200, { 'Content-Type': 'Text/Plain' }).end('录像 1.5');
     await expect(client.get(`${server.url}/whole`)).resolves.toEqual({
       status: 200,
       contentType: 'text/plain',

@@ -3,49 +3,19 @@
 // dead request waiting, and a clock set forward must not end a reply that keeps coming.
 import type http from 'node:http';
 
-import { HttpClient, HttpFailure } from '../../src/platform/http_client';
-import { type Fixture, startFixture } from './support/http_fixture';
+import { HttpFailure } from '../../src/platform/http_client';
+import {
+  delivered,
+  serveOneReply,
+  settled as settledWithin,
+  started as startedOn,
+  testClient as client,
+} from './support/reply_line';
 
-const client = new HttpClient({
-  connectTimeoutMs: 3000,
-  receiveTimeoutMs: 5000,
-  defaultContentType: 'text/plain',
-});
+const server = serveOneReply();
 
-let server: Fixture;
-let answer: (res: http.ServerResponse) => void;
-let reply: http.ServerResponse | undefined;
-
-beforeAll(async () => {
-  server = await startFixture((_req, res) => {
-    reply = res;
-    answer(res);
-  });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  jest.useRealTimers();
-  reply = undefined;
-});
-
-const delivered = () => new Promise((resolve) => setImmediate(resolve));
-
-async function started(request: () => Promise<unknown>): Promise<() => unknown> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  let outcome: unknown;
-  request().then(
-    (value) => (outcome = value),
-    (error: unknown) => (outcome = error),
-  );
-  while (reply === undefined) await delivered();
-  for (let turn = 0; turn < 20; turn += 1) await delivered();
-  return () => outcome;
-}
-
-async function settled(outcome: () => unknown): Promise<unknown> {
-  for (let turn = 0; turn < 50 && outcome() === undefined; turn += 1) await delivered();
-  return outcome();
-}
+const started = (request: () => Promise<unknown>) => startedOn(server, request, 20);
+const settled = (outcome: () => unknown) => settledWithin(outcome, 50);
 
 const HOUR = 3_600_000;
 
@@ -60,7 +30,7 @@ describe('the wall clock set back while a request waits', () => {
       },
     ],
   ])('%s still times out 5 s after the line went silent', async (_name, respond) => {
-    answer = respond;
+    server.answer = respond;
     const outcome = await started(() => client.get(`${server.url}/silent`));
     await jest.advanceTimersByTimeAsync(1000);
     jest.setSystemTime(Date.now() - HOUR);
@@ -73,18 +43,18 @@ describe('the wall clock set back while a request waits', () => {
 
 describe('the wall clock set forward while a body keeps coming', () => {
   it('does not end a reply whose last chunk came a second ago', async () => {
-    answer = (res) => {
+    server.answer = (res) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.write('a');
     };
     const outcome = await started(() => client.get(`${server.url}/trickle`));
     await jest.advanceTimersByTimeAsync(4000);
-    reply?.write('b');
+    server.reply?.write('b');
     for (let turn = 0; turn < 20; turn += 1) await delivered();
     jest.setSystemTime(Date.now() + HOUR);
     await jest.advanceTimersByTimeAsync(1500);
     expect(await settled(() => outcome() ?? 'pending')).toBe('pending');
-    reply?.end('c');
+    server.reply?.end('c');
     await expect(settled(outcome)).resolves.toMatchObject({ text: 'abc' });
   });
 });

@@ -2,46 +2,20 @@
 // large body of unknown length, and two requests of one client whose time-outs stay apart.
 import type http from 'node:http';
 
-import { HttpClient, HttpFailure } from '../../src/platform/http_client';
-import { type Fixture, startFixture } from './support/http_fixture';
+import { HttpFailure } from '../../src/platform/http_client';
+import {
+  delivered,
+  serveByPath,
+  testClient as client,
+  tracked,
+  lineFakeTimers,
+} from './support/reply_line';
 
-const client = new HttpClient({
-  connectTimeoutMs: 3000,
-  receiveTimeoutMs: 5000,
-  defaultContentType: 'text/plain',
-});
+const { server, handlers, replies } = serveByPath();
 
-let server: Fixture;
-const handlers = new Map<string, (res: http.ServerResponse) => void>();
-const replies = new Map<string, http.ServerResponse>();
-
-beforeAll(async () => {
-  server = await startFixture((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    replies.set(path, res);
-    handlers.get(path)?.(res);
-  });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  jest.useRealTimers();
-  handlers.clear();
-  replies.clear();
-});
-
-const delivered = () => new Promise((resolve) => setImmediate(resolve));
 const turns = async (count = 20) => {
   for (let turn = 0; turn < count; turn += 1) await delivered();
 };
-
-function tracked(request: Promise<unknown>): () => unknown {
-  let outcome: unknown;
-  request.then(
-    (value) => (outcome = value),
-    (error: unknown) => (outcome = error),
-  );
-  return () => outcome;
-}
 
 const failureKind = (value: unknown) => (value instanceof HttpFailure ? value.kind : value);
 
@@ -106,7 +80,7 @@ describe('the silence limit at its edge, and two requests of one client', () => 
 
   it('a body silent for 4999 ms lives, for 5000 ms it ends', async () => {
     handlers.set('/stall', stallAfterHeaders);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    lineFakeTimers();
     const outcome = tracked(client.get(`${server.url}/stall`));
     while (!replies.has('/stall')) await delivered();
     await turns();
@@ -121,7 +95,7 @@ describe('the silence limit at its edge, and two requests of one client', () => 
   it("a chunk of one request does not hold off the other's time-out, nor its end this one's", async () => {
     handlers.set('/one', stallAfterHeaders);
     handlers.set('/two', stallAfterHeaders);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    lineFakeTimers();
     const one = tracked(client.get(`${server.url}/one`));
     await jest.advanceTimersByTimeAsync(2000);
     const two = tracked(client.get(`${server.url}/two`));
@@ -144,7 +118,7 @@ describe('the silence limit at its edge, and two requests of one client', () => 
 
   it('headers that never come end the request after 5 s, not 3 s', async () => {
     handlers.set('/mute', () => undefined);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    lineFakeTimers();
     const outcome = tracked(client.get(`${server.url}/mute`));
     while (!replies.has('/mute')) await delivered();
     await jest.advanceTimersByTimeAsync(4900);

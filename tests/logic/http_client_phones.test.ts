@@ -5,39 +5,17 @@
 import { gzipSync } from 'node:zlib';
 import type http from 'node:http';
 
-import { HttpClient, HttpFailure, MAX_REPLY_BYTES } from '../../src/platform/http_client';
+import { HttpFailure, MAX_REPLY_BYTES } from '../../src/platform/http_client';
 import { drain, until } from './support/async';
 import { type PhonePlatform, usePhoneFetch } from './support/expo_fetch_double';
-import { type Fixture, startFixture } from './support/http_fixture';
+import { serveByPath, testClient as client, lineFakeTimers } from './support/reply_line';
 
 jest.mock(
   'expo-modules-core',
   () => jest.requireActual('./support/expo_fetch_double').expoModulesCore,
 );
 
-const client = new HttpClient({
-  connectTimeoutMs: 3000,
-  receiveTimeoutMs: 5000,
-  defaultContentType: 'text/plain',
-});
-
-let server: Fixture;
-const handlers = new Map<string, (res: http.ServerResponse) => void>();
-const replies = new Map<string, http.ServerResponse>();
-
-beforeAll(async () => {
-  server = await startFixture((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    replies.set(path, res);
-    handlers.get(path)?.(res);
-  });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  jest.useRealTimers();
-  handlers.clear();
-  replies.clear();
-});
+const { server, handlers, replies } = serveByPath();
 
 type Platform = 'node' | PhonePlatform;
 /** What a request came to: its text, or the kind of its failure and when it came. */
@@ -54,7 +32,7 @@ function tracked(request: Promise<{ text: string }>): () => unknown {
 
 /** Sends to `path` under fake timers and checks `expected`, to the moment where it has a time. */
 async function expectOutcome(path: string, expected: Outcome): Promise<void> {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  lineFakeTimers();
   const outcome = tracked(client.get(`${server.url}${path}`));
   await until(() => replies.has(path));
   await drain(50);
@@ -190,7 +168,7 @@ describe.each(platforms)('through %s', (_name, platform) => {
     handlers.set('/trickle', (res) =>
       res.writeHead(200, { 'Content-Type': 'text/plain' }).write('a'),
     );
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    lineFakeTimers();
     const outcome = tracked(client.get(`${server.url}/trickle`));
     await until(() => replies.has('/trickle'));
     for (let elapsed = 0; elapsed < 64_000; elapsed += 4000) {
