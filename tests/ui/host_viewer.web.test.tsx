@@ -5,6 +5,7 @@ import type { ViewerRequest } from '../../src/host/host_overlay_state';
 import { hostStrings } from '../../src/host/host_strings';
 import type { AnswerMap, DownloadListEntry } from '../../src/platform/method_channel';
 import { ViewerOverlay } from '../../src/host/overlays/viewer_overlay.web';
+import { playbackPositions } from '../../src/host/playback_positions';
 import { press, renderDom } from './support/dom_render';
 
 const shot: GalleryItem = {
@@ -25,11 +26,12 @@ function show(
   viewer: ViewerRequest,
   onClose = jest.fn(),
   onDownload: (entry: DownloadListEntry) => Promise<AnswerMap | null> = async () => ({ result: 0 }),
+  language = 'en',
 ) {
   return renderDom(
     <ViewerOverlay
       viewer={viewer}
-      strings={hostStrings('en')}
+      strings={hostStrings(language)}
       onClose={onClose}
       onDownload={onDownload}
     />,
@@ -144,6 +146,11 @@ it.each([
   view.unmount();
 });
 
+const key = (name: string) =>
+  act(async () => {
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: name }));
+  });
+
 const three = ['a.png', 'b.png', 'c.png'].map((name) => ({
   ...shot,
   name,
@@ -155,10 +162,6 @@ describe('moving through the list it was opened from', () => {
     (view.byTestId('host-viewer-picture') as HTMLImageElement | null)?.alt,
     view.byTestId('host-viewer-counter')?.textContent,
   ];
-  const key = (name: string) =>
-    act(async () => {
-      window.dispatchEvent(new KeyboardEvent('keydown', { key: name }));
-    });
   const swipe = (view: Awaited<ReturnType<typeof show>>, fromX: number, toX: number) =>
     act(async () => {
       const stage = view.byTestId('host-viewer-picture')?.parentElement as HTMLElement;
@@ -223,5 +226,123 @@ describe('moving through the list it was opened from', () => {
     await key('ArrowRight');
     expect(view.byTestId('host-viewer-note')).toBeNull();
     view.unmount();
+  });
+});
+
+describe('the info panel', () => {
+  const taken = new Date(2024, 4, 3, 21, 55, 42).getTime() / 1000;
+  const long = 'Screenshot 2024-05-03 21-55-42 of the evening match, second half.png';
+  const facts = (view: Awaited<ReturnType<typeof show>>) =>
+    [...(view.byTestId('host-viewer-info')?.querySelectorAll('[data-testid]') ?? [])].map(
+      (row) => row.textContent,
+    );
+  const toggles = {
+    button: (view: Awaited<ReturnType<typeof show>>) =>
+      press(view.byTestId('host-viewer-info-button')),
+    key: () => key('i'),
+  };
+
+  it.each([
+    ['its button', 'en', toggles.button, ['Name', 'Date', 'Size', 'Folder']],
+    ['the "i" key', 'zh', toggles.key, ['名称', '日期', '大小', '文件夹']],
+  ] as const)(
+    'opens and closes by %s with the facts of the file',
+    async (_, language, toggle, labels) => {
+      const item = { name: long, size: '1234567', createtime: taken, folder: 'Pictures/2024' };
+      const view = await show(viewerOf(item), jest.fn(), async () => null, language);
+      const button = view.byTestId('host-viewer-info-button');
+      expect([view.byTestId('host-viewer-info'), button?.getAttribute('aria-expanded')]).toEqual([
+        null,
+        'false',
+      ]);
+      await toggle(view);
+      expect(facts(view)).toEqual(
+        [long, '2024-5-3  21:55:42', '1.2 MB', 'Pictures/2024'].map((fact, i) => labels[i] + fact),
+      );
+      expect(button?.getAttribute('aria-expanded')).toBe('true');
+      // The header's title may take two lines; the panel holds the name whole.
+      expect(view.container.querySelector('[role="heading"]')?.textContent).toBe(long);
+      await toggle(view);
+      expect(view.byTestId('host-viewer-info')).toBeNull();
+      view.unmount();
+    },
+  );
+
+  it("tells a video's length, the PC's play time until the player gives its own", async () => {
+    const view = await show(
+      viewerOf({ media: 'video', path: 'http://127.0.0.1:9/l.mp4', playtime: 65 }),
+    );
+    await key('i');
+    expect(view.byTestId('host-viewer-info-length')?.textContent).toBe('Length1:05');
+    const video = view.byTestId('host-viewer-video') as HTMLVideoElement;
+    await mediaEvent(video, 'loadedmetadata', { duration: 125.4 });
+    expect(view.byTestId('host-viewer-info-length')?.textContent).toBe('Length2:05');
+    view.unmount();
+  });
+
+  it('leaves out what the call did not tell, and a length for a picture', async () => {
+    const view = await show(viewerOf({ size: undefined, playtime: 30 }));
+    await key('i');
+    expect(facts(view)).toEqual([`Name${shot.name}`]);
+    view.unmount();
+  });
+});
+
+/** What the browser's player would do: its time and duration, then the event it fires. */
+async function mediaEvent(
+  video: HTMLVideoElement,
+  type: string,
+  state: { duration?: number; currentTime?: number; ended?: boolean },
+) {
+  for (const [name, value] of Object.entries(state)) {
+    Object.defineProperty(video, name, { value, writable: true, configurable: true });
+  }
+  await act(async () => {
+    video.dispatchEvent(new Event(type));
+  });
+}
+
+describe('resuming a video', () => {
+  const clip = (token: string, userid = 7): ViewerRequest => ({
+    ...viewerOf({ media: 'video', path: `http://127.0.0.1:9/file?token=${token}&path=v.mp4` }),
+    userid,
+  });
+  /** Opens the clip and lets it load; the time it starts at. */
+  async function open(viewer: ViewerRequest) {
+    const view = await show(viewer);
+    const video = view.byTestId('host-viewer-video') as HTMLVideoElement;
+    await mediaEvent(video, 'loadedmetadata', { duration: 60, currentTime: 0 });
+    return { view, video, startsAt: video.currentTime };
+  }
+
+  beforeEach(() => [7, 8].forEach((userid) => playbackPositions.forgetUser(userid)));
+
+  it('starts where the user left it, whatever link token the address carries', async () => {
+    const first = await open(clip('a'));
+    expect(first.startsAt).toBe(0);
+    await mediaEvent(first.video, 'timeupdate', { currentTime: 42 });
+    first.view.unmount();
+    const second = await open(clip('b'));
+    expect(second.startsAt).toBe(42);
+    // Left between two time updates: where it was when closed.
+    second.video.currentTime = 50.5;
+    second.view.unmount();
+    const third = await open(clip('c'));
+    expect(third.startsAt).toBe(50.5);
+    third.view.unmount();
+    // Another user's viewer starts from 0.
+    const other = await open(clip('c', 8));
+    expect(other.startsAt).toBe(0);
+    other.view.unmount();
+  });
+
+  it('starts from 0 after it was watched to its end', async () => {
+    const first = await open(clip('a'));
+    await mediaEvent(first.video, 'timeupdate', { currentTime: 30 });
+    await mediaEvent(first.video, 'ended', { currentTime: 60, ended: true });
+    first.view.unmount();
+    const second = await open(clip('a'));
+    expect(second.startsAt).toBe(0);
+    second.view.unmount();
   });
 });

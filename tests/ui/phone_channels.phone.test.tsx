@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { installHostChannels } from '../../src/host/install_host_channels';
 import { phoneOverlays } from '../../src/host/phone/phone_host';
+import { playbackPositions } from '../../src/host/playback_positions';
 import { ChannelName, MethodChannel } from '../../src/platform/method_channel';
 import { resetFileSystem } from '../logic/support/expo_file_system_double';
 
@@ -62,6 +63,16 @@ it('opens the viewer for ShowPhoto and PlayVideo', async () => {
     size: '1',
     createtime: 0,
   });
+});
+
+it("forgets where the user left each video at the user's sign-out", async () => {
+  const clip = 'http://pc/file?path=a.mp4';
+  playbackPositions.remember(7, clip, 30, 60);
+  playbackPositions.remember(8, clip, 20, 60);
+  expect(await download.invokeMethod('UserConfirmSignOut', { userid: 7 })).toEqual({ result: 0 });
+  expect([playbackPositions.positionOf(7, clip), playbackPositions.positionOf(8, clip)]).toEqual([
+    0, 20,
+  ]);
 });
 
 it('refuses a hand-over without a user id, and counts no tasks for a new user', async () => {

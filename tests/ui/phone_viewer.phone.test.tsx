@@ -1,6 +1,6 @@
 // The phone's viewer over the app, under the iOS and the Android preset: picture zoom, video
 // streaming, closing by the button, Android's back and the iOS edge swipe, and load failures.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -9,6 +9,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { viewerHandler } from '../../src/host/host_channels';
 import { HostOverlays } from '../../src/host/host_overlays';
 import { phoneOverlays } from '../../src/host/phone/phone_host';
+import { playbackPositions } from '../../src/host/playback_positions';
 import { players } from '../../jest/expo_video_mock';
 
 const picture = { name: 'shot.png', path: 'http://192.168.1.5:8080/file?token=t&path=shot.png' };
@@ -240,5 +241,90 @@ describe('the list it was opened from', () => {
     expect(screen.queryByTestId('host-viewer-next')).toBeNull();
     fireEvent.press(screen.getByTestId('host-viewer-previous'));
     expect(screen.getByTestId('host-viewer-counter').props.children).toBe('2 / 3');
+  });
+});
+
+describe('the info panel', () => {
+  const taken = (day: number) => new Date(2024, 4, day, 9, 7, 3).getTime() / 1000;
+  const clips = ['Match 2024-05-01 20-15 with a name longer than the screen.mp4', 'b.mp4'].map(
+    (name, i) => ({
+      name,
+      path: `http://192.168.1.5:8080/file?token=t&path=${i}.mp4`,
+      thumbnail: '',
+      size: String(2048 * (i + 1)),
+      createtime: taken(i + 1),
+      folder: 'Videos',
+      playtime: 75,
+    }),
+  );
+  const rows = () =>
+    within(screen.getByTestId('host-viewer-info'))
+      .getAllByText(/./)
+      .map((text) => text.props.children as string);
+
+  it("opens and closes by its button with the shown file's facts, the player's length once known", () => {
+    render(<HostOverlays />);
+    act(() => {
+      viewerHandler(phoneOverlays)('PlayVideo', { ...clips[0], userid: 7, list: clips, index: 0 });
+    });
+    const button = screen.getByRole('button', { name: 'Info' });
+    expect([screen.queryByTestId('host-viewer-info'), button.props.accessibilityState]).toEqual([
+      null,
+      expect.objectContaining({ expanded: false }),
+    ]);
+    fireEvent.press(button);
+    expect(rows()).toEqual(
+      ['Name', clips[0].name, 'Date', '2024-5-1  9:7:3', 'Size', '2.0 KB'].concat([
+        'Folder',
+        'Videos',
+        'Length',
+        '1:15',
+      ]),
+    );
+    expect(screen.getByRole('button', { name: 'Info' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ expanded: true }),
+    );
+    act(() => players.at(-1)?.load(125));
+    expect(rows().slice(-2)).toEqual(['Length', '2:05']);
+
+    // It stays open on the next file, with that file's facts.
+    fireEvent.press(screen.getByTestId('host-viewer-next'));
+    expect(rows().slice(0, 4)).toEqual(['Name', 'b.mp4', 'Date', '2024-5-2  9:7:3']);
+    expect(rows().slice(-2)).toEqual(['Length', '1:15']);
+    fireEvent.press(screen.getByRole('button', { name: 'Info' }));
+    expect(screen.queryByTestId('host-viewer-info')).toBeNull();
+  });
+
+  it('holds the name on up to two lines in the header', () => {
+    open('ShowPhoto', { ...picture, name: clips[0].name });
+    expect(screen.getByRole('heading', { name: clips[0].name })).toHaveProp('numberOfLines', 2);
+  });
+});
+
+describe('resuming a video', () => {
+  const clip = (token: string) => ({
+    name: 'clip.mp4',
+    path: `http://192.168.1.5:8080/file?token=${token}&path=clip.mp4`,
+  });
+  /** Opens the clip for user 7 and lets its source load; its player. */
+  function play(token: string) {
+    act(() => phoneOverlays.show(undefined));
+    open('PlayVideo', clip(token));
+    const player = players.at(-1);
+    act(() => player?.load(60));
+    return player;
+  }
+
+  beforeEach(() => playbackPositions.forgetUser(7));
+
+  it('starts where the user left it, and from 0 once watched to its end', () => {
+    const first = play('a');
+    expect([first?.currentTime, first?.timeUpdateEventInterval]).toEqual([0, 1]);
+    act(() => first?.playTo(42));
+    // A new link token names the same file.
+    const second = play('b');
+    expect(second?.currentTime).toBe(42);
+    act(() => second?.playTo(60));
+    expect(play('b')?.currentTime).toBe(0);
   });
 });
