@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LocalFileManager } from '../manager/local_file_manager';
@@ -77,22 +77,25 @@ export function FileAppBar(props: FileAppBarProps) {
   );
 }
 
-/**
- * The download-list button with the task count over it while a user is signed in; its name
- * carries the count. It follows the count's updates (every second) by itself, so they never
- * redraw the screen's list.
- */
-function DownloadListButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const subscription = new LocalFileManager().eventBus.on(DownloadTaskCountUpdateEvent, () =>
-      setVersion((version) => version + 1),
-    );
-    return () => subscription.cancel();
-  }, []);
-  const text = new UserManager().userInfo
+function subscribeToTaskCount(listener: () => void): () => void {
+  const subscription = new LocalFileManager().eventBus.on(DownloadTaskCountUpdateEvent, listener);
+  return () => subscription.cancel();
+}
+
+/** The badge's text: the task count while a user is signed in, else none. */
+function taskCountBadge(): string | undefined {
+  return new UserManager().userInfo
     ? badgeText(new LocalFileManager().downloadTaskCount)
     : undefined;
+}
+
+/**
+ * The download-list button with the task count over it while a user is signed in; its name
+ * carries the count. It follows the count's updates (every second) by itself, and draws again
+ * only when its text changes, so they never redraw the screen's list.
+ */
+function DownloadListButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const text = useSyncExternalStore(subscribeToTaskCount, taskCountBadge);
   return (
     <Pressable
       testID="download-list-button"

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Colors, opaqueHex } from '../color';
 import type { S } from '../generated/i18n';
+import { playtimeText } from '../models/file_format';
 import { LocalFileType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { shownFileName } from '../models/shown_file_name';
@@ -53,15 +54,6 @@ export function KindIcon({ type, size }: { type: number | undefined; size: numbe
   if (type === LocalFileType.Folder)
     return <MaterialIcons name="folder" size={size} color={lightBlue} aria-hidden />;
   return <MaterialIcons name="description" size={size} color={Colors.greyText} aria-hidden />;
-}
-
-/** A clip's play time as "m:ss", or "h:mm:ss" from an hour; "" when the PC gives none. */
-export function playtimeText(seconds: number | undefined): string {
-  if (seconds === undefined || !Number.isFinite(seconds) || seconds <= 0) return '';
-  const whole = Math.round(seconds);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const [h, m, s] = [Math.floor(whole / 3600), Math.floor(whole / 60) % 60, whole % 60];
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${m}:${two(s)}`;
 }
 
 /**

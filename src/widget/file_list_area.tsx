@@ -2,7 +2,7 @@
 // or the placeholder that says why there is nothing to show.
 import { type ReactElement, useCallback } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GridMode, RetryTipKind } from '../common_define';
 import { S, type LocalizedContext } from '../generated/i18n';
@@ -15,7 +15,7 @@ import type { BuildContext } from './build_context';
 import { CommonRetryTip } from './common_retry_tip';
 import { useNormalRowHeight } from './file_list_cell_normal';
 import { downloadBarHeight } from './file_view_pack';
-import { SelectableTile, useSelectableRows } from './selectable_cells';
+import { useSelectableRows, useSelectableTiles } from './selectable_cells';
 import { usePageShown } from './page_view';
 import { useIsNeedToShowDownload } from './use_catalogue';
 import type { RefreshController } from '../platform/ui/refresh_controller';
@@ -124,18 +124,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
   const isGrid = state.isGridMode === GridMode.Grid;
   const { tileWidth, tileHeight } = grid;
   const _rowCell = useSelectableRows(strings, _tapFile, _longPressFile);
-  const _tileCell = useCallback<ListRenderItem<LocalFileInfo>>(
-    ({ item }) => (
-      <SelectableTile
-        entry={item}
-        width={tileWidth}
-        height={tileHeight}
-        onTap={_tapFile}
-        onLongPress={_longPressFile}
-      />
-    ),
-    [tileWidth, tileHeight, _tapFile, _longPressFile],
-  );
+  const _tileCell = useSelectableTiles(tileWidth, tileHeight, _tapFile, _longPressFile);
 
   const rowHeight = useNormalRowHeight();
   const rowLength = isGrid ? grid.tileHeight : rowHeight;

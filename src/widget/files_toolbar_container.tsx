@@ -9,6 +9,7 @@ import { useEscapeKey } from '../platform/escape_key';
 import { useLocalizations } from './localizations';
 import { Colors, opaqueHex } from '../color';
 import { SortPanel, TypePanel } from './files_toolbar_panels';
+import { useCatalogue } from './use_catalogue';
 
 const stripHeight = 42;
 const viewMargin = 8;
@@ -55,8 +56,8 @@ function refocus(button: RefObject<View | null>): void {
 /** The type, sort and select-mode strip over a file list, with its two sliding panels. */
 export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
   const strings = useLocalizations();
-  const manager = new LocalFileManager();
-  const isSelectMode = manager.isSelectMode;
+  const isSelectMode = useCatalogue((snapshot) => snapshot.isSelectMode);
+  const sortType = useCatalogue((snapshot) => snapshot.sortType);
   const [isTypeViewShown, setTypeViewShown] = useState(false);
   const [isSortViewShown, setSortViewShown] = useState(false);
   // A panel is drawn from its opening until its closing movement ends; hidden, it is out of
@@ -65,7 +66,6 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
   const [isSortViewDrawn, setSortViewDrawn] = useState(false);
   const [currentFileType, setCurrentFileType] = useState<FileTypeFilter>(FileTypeFilter.All);
   const [isMarkAll, setIsMarkAll] = useState(false);
-  const [, setVersion] = useState(0);
   const [typeViewTop] = useState(() => new Animated.Value(typeClosedTop));
   const [sortViewTop] = useState(() => new Animated.Value(sortClosedTop));
   const [arrowFactor] = useState(() => new Animated.Value(0.5));
@@ -153,8 +153,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
   };
 
   const _cancelSelectMode = () => {
-    manager.setIsSelectMode(false);
-    setVersion((version) => version + 1);
+    new LocalFileManager().setIsSelectMode(false);
     props.onTotalUpdate();
   };
 
@@ -255,7 +254,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
           <SortPanel
             strings={strings}
             shown={isSortViewShown}
-            current={manager.getSortType()}
+            current={sortType}
             onPick={_pickSort}
             keys={{ opener: sortButton, onLeave: _pressedEmptyView }}
           />

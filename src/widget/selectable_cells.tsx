@@ -1,48 +1,66 @@
-// The list row and the grid tile as the file screens show them: each works out what its
-// cell draws (the details line, the thumbnail's address) and follows its own entry's
-// selection, so that a change of selection draws again only the cells it changes.
-import { memo, useCallback, useMemo } from 'react';
+// The list row and the grid tile as the file screens show them: the list's row function
+// works out what each cell draws (the details line, the thumbnail's address) and hands it
+// over as props; each cell follows its own entry's selection, so that a change of selection
+// draws again only the cells it changes.
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { S, type LocalizedContext } from '../generated/i18n';
+import type { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
+import { LocalServerChangeEvent } from '../models/events';
+import { fileDetailText } from '../models/file_format';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { FileGridCell } from './file_list_cell_grid';
 import { type FileCellCallback, FileNormalCell } from './file_list_cell_normal';
 import { useCellSelection } from './use_catalogue';
 
-/** "2020-3-5  9:7:3  11.77 MB": local date and time without leading zeros, then the size. */
-export function fileDetailText(context: LocalizedContext, entry: LocalFileInfo): string {
-  if (entry.type === 3) return S.of(context).file_type_folder;
-  const t = entry.timestamp;
-  const date = `${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}`;
-  const time = `${t.getHours()}:${t.getMinutes()}:${t.getSeconds()}`;
-  const size = new LocalFileManager().sizeBytetoMBString(entry.size);
-  return `${date}  ${time}  ${size} MB`;
+/** The "/file" address of a PC path; "" while no PC is linked. */
+export type FileAddress = (path: string) => string;
+
+/** The thumbnail's address of `entry`; "" when it has none or no PC is linked. */
+export function thumbnailUrl(entry: LocalFileInfo, fileAddress: FileAddress): string {
+  return entry.imgurl === '' ? '' : fileAddress(entry.imgurl);
 }
 
-/** The thumbnail's address on the linked PC; "" when there is none or no PC is linked. */
-export function thumbnailUrl(entry: LocalFileInfo): string {
-  return entry.imgurl === '' ? '' : new LocalFileManager().getFileDownloadAuthURL(entry.imgurl);
+function linkedFileAddress(): FileAddress {
+  const manager = new LocalFileManager();
+  return (path) => manager.getFileDownloadAuthURL(path);
+}
+
+/**
+ * The addresses of the PC linked now, made again when the link changes, so that the lists'
+ * row functions change with it and their cells load the thumbnails of the new link.
+ */
+export function useFileAddress(): FileAddress {
+  const [fileAddress, setFileAddress] = useState(linkedFileAddress);
+  useEffect(() => {
+    const subscription = new LocalFileManager().eventBus.on(LocalServerChangeEvent, () =>
+      setFileAddress(() => linkedFileAddress()),
+    );
+    return () => subscription.cancel();
+  }, []);
+  return fileAddress;
 }
 
 export type SelectableRowProps = {
-  /** Stays the same object while the strings do, so that rows are not drawn again for it. */
-  context: LocalizedContext;
   entry: LocalFileInfo;
+  /** The line under the name (`fileDetailText`). */
+  detailText: string;
+  /** The thumbnail's address (`thumbnailUrl`). */
+  thumbnailUri: string;
   onTap: FileCellCallback;
   onLongPress: FileCellCallback;
   onSelect: FileCellCallback;
 };
 
 export const SelectableRow = memo(function SelectableRow(props: SelectableRowProps) {
-  const { context, entry } = props;
+  const { entry } = props;
   const { isSelectMode, isSelected } = useCellSelection(entry);
   return (
     <FileNormalCell
       entry={entry}
-      detailText={fileDetailText(context, entry)}
-      thumbnailUri={thumbnailUrl(entry)}
+      detailText={props.detailText}
+      thumbnailUri={props.thumbnailUri}
       isSelectMode={isSelectMode}
       isSelected={isSelected}
       onTap={props.onTap}
@@ -63,22 +81,25 @@ export function useSelectableRows(
   onSelect: FileCellCallback,
 ): ListRenderItem<LocalFileInfo> {
   const context = useMemo(() => ({ strings }), [strings]);
+  const fileAddress = useFileAddress();
   return useCallback(
     ({ item }) => (
       <SelectableRow
-        context={context}
         entry={item}
+        detailText={fileDetailText(context, item)}
+        thumbnailUri={thumbnailUrl(item, fileAddress)}
         onTap={onTap}
         onLongPress={onSelect}
         onSelect={onSelect}
       />
     ),
-    [context, onTap, onSelect],
+    [context, fileAddress, onTap, onSelect],
   );
 }
 
 export type SelectableTileProps = {
   entry: LocalFileInfo;
+  thumbnailUri: string;
   width: number;
   height: number;
   onTap: FileCellCallback;
@@ -91,7 +112,7 @@ export const SelectableTile = memo(function SelectableTile(props: SelectableTile
   return (
     <FileGridCell
       entry={entry}
-      thumbnailUri={thumbnailUrl(entry)}
+      thumbnailUri={props.thumbnailUri}
       width={props.width}
       height={props.height}
       isSelectMode={isSelectMode}
@@ -101,3 +122,26 @@ export const SelectableTile = memo(function SelectableTile(props: SelectableTile
     />
   );
 });
+
+/** The grid's tile function, the same function while the tiles' size and handlers are. */
+export function useSelectableTiles(
+  width: number,
+  height: number,
+  onTap: FileCellCallback,
+  onLongPress: FileCellCallback,
+): ListRenderItem<LocalFileInfo> {
+  const fileAddress = useFileAddress();
+  return useCallback(
+    ({ item }) => (
+      <SelectableTile
+        entry={item}
+        thumbnailUri={thumbnailUrl(item, fileAddress)}
+        width={width}
+        height={height}
+        onTap={onTap}
+        onLongPress={onLongPress}
+      />
+    ),
+    [fileAddress, width, height, onTap, onLongPress],
+  );
+}

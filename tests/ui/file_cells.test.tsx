@@ -1,13 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { S } from '../../src/generated/i18n';
 import { LocalFileInfo } from '../../src/models/local_file_info';
 import { FileGridCell } from '../../src/widget/file_list_cell_grid';
 import { FileNormalCell, normalRowHeight } from '../../src/widget/file_list_cell_normal';
-import { fileDetailText, thumbnailUrl } from '../../src/widget/selectable_cells';
+import { thumbnailUrl, useFileAddress } from '../../src/widget/selectable_cells';
+import { LocalServerChangeEvent } from '../../src/models/events';
 import { badgeText } from '../../src/widget/file_app_bar';
-import { playtimeText } from '../../src/widget/file_cell_parts';
+import { fileDetailText, playtimeText } from '../../src/models/file_format';
 import {
   fileRow,
   pcFile,
@@ -24,6 +25,7 @@ process.env.TZ = 'UTC';
 
 const context = { strings: new S() };
 let stubs: Stubs;
+const fileAddress = (path: string) => stubs.manager.getFileDownloadAuthURL(path);
 
 function file(
   type: number,
@@ -51,7 +53,7 @@ async function renderRow(entry: LocalFileInfo, select = { mode: false, selected:
     <FileNormalCell
       entry={entry}
       detailText={fileDetailText(context, entry)}
-      thumbnailUri={thumbnailUrl(entry)}
+      thumbnailUri={thumbnailUrl(entry, fileAddress)}
       isSelectMode={select.mode}
       isSelected={select.selected}
       onTap={calls.tap}
@@ -178,7 +180,7 @@ describe('file cells', () => {
       render(
         <FileGridCell
           entry={entry}
-          thumbnailUri={thumbnailUrl(entry)}
+          thumbnailUri={thumbnailUrl(entry, fileAddress)}
           width={100}
           height={100}
           isSelectMode={false}
@@ -203,5 +205,15 @@ describe('file cells', () => {
     [150, '99'],
   ])('badges a task count of %i as %j', (count, text) => {
     expect(badgeText(count)).toBe(text);
+  });
+
+  it('hands the cells the addresses of the PC linked now, anew when the link changes', () => {
+    const { result } = renderHook(() => useFileAddress());
+    const before = result.current;
+    expect(before('a.png')).toBe('http://pc/file?path=a.png');
+    stubs.pc.connected = false;
+    act(() => stubs.manager.eventBus.fire(new LocalServerChangeEvent()));
+    expect(result.current).not.toBe(before);
+    expect(thumbnailUrl(file(1, '1', 0, 'a.png'), result.current)).toBe('');
   });
 });

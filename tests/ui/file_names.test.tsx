@@ -4,12 +4,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { S } from '../../src/generated/i18n';
+import { LocalFileManager } from '../../src/manager/local_file_manager';
 import { Files } from '../../src/page/files';
 import { folderTitle } from '../../src/page/folder_files';
 import { FileGridCell } from '../../src/widget/file_list_cell_grid';
 import { FileNormalCell } from '../../src/widget/file_list_cell_normal';
 import { folderRouteParams } from '../../src/page/folder_route_params';
-import { fileDetailText, thumbnailUrl } from '../../src/widget/selectable_cells';
+import { fileDetailText } from '../../src/models/file_format';
+import { thumbnailUrl } from '../../src/widget/selectable_cells';
 import { pcFile, renderFileStack, settle, stubManager } from './support/file_screens';
 
 jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
@@ -37,6 +39,8 @@ const names: [string, string, string][] = [
   ['nothing', '', ''],
 ];
 
+const fileAddress = (path: string) => new LocalFileManager().getFileDownloadAuthURL(path);
+
 function row(name: string) {
   const entry = pcFile('placeholder', 4);
   entry.name = name;
@@ -44,7 +48,7 @@ function row(name: string) {
     <FileNormalCell
       entry={entry}
       detailText={fileDetailText({ strings: new S() }, entry)}
-      thumbnailUri={thumbnailUrl(entry)}
+      thumbnailUri={thumbnailUrl(entry, fileAddress)}
       isSelectMode={false}
       isSelected={false}
       onTap={jest.fn()}
@@ -60,7 +64,7 @@ function tile(name: string) {
   return (
     <FileGridCell
       entry={entry}
-      thumbnailUri={thumbnailUrl(entry)}
+      thumbnailUri={thumbnailUrl(entry, fileAddress)}
       width={120}
       height={160}
       isSelectMode={false}

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shownFileName } from '../../models/shown_file_name';
-import { playtimeText } from '../../widget/file_cell_parts';
+import { playtimeText } from '../../models/file_format';
 import type { GalleryItem } from '../gallery';
 import { type HostStrings, sizeText, type ViewerFact } from '../host_strings';
 

@@ -4,8 +4,7 @@
 // component reads only the slice it draws.
 import { isSameFile, type LocalFileInfo } from '../../models/local_file_info';
 import { SearchModel } from '../../models/search_model';
-
-const decimalNumber = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+import { sizeBytetoMBString } from '../../models/file_format';
 
 /** What the catalogue's observers see; a new object after every change. */
 export type CatalogueSnapshot = {
@@ -116,8 +115,6 @@ export class CatalogueState {
 
   /** A size text in megabytes with two decimals; "0" when it is not a number. */
   sizeBytetoMBString(size: string | undefined): string {
-    const text = size ?? '0';
-    if (!decimalNumber.test(text)) return '0';
-    return (Number(text) / 1024 / 1024).toFixed(2);
+    return sizeBytetoMBString(size);
   }
 }

@@ -8,9 +8,10 @@ import {
 } from '../../common_define';
 import { isJsonInteger, isJsonObject, type JsonValue, parseJson } from '../../models/json';
 import type { FileTypeFilter } from '../../models/file_kinds';
+import { fileDownloadAuthURL } from '../../models/file_format';
 import { LocalFileInfo } from '../../models/local_file_info';
 import type { HttpClient } from '../../platform/http_client';
-import { encodeQueryComponent, encodeUriComponent } from '../../platform/url_encoding';
+import { encodeUriComponent } from '../../platform/url_encoding';
 import { type DeviceIdentity, isUsableServer, type PcLink } from './pc_link';
 
 export type FileListResult = TaskResultWithData<LocalFileInfo[]>;
@@ -115,13 +116,7 @@ export class FileServerClient {
   getFileDownloadAuthURL(path: string): string {
     const server = this._link.server;
     if (!this._link.isConnected() || !isUsableServer(server)) return '';
-    return (
-      server.link_address +
-      '/file?token=' +
-      encodeQueryComponent(server.token) +
-      '&path=' +
-      encodeQueryComponent(path)
-    );
+    return fileDownloadAuthURL(server.link_address, server.token, path);
   }
 
   urlDecodeString(text: string | undefined): string {
