@@ -207,12 +207,12 @@ describe('file cells', () => {
     expect(badgeText(count)).toBe(text);
   });
 
-  it('hands the cells the addresses of the PC linked now, anew when the link changes', () => {
+  it('hands the cells the addresses of the PC linked now, anew when the link changes', async () => {
     const { result } = renderHook(() => useFileAddress());
     const before = result.current;
     expect(before('a.png')).toBe('http://pc/file?path=a.png');
     stubs.pc.connected = false;
-    act(() => stubs.manager.eventBus.fire(new LocalServerChangeEvent()));
+    await act(async () => stubs.manager.eventBus.fire(new LocalServerChangeEvent()));
     expect(result.current).not.toBe(before);
     expect(thumbnailUrl(file(1, '1', 0, 'a.png'), result.current)).toBe('');
   });
