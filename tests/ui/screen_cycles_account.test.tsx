@@ -4,12 +4,11 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserManager } from '../../src/manager/user_manager';
-import { settle, stubManager, type Stubs } from './support/file_screens';
+import { settle } from './support/file_screens';
 import {
   close,
-  cycle,
-  CYCLES,
-  CYCLES_TIMEOUT_MS,
+  cycleTests,
+  itLeavesNothingBehind,
   leftovers,
   open,
   renderCycleStack,
@@ -17,15 +16,8 @@ import {
 } from './support/screen_cycles';
 import { dialogTexts } from './support/screen_queries';
 
-jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
-
-let stubs: Stubs;
-let warnings: jest.SpyInstance[];
-
-beforeEach(() => {
-  stubs = stubManager();
+const tests = cycleTests((stubs) => {
   jest.spyOn(stubs.manager, 'getAppVersion').mockResolvedValue('1.0.0');
-  warnings = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
 });
 
 function held<T>(): { promise: Promise<T>; answer: (value: T) => void } {
@@ -36,30 +28,21 @@ function held<T>(): { promise: Promise<T>; answer: (value: T) => void } {
 
 const screens: Opened[] = ['UserProfile', 'Settings', 'InfoDetail'];
 
-it.each(screens)(
-  `%s opened and closed ${CYCLES} times leaves no listener and no timer behind`,
-  async (name) => {
-    const { before, after, routes } = await cycle(name);
-    expect(after).toEqual(before);
-    expect(routes).toEqual(['Base']);
-    for (const warning of warnings) expect(warning).not.toHaveBeenCalled();
-  },
-  CYCLES_TIMEOUT_MS,
-);
+itLeavesNothingBehind(screens, tests);
 
 it('settings: a version that arrives after the screen has gone changes nothing and warns nothing', async () => {
   const version = held<string>();
-  stubs.manager.getAppVersion = jest.fn(() => version.promise);
+  tests.stubs.manager.getAppVersion = jest.fn(() => version.promise);
   const navigation = await renderCycleStack();
   await open(navigation, 'Settings');
-  expect(stubs.manager.getAppVersion).toHaveBeenCalledTimes(1);
+  expect(tests.stubs.manager.getAppVersion).toHaveBeenCalledTimes(1);
   await close(navigation);
   const gone = leftovers();
   version.answer('9.9.9');
   await settle();
   expect(leftovers()).toEqual(gone);
   expect(screen.queryByText(/9\.9\.9/)).toBeNull();
-  for (const warning of warnings) expect(warning).not.toHaveBeenCalled();
+  tests.expectNoWarnings();
 });
 
 it('profile: a sign-out that ends after the screen has gone shows nothing, closes nothing, warns nothing', async () => {
@@ -83,5 +66,5 @@ it('profile: a sign-out that ends after the screen has gone shows nothing, close
   expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Base']);
   expect(dialogTexts()).toEqual([]);
   expect(leftovers()).toEqual(gone);
-  for (const warning of warnings) expect(warning).not.toHaveBeenCalled();
+  tests.expectNoWarnings();
 });

@@ -12,7 +12,7 @@ import type { RouteParamList } from '../../../src/navigation/routes';
 import { routeTable } from '../../../src/navigation/route_table';
 import { folderRouteParams } from '../../../src/page/folder_route_params';
 import { LocalizationsProvider } from '../../../src/widget/localizations';
-import { nextFrame, pcFile, settle } from './file_screens';
+import { nextFrame, pcFile, settle, stubManager, type Stubs } from './file_screens';
 
 export const CYCLES = 200;
 /** A guard against a hung run, not a timing check: a cycle renders a whole screen. */
@@ -131,4 +131,50 @@ export async function cycle(name: Opened) {
     after: leftovers(),
     routes: navigation.getRootState()?.routes.map((r) => r.name),
   };
+}
+
+/** A file of cycle tests: its stub manager, made before each test, and the console's warnings. */
+export type CycleTests = {
+  /** The running test's stubs. */
+  readonly stubs: Stubs;
+  /** Fails the test if anything was written to the console's error or warn. */
+  expectNoWarnings(): void;
+};
+
+/**
+ * Puts the file under fake timers and, before each test, makes a stub manager that `prepare`
+ * fills for the file's screens, then watches the console's error and warn.
+ */
+export function cycleTests(prepare: (stubs: Stubs) => void): CycleTests {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+  let stubs: Stubs | undefined;
+  let warnings: jest.SpyInstance[] = [];
+  beforeEach(() => {
+    stubs = stubManager();
+    prepare(stubs);
+    warnings = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
+  });
+  return {
+    get stubs() {
+      if (stubs === undefined) throw new Error('The stubs are made before each test');
+      return stubs;
+    },
+    expectNoWarnings() {
+      for (const warning of warnings) expect(warning).not.toHaveBeenCalled();
+    },
+  };
+}
+
+/** Each screen opened and closed `CYCLES` times leaves the stack, the counts and the console as they were. */
+export function itLeavesNothingBehind(screens: readonly Opened[], tests: CycleTests): void {
+  it.each(screens)(
+    `%s opened and closed ${CYCLES} times leaves no listener and no timer behind`,
+    async (name) => {
+      const { before, after, routes } = await cycle(name);
+      expect(after).toEqual(before);
+      expect(routes).toEqual(['Base']);
+      tests.expectNoWarnings();
+    },
+    CYCLES_TIMEOUT_MS,
+  );
 }
