@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/i18n';
-import { LocalFileManager } from '../manager/local_file_manager';
 import { UserManager } from '../manager/user_manager';
 import { removeRouteByKey } from '../navigation/remove_route';
 import type { RouteScreenProps } from '../navigation/routes';
@@ -20,8 +19,7 @@ import {
   ProfileUserBlock,
 } from './profile_parts';
 import { useScreenLife } from '../widget/screen_life';
-import { useRebuild } from '../widget/screen_hooks';
-import { LocalServerChangeEvent } from '../models/events';
+import { useLinkedPcName } from './use_linked_pc';
 
 /** The signed-in user, the linked PC and how to link one; where the user signs out. */
 export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
@@ -47,13 +45,8 @@ export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
       live = false;
     };
   }, [user, navigation]);
-  // The link is read on every build: a PC linked or dropped while the screen is open (the first
-  // look for it after a reload, say) draws it again.
-  const rebuild = useRebuild();
-  useEffect(() => {
-    const subscription = new LocalFileManager().eventBus.on(LocalServerChangeEvent, rebuild);
-    return () => subscription.cancel();
-  }, [rebuild]);
+  // A PC linked or dropped while the screen is open draws it again.
+  const pcName = useLinkedPcName();
   const strings = S.of(context);
 
   const _pressedSettings = useCallback(() => navigation.push('Settings'), [navigation]);
@@ -100,11 +93,8 @@ export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
 
   if (user === undefined) return <PageWaiting />;
 
-  const fileManager = new LocalFileManager();
   const intro = user.intro ? user.intro : strings.user_profile_empty_intro;
-  const pcLine = fileManager.isConnected()
-    ? fileManager.localServerName()
-    : strings.user_profile_not_connected;
+  const pcLine = pcName ?? strings.user_profile_not_connected;
 
   return (
     <View style={styles.screen} testID="user-profile-page">

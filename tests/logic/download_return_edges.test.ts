@@ -1,103 +1,68 @@
 // Downloads resumed on the app's return, at the edges: the app going and coming twice in a
 // row, the same user signed out and in again while it was away, a PC that redirects the
 // resumed request elsewhere, and a screen's listener that throws meanwhile.
-import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import type { DownloadEngine } from '../../src/host/download_engine/download_engine';
-import type { DownloadTask } from '../../src/host/download_engine/download_task';
-import { MemoryFileStore, MemoryTaskStore } from '../../src/host/download_engine/memory_stores';
 import type { FileAddressResolver } from '../../src/host/download_engine/ports';
+import { digest, returnWorld } from './support/app_return';
 import { drain, gate, until } from './support/async';
-import {
-  entryOf,
-  HELD_PC_WAIT,
-  makeEngine,
-  settled,
-  states,
-  TestLink,
-  TestPresence,
-} from './support/download_pc';
-import { type FaultPc, startFaultPc } from './support/fault_pc';
+import { entryOf, settled, states, TestLink } from './support/download_pc';
 import { type Fixture, startFixture } from './support/http_fixture';
 
-let pc: FaultPc;
-let link: TestLink;
-let presence: TestPresence;
-let files: MemoryFileStore;
-let host: DownloadEngine;
-
-const task = async (name: string): Promise<DownloadTask> => {
-  const found = (await host.tasks(1)).find((t) => t.name === name);
-  if (!found) throw new Error(`No task ${name}`);
-  return found;
-};
-const digest = (bytes: Uint8Array | undefined) =>
-  bytes && createHash('sha256').update(bytes).digest('hex');
-const ranges = (path: string) => pc.requests.filter((r) => r.path === path).map((r) => r.range);
-
-beforeEach(async () => {
-  pc = await startFaultPc();
-  link = new TestLink(pc.url);
-  presence = new TestPresence();
-  files = new MemoryFileStore();
-  host = makeEngine({ link, tasks: new MemoryTaskStore(), files, presence, pcWait: HELD_PC_WAIT });
-});
-afterEach(async () => {
-  jest.useRealTimers();
-  await pc.close();
-});
+const world = returnWorld();
+const task = (name: string) => world.task(name);
+const ranges = (path: string) => world.ranges(path);
 
 describe('the app away and back twice', () => {
   it('resumes a download cut in each absence, once each time, to the whole file', async () => {
-    const source = pc.put('clip.mp4', 600_000);
+    const source = world.pc.put('clip.mp4', 600_000);
     const [first, second] = [gate(), gate()];
-    pc.fault(
+    world.pc.fault(
       'clip.mp4',
       { kind: 'cut', after: 100_000, when: first.promise },
       { kind: 'cut', after: 100_000, when: second.promise },
     );
-    await host.needDownloadList([entryOf(pc.url, 'clip.mp4')], 1);
+    await world.host.needDownloadList([entryOf(world.pc.url, 'clip.mp4')], 1);
     await until(() => ranges('clip.mp4').length === 1);
-    presence.away();
+    world.presence.away();
     first.open();
-    await settled(host, 1);
-    presence.back();
+    await settled(world.host, 1);
+    world.presence.back();
     await until(() => ranges('clip.mp4').length === 2);
-    presence.away();
+    world.presence.away();
     second.open();
-    await settled(host, 1);
+    await settled(world.host, 1);
     expect((await task('clip.mp4')).state).toBe('failed');
-    presence.back();
+    world.presence.back();
     await until(() => ranges('clip.mp4').length === 3);
-    await settled(host, 1);
+    await settled(world.host, 1);
     expect((await task('clip.mp4')).state).toBe('done');
     expect(ranges('clip.mp4')).toHaveLength(3);
-    expect(digest(files.read(1, (await task('clip.mp4')).key))).toBe(digest(source));
+    expect(digest(world.files.read(1, (await task('clip.mp4')).key))).toBe(digest(source));
   });
 
   it('resumes once a line found dead after two quick absences', async () => {
-    const source = pc.put('clip.mp4', 400_000);
+    const source = world.pc.put('clip.mp4', 400_000);
     const cut = gate();
-    pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
-    await host.needDownloadList([entryOf(pc.url, 'clip.mp4')], 1);
+    world.pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
+    await world.host.needDownloadList([entryOf(world.pc.url, 'clip.mp4')], 1);
     await until(() => ranges('clip.mp4').length === 1);
     // Every byte sent has arrived before the app goes: none comes after its return.
     for (let turn = 0; turn < 5000 && (await task('clip.mp4')).received < 100_000; turn += 1) {
       await drain(1);
     }
-    presence.away();
-    presence.back();
-    presence.away();
-    presence.back();
+    world.presence.away();
+    world.presence.back();
+    world.presence.away();
+    world.presence.back();
     cut.open();
     await until(() => ranges('clip.mp4').length === 2);
-    await settled(host, 1);
+    await settled(world.host, 1);
     await drain();
     expect(ranges('clip.mp4')).toHaveLength(2);
-    expect(await states(host, 1)).toEqual(['clip.mp4:done']);
-    expect(digest(files.read(1, (await task('clip.mp4')).key))).toBe(digest(source));
+    expect(await states(world.host, 1)).toEqual(['clip.mp4:done']);
+    expect(digest(world.files.read(1, (await task('clip.mp4')).key))).toBe(digest(source));
   });
 });
 
@@ -106,50 +71,44 @@ describe('the same user signed out and in again while the app was away', () => {
     let signedIn: number | undefined = 1;
     const ofSignedIn: FileAddressResolver = {
       fileAddress: (userid, path) =>
-        userid === signedIn ? link.fileAddress(userid, path) : undefined,
-      subscribe: (listener) => link.subscribe(listener),
+        userid === signedIn ? world.link.fileAddress(userid, path) : undefined,
+      subscribe: (listener) => world.link.subscribe(listener),
     };
-    host = makeEngine({
-      link: ofSignedIn,
-      tasks: new MemoryTaskStore(),
-      files,
-      presence,
-      pcWait: HELD_PC_WAIT,
-    });
-    pc.put('clip.mp4', 300_000);
+    world.engine({ link: ofSignedIn });
+    world.pc.put('clip.mp4', 300_000);
     const cut = gate();
-    pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
-    await host.needDownloadList([entryOf(pc.url, 'clip.mp4')], 1);
+    world.pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
+    await world.host.needDownloadList([entryOf(world.pc.url, 'clip.mp4')], 1);
     await until(() => ranges('clip.mp4').length === 1);
-    presence.away();
+    world.presence.away();
     cut.open();
-    await settled(host, 1);
+    await settled(world.host, 1);
     signedIn = undefined;
-    link.link(pc.url);
+    world.link.link(world.pc.url);
     signedIn = 1;
-    link.link(pc.url);
-    presence.back();
+    world.link.link(world.pc.url);
+    world.presence.back();
     await until(() => ranges('clip.mp4').length === 2);
-    await settled(host, 1);
-    expect(await states(host, 1)).toEqual(['clip.mp4:done']);
+    await settled(world.host, 1);
+    expect(await states(world.host, 1)).toEqual(['clip.mp4:done']);
   });
 });
 
 describe('a download cleaned away while the app was away', () => {
   it('is not fetched again on return', async () => {
-    pc.put('clip.mp4', 300_000);
+    world.pc.put('clip.mp4', 300_000);
     const cut = gate();
-    pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
-    await host.needDownloadList([entryOf(pc.url, 'clip.mp4')], 1);
+    world.pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
+    await world.host.needDownloadList([entryOf(world.pc.url, 'clip.mp4')], 1);
     await until(() => ranges('clip.mp4').length === 1);
-    presence.away();
+    world.presence.away();
     cut.open();
-    await settled(host, 1);
-    expect(await host.clean(1)).toEqual({ result: 0 });
-    presence.back();
+    await settled(world.host, 1);
+    expect(await world.host.clean(1)).toEqual({ result: 0 });
+    world.presence.back();
     await drain();
     expect(ranges('clip.mp4')).toHaveLength(1);
-    expect(await states(host, 1)).toEqual([]);
+    expect(await states(world.host, 1)).toEqual([]);
   });
 });
 
@@ -190,22 +149,16 @@ describe('a resumed request that the PC redirects', () => {
   });
 
   it('is not followed: the task waits for its PC, and the other server never hears from it', async () => {
-    link = new TestLink(redirectingUrl);
-    host = makeEngine({
-      link,
-      tasks: new MemoryTaskStore(),
-      files,
-      presence,
-      pcWait: HELD_PC_WAIT,
-    });
-    await host.needDownloadList([entryOf(redirectingUrl, 'clip.mp4')], 1);
+    world.link = new TestLink(redirectingUrl);
+    world.engine();
+    await world.host.needDownloadList([entryOf(redirectingUrl, 'clip.mp4')], 1);
     await until(() => requests.length === 1);
-    presence.away();
+    world.presence.away();
     cut.open();
-    await settled(host, 1);
-    presence.back();
+    await settled(world.host, 1);
+    world.presence.back();
     await until(() => requests.length === 2);
-    await settled(host, 1);
+    await settled(world.host, 1);
     await drain();
     expect(requests).toHaveLength(2);
     expect(elsewhere.requests).toEqual([]);
@@ -215,23 +168,23 @@ describe('a resumed request that the PC redirects', () => {
 
 describe('a listener that throws', () => {
   it('keeps neither the return nor the resumed download from going on', async () => {
-    const source = pc.put('clip.mp4', 300_000);
+    const source = world.pc.put('clip.mp4', 300_000);
     const cut = gate();
-    pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
+    world.pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await host.needDownloadList([entryOf(pc.url, 'clip.mp4')], 1);
+    await world.host.needDownloadList([entryOf(world.pc.url, 'clip.mp4')], 1);
     await until(() => ranges('clip.mp4').length === 1);
-    presence.away();
+    world.presence.away();
     cut.open();
-    await settled(host, 1);
-    const unsubscribe = host.subscribe(() => {
+    await settled(world.host, 1);
+    const unsubscribe = world.host.subscribe(() => {
       throw new Error('A screen failed');
     });
     try {
-      expect(() => presence.back()).not.toThrow();
+      expect(() => world.presence.back()).not.toThrow();
       await until(() => ranges('clip.mp4').length === 2);
-      await settled(host, 1);
-      expect(digest(files.read(1, (await task('clip.mp4')).key))).toBe(digest(source));
+      await settled(world.host, 1);
+      expect(digest(world.files.read(1, (await task('clip.mp4')).key))).toBe(digest(source));
     } finally {
       unsubscribe();
       reported.mockRestore();

@@ -1,0 +1,71 @@
+// The set-up of the tests of downloads resumed on the app's return: a loopback PC that cuts,
+// holds or silences its replies, and user 1's download engine over in-memory stores, whose
+// going and coming is the test's signal. Fresh for every test.
+import { createHash } from 'node:crypto';
+
+import type { DownloadEngine } from '../../../src/host/download_engine/download_engine';
+import type { DownloadTask } from '../../../src/host/download_engine/download_task';
+import { MemoryFileStore, MemoryTaskStore } from '../../../src/host/download_engine/memory_stores';
+import { type EngineSetup, HELD_PC_WAIT, makeEngine, TestLink, TestPresence } from './download_pc';
+import { type FaultPc, startFaultPc } from './fault_pc';
+
+export class ReturnWorld {
+  pc!: FaultPc;
+  link!: TestLink;
+  presence!: TestPresence;
+  files!: MemoryFileStore;
+  host!: DownloadEngine;
+
+  /**
+   * A new engine in place of `host`, over this world's link, files and presence and a new task
+   * store unless `setup` gives others; a PC that broke off is waited for without a retry.
+   */
+  engine(setup: Partial<EngineSetup> = {}): DownloadEngine {
+    this.host = makeEngine({
+      link: this.link,
+      tasks: new MemoryTaskStore(),
+      files: this.files,
+      presence: this.presence,
+      pcWait: HELD_PC_WAIT,
+      ...setup,
+    });
+    return this.host;
+  }
+
+  /** User 1's task `name`; throws when there is none. */
+  async task(name: string): Promise<DownloadTask> {
+    const found = (await this.host.tasks(1)).find((t) => t.name === name);
+    if (!found) throw new Error(`No task ${name}`);
+    return found;
+  }
+
+  /** The Range header of each request the PC had for `path`, in order. */
+  ranges(path: string): (string | undefined)[] {
+    return this.pc.requests.filter((r) => r.path === path).map((r) => r.range);
+  }
+
+  /** The digest of the bytes user 1's task `name` has on the device. */
+  async bytesOf(name: string): Promise<string | undefined> {
+    return digest(this.files.read(1, (await this.task(name)).key));
+  }
+}
+
+export const digest = (bytes: Uint8Array | undefined) =>
+  bytes && createHash('sha256').update(bytes).digest('hex');
+
+/** A world made before each test of the file, its PC closed and real timers back after it. */
+export function returnWorld(): ReturnWorld {
+  const world = new ReturnWorld();
+  beforeEach(async () => {
+    world.pc = await startFaultPc();
+    world.link = new TestLink(world.pc.url);
+    world.presence = new TestPresence();
+    world.files = new MemoryFileStore();
+    world.engine();
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await world.pc.close();
+  });
+  return world;
+}
