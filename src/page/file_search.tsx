@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { RetryTipKind } from '../common_define';
@@ -17,7 +17,6 @@ import { useNormalRowHeight } from '../widget/file_list_cell_normal';
 import { useSelectableRows } from '../widget/selectable_cells';
 import { FileSearchState } from './file_search_state';
 import { HistoryList, SearchBar } from './file_search_parts';
-import { useRebuild } from '../widget/screen_hooks';
 import { readableListWidth } from '../wide_layout';
 import { UserManager } from '../manager/user_manager';
 import { CommonRetryTip } from '../widget/common_retry_tip';
@@ -36,7 +35,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
   const [state] = useState(
     () => new FileSearchState(route.params.searchTable, route.params.searchDir),
   );
-  const rebuild = useRebuild();
+  const results = useSyncExternalStore(state.subscribe, state.getSnapshot);
   // The text lives in the address too, so that a reload searches it again.
   const [initialText] = useState(() => route.params.text ?? '');
   const [text, setText] = useState(initialText);
@@ -44,10 +43,10 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
   const signInKnown = useSignInKnown();
 
   useEffect(() => {
-    state.mount(rebuild);
+    state.mount();
     void state.restore(initialText);
     return () => state.dispose();
-  }, [state, rebuild, initialText]);
+  }, [state, initialText]);
 
   const keepText = (next: string) => {
     setText(next);
@@ -77,7 +76,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
     dropFocus();
     search(entry.content);
   };
-  // The history list and the rows follow the catalogue themselves: no rebuild for them.
+  // The history list and the rows follow the catalogue themselves.
   const _deleteHistory = (entry: SearchModel) => {
     new LocalFileManager().removeSearchContent(entry);
   };
@@ -109,7 +108,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
   const notFound = CommonStringTip.buildContent(
     width,
     height * 0.7,
-    state.searchFailed ? texts.header : strings.file_search_not_found,
+    results.searchFailed ? texts.header : strings.file_search_not_found,
     theme.primaryColorDark,
     14,
   );
@@ -146,7 +145,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
         <PullToRefreshList
           testID="search-results"
           controller={state.refreshController}
-          data={state.fileList}
+          data={results.fileList}
           keyExtractor={fileKey}
           getItemLayout={rowLayout}
           renderItem={_resultCell}
@@ -155,7 +154,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
           texts={strings}
           headerFailedText={texts.header}
           footerFailedText={texts.footer}
-          emptyView={state.isSearching ? undefined : notFound}
+          emptyView={results.isSearching ? undefined : notFound}
           onUserScroll={dropFocus}
           contentMaxWidth={readableListWidth}
         />

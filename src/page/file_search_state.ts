@@ -1,38 +1,64 @@
 // The search screen's results: only the reply for the text now in the field applies, and the
-// next page pages the query whose results are shown, while it is still the field's text.
+// next page pages the query whose results are shown, while it is still the field's text. The
+// screen reads it as a store (`subscribe`, `getSnapshot`).
 import { LocalFileManager } from '../manager/local_file_manager';
 import { UserManager } from '../manager/user_manager';
 import { FileTypeFilter } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { RefreshController, RefreshStatus } from '../platform/ui/refresh_controller';
+import { LatestRequest } from './latest_request';
 import { NextPageLoader } from './next_page_loader';
+import { ScreenStore } from './screen_store';
+
+/** What the search screen draws of its results. */
+export type FileSearchSnapshot = {
+  readonly fileList: readonly LocalFileInfo[];
+  /** A search for the field's text is on its way. */
+  readonly isSearching: boolean;
+  /** The latest search did not come back: "Not found" would say what nobody knows. */
+  readonly searchFailed: boolean;
+};
 
 export class FileSearchState {
   readonly refreshController = new RefreshController({ initialRefresh: false });
-  fileList: LocalFileInfo[] = [];
   /** The search field's text. */
   text = '';
-
-  setText(text: string): void {
-    this.text = text;
-  }
   private _shownQuery = '';
-  private _generation = 0;
-  // The latest search that has answered (or was dropped); below the generation while one runs.
-  private _answered = 0;
-  private _nextPage = new NextPageLoader();
-  private _mounted = false;
-  private _failed = false;
-  private _rebuild: () => void = () => undefined;
+  private readonly _store = new ScreenStore<FileSearchSnapshot>({
+    fileList: [],
+    isSearching: false,
+    searchFailed: false,
+  });
+  private readonly _search = new LatestRequest();
+  private readonly _nextPage = new NextPageLoader();
 
   constructor(
     readonly searchTable: string,
     readonly searchDir: string,
   ) {}
 
-  mount(rebuild: () => void): void {
-    this._mounted = true;
-    this._rebuild = rebuild;
+  readonly subscribe = (listener: () => void): (() => void) => this._store.subscribe(listener);
+
+  readonly getSnapshot = (): FileSearchSnapshot => this._store.getSnapshot();
+
+  get fileList(): readonly LocalFileInfo[] {
+    return this.getSnapshot().fileList;
+  }
+
+  get isSearching(): boolean {
+    return this.getSnapshot().isSearching;
+  }
+
+  get searchFailed(): boolean {
+    return this.getSnapshot().searchFailed;
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  mount(): void {
+    this._search.open();
   }
 
   /**
@@ -42,37 +68,26 @@ export class FileSearchState {
   async restore(text: string): Promise<void> {
     if (text === '') return;
     this.text = text;
-    const generation = ++this._generation;
+    const signal = this._search.start();
     this.refreshController.setHeader(RefreshStatus.working);
-    this._rebuild();
+    this._store.update({ isSearching: true });
     await new UserManager().whenStarted();
-    if (this._mounted && generation === this._generation) await this._onHeaderRefresh();
-  }
-
-  /** A search for the field's text is on its way. */
-  get isSearching(): boolean {
-    return this._answered !== this._generation;
-  }
-
-  /** The latest search did not come back: "Not found" would say what nobody knows. */
-  get searchFailed(): boolean {
-    return this._failed;
+    if (!signal.aborted) await this._onHeaderRefresh();
   }
 
   dispose(): void {
-    this._mounted = false;
+    this._search.close();
     this.refreshController.dispose();
   }
 
   /** Empties the results; replies still on their way are dropped. Nothing is sent. */
   clear(): void {
-    this._answered = ++this._generation;
-    this._failed = false;
+    // A request of its own that nothing sends: whatever was on its way is overtaken.
+    this._search.start();
     this.refreshController.setHeader(RefreshStatus.idle);
     this.text = '';
-    this.fileList = [];
     this._shownQuery = '';
-    this._rebuild();
+    this._store.update({ isSearching: false, searchFailed: false, fileList: [] });
   }
 
   readonly _onHeaderRefresh = async (): Promise<void> => {
@@ -81,22 +96,20 @@ export class FileSearchState {
       this.clear();
       return;
     }
-    const generation = ++this._generation;
+    const signal = this._search.start();
     // Typing searches too: the header shows it, and no next page of older results starts.
     this.refreshController.setHeader(RefreshStatus.working);
-    this._rebuild();
+    this._store.update({ isSearching: true });
     const manager = new LocalFileManager();
     const linkCheck = manager.isConnected() ? undefined : manager.firstLinkCheck();
     if (linkCheck) {
       // A sign-in's first look for the PC (after a reload, say): the search waits for it.
       await linkCheck;
-      if (this._mounted && generation === this._generation) await this._onHeaderRefresh();
+      if (!signal.aborted) await this._onHeaderRefresh();
       return;
     }
     if (!manager.isConnected()) {
-      this._answered = generation;
-      this._failed = true;
-      this._rebuild();
+      this._store.update({ isSearching: false, searchFailed: true });
       this.refreshController.refreshFailed();
       return;
     }
@@ -109,23 +122,24 @@ export class FileSearchState {
       manager.pageSize,
       query,
     );
-    if (!this._mounted || generation !== this._generation || query !== this.text) return;
-    this._answered = generation;
-    this._failed = result.TaskStatusCode !== 0;
+    if (signal.aborted || query !== this.text) return;
     if (result.TaskStatusCode !== 0) {
-      this._rebuild();
+      this._store.update({ isSearching: false, searchFailed: true });
       this.refreshController.refreshFailed();
       return;
     }
-    this.fileList = result.TaskFormatData ?? [];
     this._shownQuery = query;
-    this._rebuild();
+    this._store.update({
+      isSearching: false,
+      searchFailed: false,
+      fileList: result.TaskFormatData ?? [],
+    });
     this.refreshController.refreshCompleted();
     this.refreshController.resetNoData();
   };
 
   readonly _onFooterRefresh = async (): Promise<void> => {
-    const generation = this._generation;
+    const signal = this._search.signal;
     const query = this._shownQuery;
     // Results of an older text are about to be replaced: nothing to page.
     if (this.isSearching || query !== this.text) {
@@ -146,12 +160,9 @@ export class FileSearchState {
           low + manager.pageSize,
           query,
         ),
-      isMounted: () => this._mounted,
-      isOvertaken: () => generation !== this._generation || query !== this.text,
-      append: (page) => {
-        this.fileList = [...this.fileList, ...page];
-        this._rebuild();
-      },
+      isMounted: () => !this._search.closed,
+      isOvertaken: () => signal.aborted || query !== this.text,
+      append: (page) => this._store.update({ fileList: [...this.fileList, ...page] }),
     });
   };
 }

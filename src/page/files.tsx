@@ -51,7 +51,7 @@ export function Files() {
     endSelectModeOnDispose: true,
   });
   const { navigation } = context;
-  const _avatarUrl = new UserManager().userInfo?.avator ?? '';
+  const _avatarUrl = browser.snapshot.userInfo?.avator ?? '';
 
   const _pushLoginPage = useCallback(() => navigation.navigate('Login'), [navigation]);
 

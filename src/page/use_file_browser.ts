@@ -1,30 +1,32 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { BuildContext } from '../widget/build_context';
 import { useCommonDialog } from '../widget/common_dialog_hook';
-import { type FileBrowserOptions, FileBrowserState } from './file_browser_state';
-import { useRebuild } from '../widget/screen_hooks';
+import {
+  type FileBrowserOptions,
+  type FileBrowserSnapshot,
+  FileBrowserState,
+} from './file_browser_state';
 
-export type FileBrowser = { state: FileBrowserState };
+export type FileBrowser = { state: FileBrowserState; snapshot: FileBrowserSnapshot };
 
-/** A file screen's state, made once, linked to the screen after every build. */
+/** A file screen's state, made once, and the snapshot of it that the screen draws. */
 export function useFileBrowser(context: BuildContext, options: FileBrowserOptions): FileBrowser {
   const [state] = useState(() => new FileBrowserState(options));
-  const rebuild = useRebuild();
   const dialog = useCommonDialog(context);
-  useEffect(() => state.link({ context, dialog, rebuild }), [state, context, dialog, rebuild]);
+  useEffect(() => state.link({ context, dialog }), [state, context, dialog]);
   useEffect(() => {
     state.mount();
     return () => state.dispose();
   }, [state]);
-  // Select mode, selection and sort may have changed on a screen opened from this one, and
-  // the user may have signed in there.
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // The user may have signed in on a screen opened from this one.
   useFocusEffect(
     useCallback(() => {
-      rebuild();
+      state._totalUpdate();
       state.followLinkCheck();
-    }, [state, rebuild]),
+    }, [state]),
   );
-  return { state };
+  return { state, snapshot };
 }

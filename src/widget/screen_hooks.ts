@@ -1,17 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useReducer, useState } from 'react';
-
-import { useIsMounted } from './use_is_mounted';
-
-/** A screen's rebuild: draws the screen again, and does nothing once it has gone. */
-export function useRebuild(): () => void {
-  const [, bump] = useReducer((value: number) => value + 1, 0);
-  const isMounted = useIsMounted();
-  const rebuild = useCallback(() => {
-    if (isMounted()) bump();
-  }, [isMounted]);
-  return rebuild;
-}
+import { useContext, useEffect, useState } from 'react';
 
 /**
  * Whether the screen around the caller is the one shown; true outside a navigator (a widget

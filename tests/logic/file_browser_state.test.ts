@@ -42,7 +42,7 @@ const tab: FileBrowserOptions = {
 function mounted(options: FileBrowserOptions): FileBrowserState {
   const state = new FileBrowserState(options);
   const dialog = { showDialog: jest.fn(), hideDialog: jest.fn() };
-  state.link({ context: {} as BuildContext, dialog, rebuild: () => undefined });
+  state.link({ context: {} as BuildContext, dialog });
   state.mount();
   return state;
 }

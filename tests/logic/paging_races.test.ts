@@ -35,7 +35,7 @@ beforeEach(() => {
   manager.setSortType(1);
 });
 
-const names = (list: { name: string }[]) => list.map((entry) => entry.name);
+const names = (list: readonly { name: string }[]) => list.map((entry) => entry.name);
 
 /** Waits in real time (a loaded machine may take a while; Jest's time-out bounds it). */
 async function until(done: () => boolean): Promise<void> {
@@ -49,7 +49,7 @@ describe('search', () => {
   async function searching(): Promise<FileSearchState> {
     new LocalFileManager().pageSize = 5;
     const state = new FileSearchState('other', '');
-    state.mount(() => undefined);
+    state.mount();
     state.setText('a');
     await state._onHeaderRefresh();
     expect(state.fileList).toHaveLength(5);
@@ -117,7 +117,7 @@ describe('type, sort and link changes', () => {
       endSelectModeOnDispose: true,
     });
     const dialog = { showDialog: jest.fn(), hideDialog: jest.fn() };
-    state.link({ context: {} as BuildContext, dialog, rebuild: () => undefined });
+    state.link({ context: {} as BuildContext, dialog });
     state.mount();
     return state;
   }

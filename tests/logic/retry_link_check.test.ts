@@ -38,7 +38,8 @@ function mounted(): FileBrowserState {
     endSelectModeOnDispose: true,
   });
   const dialog = { showDialog: jest.fn(), hideDialog: jest.fn() };
-  state.link({ context: {} as BuildContext, dialog, rebuild: () => (rebuilds += 1) });
+  state.link({ context: {} as BuildContext, dialog });
+  state.subscribe(() => (rebuilds += 1));
   state.mount();
   return state;
 }

@@ -83,7 +83,7 @@ describe('the File tab to a screen reader', () => {
 
   it('offers an open panel as a menu and keeps closed panels out of the tree', async () => {
     await openTab('en');
-    stubs.manager.setSortType(3);
+    act(() => stubs.manager.setSortType(3));
     // The panels' containers group nothing, so they are found by their ids.
     const menu = (testID: string) => screen.queryByTestId(testID);
     expect([menu('type-menu'), menu('sort-menu')]).toEqual([null, null]);

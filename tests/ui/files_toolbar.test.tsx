@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Files } from '../../src/page/files';
 import {
@@ -27,7 +27,7 @@ const dismiss = () => screen.queryByTestId('toolbar-dismiss');
 
 describe('Files toolbar', () => {
   it('highlights the current sort; a sort tap closes the panel, then reloads in that order', async () => {
-    stubs.manager.setSortType(3);
+    act(() => stubs.manager.setSortType(3));
     fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
     expect(screen.getByTestId('sort-item-3')).toBeSelected();
     expect(screen.getByTestId('sort-item-1')).not.toBeSelected();
