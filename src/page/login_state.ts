@@ -1,5 +1,5 @@
 // The state of the sign-in screen: what the user typed, the mode, and the operations that its
-// taps run. The screen component draws it (login.tsx).
+// taps run. The screen component reads its snapshot as a store and draws it (login.tsx).
 import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
@@ -21,19 +21,19 @@ import {
   type RegisterInputs,
   registerParams,
 } from './login_rules';
+import { ScreenStore } from './screen_store';
 
 /** The other sign-in services; only entry 0, WeChat, is offered. */
 export const authorizationEntries: readonly Menu[] = [
   new Menu(0, '微信好友', 'images/icon_wx.png'),
 ];
 
-/** What the state needs of the screen that draws it, renewed at every build. */
+/** What the state needs of the screen that draws it, handed over again when it changes. */
 export type LoginHost = {
   readonly context: BuildContext;
   readonly dialogs: ScreenDialog;
   readonly life: ScreenLife;
   readonly routeKey: string;
-  readonly rebuild: () => void;
 };
 
 // The latest WeChat sign-in started by any sign-in screen, so that the answer to an older
@@ -46,19 +46,29 @@ function forgetPendingBinding(): void {
   manager.weChatUserInfo = undefined;
 }
 
-/** The values that the fields and the mode hold. */
-type LoginValues = {
-  _loginEmail: string;
-  _loginPassword: string;
-  _bindEmail: string;
-  _bindPassword: string;
-  _registerEmail: string;
-  _registerUsername: string;
-  _registerPassword: string;
-  _registerPassword2: string;
-  _isBinding: boolean;
-  _isRegisterMode: boolean;
+/** The values that the fields and the mode hold: the snapshot that the screen draws. */
+export type LoginValues = {
+  readonly _loginEmail: string;
+  readonly _loginPassword: string;
+  readonly _bindEmail: string;
+  readonly _bindPassword: string;
+  readonly _registerEmail: string;
+  readonly _registerUsername: string;
+  readonly _registerPassword: string;
+  readonly _registerPassword2: string;
+  readonly _isBinding: boolean;
+  readonly _isRegisterMode: boolean;
 };
+
+/** What the sign-up form checks and sends. */
+export function registerInputs(values: LoginValues): RegisterInputs {
+  return {
+    email: values._registerEmail,
+    username: values._registerUsername,
+    password: values._registerPassword,
+    password2: values._registerPassword2,
+  };
+}
 
 /** The keys of the values that the sign-up fields show. */
 export type RegisterField =
@@ -67,27 +77,33 @@ export type RegisterField =
   | '_registerPassword'
   | '_registerPassword2';
 
-/** The sign-in screen's state and taps; `_LoginState` (login.tsx) adds its drawing. */
-export class _LoginOperations {
-  protected _loginEmailFocus = createRef<TextInput>();
-  protected _loginPasswordFocus = createRef<TextInput>();
-  protected _bindEmailFocus = createRef<TextInput>();
-  protected _bindPasswordFocus = createRef<TextInput>();
-  protected _registerEmailFocus = createRef<TextInput>();
-  protected _registerUsernameFocus = createRef<TextInput>();
-  protected _registerPasswordFocus = createRef<TextInput>();
-  protected _registerPassword2Focus = createRef<TextInput>();
-  protected _loginEmail = '';
-  protected _loginPassword = '';
-  protected _bindEmail = '';
-  protected _bindPassword = '';
-  protected _registerEmail = '';
-  protected _registerUsername = '';
-  protected _registerPassword = '';
-  protected _registerPassword2 = '';
-  protected _isBinding = false;
-  protected _isRegisterMode = false;
+/** The sign-in screen's values and taps; the screen (login.tsx) draws its snapshot. */
+export class _LoginState {
+  readonly _loginEmailFocus = createRef<TextInput>();
+  readonly _loginPasswordFocus = createRef<TextInput>();
+  readonly _bindEmailFocus = createRef<TextInput>();
+  readonly _bindPasswordFocus = createRef<TextInput>();
+  readonly _registerEmailFocus = createRef<TextInput>();
+  readonly _registerUsernameFocus = createRef<TextInput>();
+  readonly _registerPasswordFocus = createRef<TextInput>();
+  readonly _registerPassword2Focus = createRef<TextInput>();
+  private readonly _values = new ScreenStore<LoginValues>({
+    _loginEmail: '',
+    _loginPassword: '',
+    _bindEmail: '',
+    _bindPassword: '',
+    _registerEmail: '',
+    _registerUsername: '',
+    _registerPassword: '',
+    _registerPassword2: '',
+    _isBinding: false,
+    _isRegisterMode: false,
+  });
   private _host!: LoginHost;
+
+  readonly subscribe = (listener: () => void): (() => void) => this._values.subscribe(listener);
+
+  readonly getSnapshot = (): LoginValues => this._values.getSnapshot();
 
   attach(host: LoginHost): void {
     this._host = host;
@@ -98,26 +114,19 @@ export class _LoginOperations {
     forgetPendingBinding();
   }
 
-  protected get _registerInputs(): RegisterInputs {
-    return {
-      email: this._registerEmail,
-      username: this._registerUsername,
-      password: this._registerPassword,
-      password2: this._registerPassword2,
-    };
+  /** Stores values (a field's text, the mode); the buttons follow the values. */
+  _store(values: Partial<LoginValues>): void {
+    this._values.update(values);
   }
 
-  /** Stores values (a field's text, the mode) and redraws: the buttons follow the values. */
-  protected _store(values: Partial<LoginValues>): void {
-    Object.assign(this, values);
-    this._host.rebuild();
-  }
-
-  protected _close = (): void => {
+  readonly _close = (): void => {
     removeRouteByKey(this._host.context.navigation, this._host.routeKey);
   };
 
-  protected _tapBackground = (): void => {
+  /** In the browser Escape closes the screen as its close button does. */
+  readonly _pressedEscape = (): void => this._close();
+
+  readonly _tapBackground = (): void => {
     for (const focus of [
       this._loginEmailFocus,
       this._loginPasswordFocus,
@@ -132,33 +141,36 @@ export class _LoginOperations {
     }
   };
 
-  protected _tapLogin = (): void => {
+  readonly _tapLogin = (): void => {
     this._tapBackground();
-    if (!this._passes(checkEmailAndPassword(this._loginEmail, this._loginPassword))) return;
-    const params = loginParams(this._loginEmail, this._loginPassword);
+    const { _loginEmail, _loginPassword } = this.getSnapshot();
+    if (!this._passes(checkEmailAndPassword(_loginEmail, _loginPassword))) return;
+    const params = loginParams(_loginEmail, _loginPassword);
     void this._runOperation(() => new UserManager().emailLogin(params));
   };
 
-  protected _tapBind = (): void => {
+  readonly _tapBind = (): void => {
     this._tapBackground();
-    if (!this._passes(checkEmailAndPassword(this._bindEmail, this._bindPassword))) return;
-    const params = bindParams(this._bindEmail, this._bindPassword);
+    const { _bindEmail, _bindPassword } = this.getSnapshot();
+    if (!this._passes(checkEmailAndPassword(_bindEmail, _bindPassword))) return;
+    const params = bindParams(_bindEmail, _bindPassword);
     void this._runOperation(() => new UserManager().bindAccount(params));
   };
 
-  protected _tapRegister = (): void => {
+  readonly _tapRegister = (): void => {
     this._tapBackground();
-    if (!this._passes(checkRegisterInputs(this._registerInputs))) return;
-    const params = registerParams(this._registerInputs);
+    const inputs = registerInputs(this.getSnapshot());
+    if (!this._passes(checkRegisterInputs(inputs))) return;
+    const params = registerParams(inputs);
     void this._runOperation(() => new UserManager().bindAndRegisterAccount(params));
   };
 
-  protected _tapThirdPartLogin = (index: number): void => {
+  readonly _tapThirdPartLogin = (index: number): void => {
     this._tapBackground();
     if (index === 0) void this._wechatAuthLogin();
   };
 
-  protected async _wechatAuthLogin(): Promise<void> {
+  private async _wechatAuthLogin(): Promise<void> {
     latestWeChatAttempt += 1;
     const attempt = latestWeChatAttempt;
     const { life } = this._host;
@@ -188,9 +200,9 @@ export class _LoginOperations {
     this._finish(result);
   }
 
-  protected _tapBindModeToggle = (): void => {
+  readonly _tapBindModeToggle = (): void => {
     this._tapBackground();
-    const isRegisterMode = !this._isRegisterMode;
+    const isRegisterMode = !this.getSnapshot()._isRegisterMode;
     this._store(
       isRegisterMode
         ? {
@@ -205,27 +217,27 @@ export class _LoginOperations {
     );
   };
 
-  protected _tapServiceDetail = (): void => {
+  readonly _tapServiceDetail = (): void => {
     this._tapBackground();
     const strings = S.of(this._host.context);
     this._showWebView(strings.user_agreement_url, strings.user_agreement_title);
   };
 
-  protected _tapPrivacyDetail = (): void => {
+  readonly _tapPrivacyDetail = (): void => {
     this._tapBackground();
     const strings = S.of(this._host.context);
     this._showWebView(strings.privacy_policy_url, strings.privacy_policy_title);
   };
 
-  protected _showWebView(url: string, title: string): void {
+  private _showWebView(url: string, title: string): void {
     this._host.context.navigation.push('WebPage', { url, title });
   }
 
-  protected _showDialog(text: string, type: CommonDialogType, options?: ShowDialogOptions): void {
+  private _showDialog(text: string, type: CommonDialogType, options?: ShowDialogOptions): void {
     this._host.dialogs.showDialog(text, type, options);
   }
 
-  protected _hideDialog(): void {
+  private _hideDialog(): void {
     this._host.dialogs.hideDialog();
   }
 

@@ -6,7 +6,7 @@ import { startAccountService } from '../../peers/account_service';
 import { ErrorTypeCode } from '../../src/common_define';
 import { S } from '../../src/generated/i18n';
 import { UserManager } from '../../src/manager/user_manager';
-import { _LoginOperations, type LoginHost } from '../../src/page/login_state';
+import { _LoginState, type LoginHost } from '../../src/page/login_state';
 import { until } from './support/async';
 import { startedUserManager, useFreshUserManager } from './support/user_store';
 
@@ -20,29 +20,11 @@ const md5 = (text: string) => crypto.createHash('md5').update(text, 'utf8').dige
 
 type Shown = { text: string; type: string };
 
-/** What the screen's taps read and run. */
-type LoginInternals = {
-  attach(host: LoginHost): void;
-  _loginEmail: string;
-  _loginPassword: string;
-  _bindEmail: string;
-  _bindPassword: string;
-  _registerEmail: string;
-  _registerUsername: string;
-  _registerPassword: string;
-  _registerPassword2: string;
-  _isBinding: boolean;
-  _tapLogin(): void;
-  _tapBind(): void;
-  _tapRegister(): void;
-  _tapBindModeToggle(): void;
-};
-
 describe('the sign-in screen against the dev account service', () => {
   useFreshUserManager();
   let service: Awaited<ReturnType<typeof startAccountService>>;
   let shown: Shown[];
-  let state: LoginInternals;
+  let state: _LoginState;
 
   beforeEach(async () => {
     service = await startAccountService();
@@ -57,9 +39,8 @@ describe('the sign-in screen against the dev account service', () => {
       },
       life: { isMounted: () => true, delay: async () => undefined },
       routeKey: 'Login-1',
-      rebuild: () => undefined,
     };
-    state = new _LoginOperations() as unknown as LoginInternals;
+    state = new _LoginState();
     state.attach(host);
   });
   afterEach(() => service.close());
@@ -78,8 +59,7 @@ describe('the sign-in screen against the dev account service', () => {
   const sent = () => service.requests[service.requests.length - 1];
 
   it('signs in with "email", the hashed "passwd" and "type", in order', async () => {
-    state._loginEmail = 'dev@zelvio.test';
-    state._loginPassword = 'zelvio123';
+    state._store({ _loginEmail: 'dev@zelvio.test', _loginPassword: 'zelvio123' });
     expect(await tap(state._tapLogin)).toBeUndefined();
     expect(sent().fields).toEqual([
       ['email', 'dev@zelvio.test'],
@@ -90,8 +70,7 @@ describe('the sign-in screen against the dev account service', () => {
   });
 
   it("shows the service's answer to a wrong password, and sends a fresh map on retry", async () => {
-    state._loginEmail = 'dev@zelvio.test';
-    state._loginPassword = 'wrong-password';
+    state._store({ _loginEmail: 'dev@zelvio.test', _loginPassword: 'wrong-password' });
     expect(await tap(state._tapLogin)).toBe('Email or Password is incorrect');
     expect(await tap(state._tapLogin)).toBe('Email or Password is incorrect');
     const [first, second] = service.requests.map((request) => request.fields);
@@ -107,13 +86,13 @@ describe('the sign-in screen against the dev account service', () => {
         accessToken: 'dev-access-token-new',
       });
       expect(outcome.TaskErrorMsgCode).toBe(ErrorTypeCode.NeedRegisterOnPCSide);
-      state._isBinding = true;
+      state._store({ _isBinding: true });
       state._tapBindModeToggle();
     });
 
     it('proposes the WeChat name and signs up with the six fields in order', async () => {
-      expect(state._registerUsername).toBe('微信新用户');
-      Object.assign(state, {
+      expect(state.getSnapshot()._registerUsername).toBe('微信新用户');
+      state._store({
         _registerEmail: 'new@zelvio.test',
         _registerPassword: 'secret1',
         _registerPassword2: 'secret1',
@@ -132,7 +111,7 @@ describe('the sign-in screen against the dev account service', () => {
     });
 
     it('sends two different passwords and shows the mismatch the service reports', async () => {
-      Object.assign(state, {
+      state._store({
         _registerEmail: 'new@zelvio.test',
         _registerPassword: 'secret1',
         _registerPassword2: 'secret2',
@@ -143,7 +122,7 @@ describe('the sign-in screen against the dev account service', () => {
 
     it('binds with "email", the hashed "password" and "unionid", in order', async () => {
       state._tapBindModeToggle();
-      Object.assign(state, { _bindEmail: 'dev@zelvio.test', _bindPassword: 'zelvio123' });
+      state._store({ _bindEmail: 'dev@zelvio.test', _bindPassword: 'zelvio123' });
       // The dev account is bound to another WeChat identity already.
       expect(await tap(state._tapBind)).toBe('WeChat already bind another Email');
       expect(sent().query).toEqual({ type: 'm_bind' });
