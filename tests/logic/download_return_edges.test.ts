@@ -75,14 +75,7 @@ describe('the same user signed out and in again while the app was away', () => {
       subscribe: (listener) => world.link.subscribe(listener),
     };
     world.engine({ link: ofSignedIn });
-    world.pc.put('clip.mp4', 300_000);
-    const cut = gate();
-    world.pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
-    await world.host.needDownloadList([entryOf(world.pc.url, 'clip.mp4')], 1);
-    await until(() => ranges('clip.mp4').length === 1);
-    world.presence.away();
-    cut.open();
-    await settled(world.host, 1);
+    await world.cutWhileAway('clip.mp4', 300_000);
     signedIn = undefined;
     world.link.link(world.pc.url);
     signedIn = 1;
@@ -96,14 +89,7 @@ describe('the same user signed out and in again while the app was away', () => {
 
 describe('a download cleaned away while the app was away', () => {
   it('is not fetched again on return', async () => {
-    world.pc.put('clip.mp4', 300_000);
-    const cut = gate();
-    world.pc.fault('clip.mp4', { kind: 'cut', after: 100_000, when: cut.promise });
-    await world.host.needDownloadList([entryOf(world.pc.url, 'clip.mp4')], 1);
-    await until(() => ranges('clip.mp4').length === 1);
-    world.presence.away();
-    cut.open();
-    await settled(world.host, 1);
+    await world.cutWhileAway('clip.mp4', 300_000);
     expect(await world.host.clean(1)).toEqual({ result: 0 });
     world.presence.back();
     await drain();

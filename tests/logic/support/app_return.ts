@@ -6,7 +6,16 @@ import { createHash } from 'node:crypto';
 import type { DownloadEngine } from '../../../src/host/download_engine/download_engine';
 import type { DownloadTask } from '../../../src/host/download_engine/download_task';
 import { MemoryFileStore, MemoryTaskStore } from '../../../src/host/download_engine/memory_stores';
-import { type EngineSetup, HELD_PC_WAIT, makeEngine, TestLink, TestPresence } from './download_pc';
+import { gate, until } from './async';
+import {
+  type EngineSetup,
+  entryOf,
+  HELD_PC_WAIT,
+  makeEngine,
+  settled,
+  TestLink,
+  TestPresence,
+} from './download_pc';
 import { type FaultPc, startFaultPc } from './fault_pc';
 
 export class ReturnWorld {
@@ -42,6 +51,21 @@ export class ReturnWorld {
   /** The Range header of each request the PC had for `path`, in order. */
   ranges(path: string): (string | undefined)[] {
     return this.pc.requests.filter((r) => r.path === path).map((r) => r.range);
+  }
+
+  /**
+   * Hands over `name` (`size` bytes on the PC), and once its reply is arriving has the app go
+   * away and the PC cut the line after 100,000 bytes; resolves when the download has ended.
+   */
+  async cutWhileAway(name: string, size: number): Promise<void> {
+    this.pc.put(name, size);
+    const cut = gate();
+    this.pc.fault(name, { kind: 'cut', after: 100_000, when: cut.promise });
+    await this.host.needDownloadList([entryOf(this.pc.url, name)], 1);
+    await until(() => this.ranges(name).length === 1);
+    this.presence.away();
+    cut.open();
+    await settled(this.host, 1);
   }
 
   /** The digest of the bytes user 1's task `name` has on the device. */
