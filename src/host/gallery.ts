@@ -1,7 +1,11 @@
 // What a viewer shows: the files of the list it was opened from, one at a time, with the one
 // tapped first. Platform-neutral, so the web viewer and a phone's viewer move alike; the
-// channel's arguments come from the app and are checked as untrusted.
+// channel's arguments come from the app and are checked as untrusted. A file comes from the
+// PC's "/file" address, or, opened from the download list, from the device's own copy, which
+// needs no link and no network.
 import type { DownloadListEntry } from '../platform/method_channel';
+import { isWebAddress } from '../platform/ui/web_view_types';
+import type { DownloadTask } from './download_engine/download_task';
 
 export type GalleryMedia = 'picture' | 'video';
 
@@ -9,7 +13,7 @@ export type GalleryMedia = 'picture' | 'video';
 export type GalleryItem = {
   media: GalleryMedia;
   name: string;
-  /** The file's "/file" address. */
+  /** The file's "/file" address, or for a `stored` file the address of the device's copy. */
   path: string;
   thumbnail: string;
   size: string | undefined;
@@ -18,7 +22,29 @@ export type GalleryItem = {
   createtime?: number;
   folder?: string;
   playtime?: number;
+  /** A downloaded file, shown from the device's storage (an object URL, a file URI). */
+  stored?: { userid: number; key: string };
 };
+
+/** Whether a viewer has an address to load the file from. */
+export function hasSource(item: GalleryItem): boolean {
+  return item.stored !== undefined ? item.path !== '' : isWebAddress(item.path);
+}
+
+const VIDEO_NAME = /\.(mp4|m4v|mov|webm|mkv|3gp)$/i;
+
+/** A finished task as the viewer shows it, from the device's copy at `source`. */
+function storedItem(task: DownloadTask, source: string): GalleryItem {
+  const video = task.type === 2 || (task.type === undefined && VIDEO_NAME.test(task.name));
+  return {
+    media: video ? 'video' : 'picture',
+    name: task.name,
+    path: source,
+    thumbnail: '',
+    size: task.size,
+    stored: { userid: task.userid, key: task.key },
+  };
+}
 
 const typeOf: Readonly<Record<GalleryMedia, number>> = { picture: 1, video: 2 };
 
@@ -51,11 +77,36 @@ export class Gallery {
   private _index: number;
   private readonly _listeners = new Set<() => void>();
 
-  /** `items` must hold at least one file; `index` is clamped into it. */
-  constructor(items: readonly GalleryItem[], index: number) {
+  /**
+   * `items` must hold at least one file; `index` is clamped into it. With `share` the viewer
+   * offers Share for the file shown.
+   */
+  constructor(
+    items: readonly GalleryItem[],
+    index: number,
+    private readonly _share?: (item: GalleryItem) => void,
+  ) {
     if (items.length === 0) throw new Error('a gallery needs a file');
     this.items = items;
     this._index = Math.min(items.length - 1, Math.max(0, Math.trunc(index) || 0));
+  }
+
+  /**
+   * The finished files of the download list, in its order, from the device's copies, starting
+   * at `shown`; `sourceOf` gives each one's address on the device.
+   */
+  static fromDownloads(
+    finished: readonly DownloadTask[],
+    shown: DownloadTask,
+    sourceOf: (task: DownloadTask) => string,
+    share?: (item: GalleryItem) => void,
+  ): Gallery {
+    const tasks = finished.some((task) => task.key === shown.key) ? finished : [shown];
+    return new Gallery(
+      tasks.map((task) => storedItem(task, sourceOf(task))),
+      tasks.findIndex((task) => task.key === shown.key),
+      share,
+    );
   }
 
   /**
@@ -116,6 +167,16 @@ export class Gallery {
   /** Shows the previous file; false (nothing changes) at the first one. */
   previous(): boolean {
     return this._moveTo(this._index - 1);
+  }
+
+  /** Whether the viewer offers Share. */
+  get shares(): boolean {
+    return this._share !== undefined;
+  }
+
+  /** Hands the file shown to the platform's sharing. */
+  share(): void {
+    this._share?.(this.current);
   }
 
   /** The shown file as one entry of a "NeedDownloadList" list, as the Download bar sends it. */

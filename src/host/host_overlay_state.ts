@@ -4,7 +4,14 @@
 import type { Gallery } from './gallery';
 
 /** The viewer's files, and the user whose downloader its Download button hands them to. */
-export type ViewerRequest = { gallery: Gallery; userid: number | undefined };
+export type ViewerRequest = {
+  gallery: Gallery;
+  userid: number | undefined;
+  /** Opened from the download list: closing the viewer goes back to it. */
+  returnTo?: HostOverlay;
+  /** Lets go of what the viewer's sources hold (a browser's object URLs) once it closes. */
+  release?(): void;
+};
 
 export type WechatIdentity = {
   label: string;
@@ -40,6 +47,13 @@ export class HostOverlayState {
   show(overlay: HostOverlay): void {
     this._overlay = overlay;
     this._changed();
+  }
+
+  /** Closes what is shown: a viewer opened from the download list goes back to the list. */
+  close(): void {
+    const shown = this._overlay;
+    if (shown?.kind === 'viewer') shown.viewer.release?.();
+    this.show(shown?.kind === 'viewer' ? shown.viewer.returnTo : undefined);
   }
 
   /** Asks the user to pick a development identity; a newer request declines an older one. */

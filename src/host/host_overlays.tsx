@@ -15,7 +15,7 @@ export function HostOverlays() {
   const language = usePreferredLocales()[0]?.languageCode;
   const strings = hostStrings(language);
   const overlay = useSyncExternalStore(subscribe, () => phoneOverlays.overlay);
-  const close = useCallback(() => phoneOverlays.show(undefined), []);
+  const close = useCallback(() => phoneOverlays.close(), []);
   const downloads = phoneDownloads();
   const covering = overlay?.kind === 'viewer' || (overlay?.kind === 'downloads' && !!downloads);
   useEffect(() => {

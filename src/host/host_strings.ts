@@ -5,6 +5,9 @@ import type { FailureReason, TaskState } from './download_engine/download_task';
 /** What the viewer's info panel tells about the file shown, in its order. */
 export type ViewerFact = 'name' | 'date' | 'size' | 'folder' | 'length';
 
+/** The list's actions that delete data, each asked first. */
+export type ConfirmedAction = 'cancel' | 'remove' | 'clearFinished';
+
 export type HostStrings = {
   close: string;
   viewerCannotLoad: string;
@@ -27,6 +30,18 @@ export type HostStrings = {
   slowStorage: string;
   retry: string;
   save: string;
+  /** A Done row's name as a control: "Open" and the file's name. */
+  open: string;
+  share: string;
+  shareFailed: string;
+  cancel: string;
+  remove: string;
+  clearFinished: string;
+  retryAllFailed: string;
+  /** A confirmation's question, what it deletes, and the button that does it. */
+  confirms: Record<ConfirmedAction, { title: string; content: string; action: string }>;
+  /** The confirmation's button that leaves everything as it is. */
+  keep: string;
   wechatTitle: string;
   wechatMessage: string;
   wechatDecline: string;
@@ -66,6 +81,31 @@ const en: HostStrings = {
     'This browser has no private file storage: downloads are kept in its database, more slowly.',
   retry: 'Retry',
   save: 'Save',
+  open: 'Open',
+  share: 'Share',
+  shareFailed: 'The file could not be shared.',
+  cancel: 'Cancel',
+  remove: 'Remove',
+  clearFinished: 'Clear finished',
+  retryAllFailed: 'Retry all failed',
+  confirms: {
+    cancel: {
+      title: 'Cancel this download?',
+      content: 'What has arrived of the file is deleted from this device.',
+      action: 'Cancel download',
+    },
+    remove: {
+      title: 'Remove this download?',
+      content: 'The file is deleted from this device; it stays on the PC.',
+      action: 'Remove',
+    },
+    clearFinished: {
+      title: 'Clear finished downloads?',
+      content: 'Their files are deleted from this device; they stay on the PC.',
+      action: 'Clear',
+    },
+  },
+  keep: 'Keep',
   wechatTitle: 'WeChat authorization (development)',
   wechatMessage: 'Sign in with one of the development identities:',
   wechatDecline: 'Decline',
@@ -104,6 +144,31 @@ const zh: HostStrings = {
   slowStorage: '此浏览器没有私有文件存储：下载保存在其数据库中，速度较慢。',
   retry: '重试',
   save: '保存',
+  open: '打开',
+  share: '分享',
+  shareFailed: '无法分享此文件。',
+  cancel: '取消',
+  remove: '删除',
+  clearFinished: '清除已完成',
+  retryAllFailed: '全部重试',
+  confirms: {
+    cancel: {
+      title: '取消此下载？',
+      content: '已收到的部分将从本设备删除。',
+      action: '取消下载',
+    },
+    remove: {
+      title: '删除此下载？',
+      content: '文件将从本设备删除，电脑上的文件保留。',
+      action: '删除',
+    },
+    clearFinished: {
+      title: '清除已完成的下载？',
+      content: '这些文件将从本设备删除，电脑上的文件保留。',
+      action: '清除',
+    },
+  },
+  keep: '保留',
   wechatTitle: '微信授权（开发）',
   wechatMessage: '选择一个开发用身份登录：',
   wechatDecline: '拒绝',

@@ -76,8 +76,8 @@ const rowText = (view: Awaited<ReturnType<typeof showList>>, index: number) =>
 it("lists the user's tasks with name, size, progress and state, names as plain text", async () => {
   const host = await reloadedHost();
   const view = await showList(host);
-  expect(rowText(view, 0)).toBe('<em>Clip:1.mp42.0 MBDone · 100%Save');
-  expect(rowText(view, 1)).toBe('Shot.png512 BFailed · The PC stopped sendingRetry');
+  expect(rowText(view, 0)).toBe('<em>Clip:1.mp42.0 MBDone · 100%SaveRemove');
+  expect(rowText(view, 1)).toBe('Shot.png512 BFailed · The PC stopped sendingRetryRemove');
   expect(view.container.querySelector('em')).toBeNull();
   view.unmount();
 });

@@ -132,13 +132,24 @@ function GalleryHeader(props: {
         expanded={info.shown}
         testID="host-viewer-info-button"
       />
-      <HostButton
-        label={strings.viewerDownload}
-        color="#fff"
-        onPress={handOver.download}
-        disabled={handOver.busy}
-        testID="host-viewer-download"
-      />
+      {gallery.shares ? (
+        <HostButton
+          label={strings.share}
+          color="#fff"
+          onPress={() => gallery.share()}
+          testID="host-viewer-share"
+        />
+      ) : null}
+      {/* A file shown from the device is downloaded already. */}
+      {gallery.current.stored ? null : (
+        <HostButton
+          label={strings.viewerDownload}
+          color="#fff"
+          onPress={handOver.download}
+          disabled={handOver.busy}
+          testID="host-viewer-download"
+        />
+      )}
     </>
   );
   return (

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useFocusTrap } from '../../platform/ui/focus_keys';
 import { isWebAddress } from '../../platform/ui/web_view_types';
 import { shownFileName } from '../../models/shown_file_name';
-import type { Gallery, GalleryItem } from '../gallery';
+import { type Gallery, type GalleryItem, hasSource } from '../gallery';
 import type { HostStrings } from '../host_strings';
 import { playbackPositions } from '../playback_positions';
 import { GalleryBody, useGalleryIndex, useHandOver, type ViewerProps } from './gallery_parts';
@@ -135,7 +135,7 @@ function Media({
   onMove: Move;
   onLength(seconds: number): void;
 }) {
-  const [failed, setFailed] = useState(!isWebAddress(item.path));
+  const [failed, setFailed] = useState(!hasSource(item));
   const onError = () => setFailed(true);
   const swipe = useSwipe(onMove, true);
   if (failed) {

@@ -8,9 +8,8 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, Text } from 'react-native';
 
-import { isWebAddress } from '../../platform/ui/web_view_types';
 import { shownFileName } from '../../models/shown_file_name';
-import type { GalleryItem } from '../gallery';
+import { type GalleryItem, hasSource } from '../gallery';
 import type { HostStrings } from '../host_strings';
 import { playbackPositions } from '../playback_positions';
 import {
@@ -76,7 +75,7 @@ function PhoneMedia(props: {
   onLength(seconds: number): void;
 }) {
   const { item, strings } = props;
-  const [failed, setFailed] = useState(!isWebAddress(item.path));
+  const [failed, setFailed] = useState(!hasSource(item));
   const onError = useCallback(() => setFailed(true), []);
   if (failed) {
     return (
