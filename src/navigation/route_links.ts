@@ -75,6 +75,35 @@ function linkParams(route: LinkRoute): object | undefined {
   }
 }
 
+/** The address of one screen alone, without the stack under it. */
+function pathOfRoute(route: LinkRoute): string {
+  return pathFromState({ routes: [{ name: route.name, params: linkParams(route) }] }, config);
+}
+
+/**
+ * The sign-in's route as its address shows it: where the user goes once signed in, which is
+ * the screen that opened it unless it was given another (`next`); none from the home screen.
+ */
+function signInRoute(route: LinkRoute, under: LinkRoute | undefined): LinkRoute {
+  const next = text((route.params as AnyParams)?.next);
+  if (next !== undefined) return { name: route.name, params: { next } };
+  if (under === undefined || under.name === '/') return { name: route.name };
+  return { name: route.name, params: { next: pathOfRoute(under) } };
+}
+
+/**
+ * `path` when it is an address of one of the app's own screens over the home screen, other
+ * than the sign-in; the home screen itself is where a sign-in leads anyway.
+ */
+function ownScreenPath(path: unknown, sources: RouteLinkSources): string | undefined {
+  const value = text(path);
+  // A path of this origin only: never another host ("//host") or a scheme.
+  if (value === undefined || !/^\/(?![/\\])/.test(value)) return undefined;
+  const opened = stateOfPath(value, sources);
+  const top = opened?.routes[opened.routes.length - 1];
+  return top === undefined || top.name === 'Login' || top.name === '/' ? undefined : value;
+}
+
 function folderParams(params: AnyParams, sources: RouteLinkSources): AnyParams {
   const table = text(params?.table) ?? '';
   const path = text(params?.path) ?? '';
@@ -144,7 +173,10 @@ function screenParams(
       const url = siteUrl(params?.url, sources.infoSiteUrl);
       return url === undefined ? undefined : { params: { url } };
     }
-    case 'Login':
+    case 'Login': {
+      const next = ownScreenPath(params?.next, sources);
+      return { params: next === undefined ? undefined : { next } };
+    }
     case 'UserProfile':
     case 'Settings':
       return { params: undefined };
@@ -160,7 +192,7 @@ export function pathOfState(state: LinkState): string {
     .filter((route) => !dialogRoutes.has(route.name));
   const top = shown[shown.length - 1];
   if (top === undefined) return '/';
-  return pathFromState({ routes: [{ name: top.name, params: linkParams(top) }] }, config);
+  return pathOfRoute(top.name === 'Login' ? signInRoute(top, shown[shown.length - 2]) : top);
 }
 
 const filesTab: LinkRoute = { name: '/', params: { tab: 'files' } };
@@ -223,4 +255,23 @@ export function routeLinking(sources: RouteLinkSources): LinkingOptions<RoutePar
     getPathFromState: (state) => pathOfState(state as LinkState),
     getStateFromPath: (path) => stateOfPath(path, sources) as ReturnType<typeof stateFromPath>,
   };
+}
+
+/**
+ * Where the user goes once signed in on the sign-in route `loginKey` of `state`: the stack that
+ * its `next` address opens. Undefined when closing the sign-in is enough (the screen under it is
+ * that one, as when opened from it) or when it has no such address.
+ */
+export function stateAfterSignIn(
+  state: { readonly routes: readonly (LinkRoute & { readonly key?: string })[] },
+  loginKey: string,
+  sources: RouteLinkSources,
+): LinkState | undefined {
+  const at = state.routes.findIndex((route) => route.key === loginKey);
+  if (at < 0) return undefined;
+  const next = ownScreenPath((state.routes[at].params as AnyParams)?.next, sources);
+  if (next === undefined || pathOfState({ routes: state.routes.slice(0, at) }) === next) {
+    return undefined;
+  }
+  return stateOfPath(next, sources);
 }

@@ -15,8 +15,11 @@ export type RouteParamList = {
   CommonDialog: { dialogId: string };
   /** A "Wait" / "Still" confirmation, looked up by the id its opener registered. */
   ConfirmDialog: { dialogId: string };
-  /** Sign-in, bind and sign-up, as a full-screen dialog. */
-  Login: undefined;
+  /**
+   * Sign-in, bind and sign-up, as a full-screen dialog. `next`: the address of the app's own
+   * screen to go to once signed in (the screen that sent the user here).
+   */
+  Login: { next?: string } | undefined;
   /** The signed-in user and the linked PC. */
   UserProfile: undefined;
   Settings: undefined;

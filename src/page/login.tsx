@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, type TextInput } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../generated/i18n';
+import { useReturnAfterSignIn } from '../navigation/app_linking';
 import type { RouteScreenProps } from '../navigation/routes';
 import { useEscapeKey } from '../platform/escape_key';
 import { useBuildContext } from '../widget/build_context';
@@ -41,6 +42,7 @@ export function Login({ route }: RouteScreenProps<'Login'>) {
     [state, context, dialogs, life, routeKey],
   );
   useEffect(() => () => state.dispose(), [state]);
+  useReturnAfterSignIn(context.navigation, routeKey, S.of(context));
   const values = useSyncExternalStore(state.subscribe, state.getSnapshot);
   // In the browser Escape closes the screen as its close button does, unless a dialog is over it.
   useEscapeKey(useIsFocused(), state._pressedEscape);

@@ -39,7 +39,8 @@ export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
       if (!live) return;
       const restored = new UserManager().userInfo;
       if (restored) setUser(restored);
-      else navigation.replace('Login');
+      // Once signed in, the user comes back here.
+      else navigation.replace('Login', { next: '/profile' });
     });
     return () => {
       live = false;

@@ -1,4 +1,4 @@
-import { pathOfState, stateOfPath } from '../../src/navigation/route_links';
+import { pathOfState, stateAfterSignIn, stateOfPath } from '../../src/navigation/route_links';
 
 const sources = {
   videoFolderName: 'Video',
@@ -183,5 +183,74 @@ describe('screen addresses', () => {
     expect(read?.routes[1].params).toMatchObject({
       folderInfo: { path: 'Family & 家庭 录像/a+b?c#d', tableName: 'other', name: 'a+b?c#d' },
     });
+  });
+});
+
+describe('where a sign-in leads', () => {
+  const filesTab = { name: '/', params: { tab: 'files' } };
+  const projects = { name: 'FolderFiles', params: folder('other', 'Projects') };
+
+  it.each([
+    ['over the home screen, nowhere', stack(home, { name: 'Login' }), '/sign-in'],
+    ['over the File tab, nowhere', stack(filesTab, { name: 'Login' }), '/sign-in'],
+    [
+      'over a folder, to that folder',
+      stack(filesTab, projects, { name: 'Login' }),
+      '/sign-in?next=%2Ffolder%2Fother%2FProjects',
+    ],
+    [
+      'to the screen it was sent from',
+      stack(filesTab, { name: 'Login', params: { next: '/profile' } }),
+      '/sign-in?next=%2Fprofile',
+    ],
+  ])('carries in its address, when opened %s', (_name, state, path) => {
+    expect(pathOfState(state)).toBe(path);
+  });
+
+  it.each([
+    ['/sign-in?next=%2Fprofile', { next: '/profile' }],
+    [
+      '/sign-in?next=%2Fsearch%2Fother%3FsearchDir%3D%26text%3Dbeach',
+      { next: '/search/other?searchDir=&text=beach' },
+    ],
+    ['/sign-in?next=https%3A%2F%2Fevil.example%2F', undefined],
+    ['/sign-in?next=%2F%2Fevil.example%2Fprofile', undefined],
+    ['/sign-in?next=%2F%5Cevil.example', undefined],
+    ['/sign-in?next=javascript%3Aalert(1)', undefined],
+    ['/sign-in?next=%2Fsign-in%3Fnext%3D%252Fprofile', undefined],
+    ['/sign-in?next=%2Fpage%3Furl%3Dhttps%253A%252F%252Fevil.example%252F', undefined],
+    ['/sign-in?next=%2Fnowhere%2Fat%2Fall', undefined],
+    ['/sign-in?next=%2Fnowhere', undefined],
+    ['/sign-in?next=%2Ffiles', undefined],
+  ])('reads %s as a destination of the app own: %j', (path, params) => {
+    const login = stateOfPath(path, sources)?.routes[1];
+    expect(login).toEqual(params === undefined ? { name: 'Login' } : { name: 'Login', params });
+  });
+
+  const keyed = (...routes: { name: string; params?: object }[]) =>
+    stack(...routes.map((route, index) => ({ ...route, key: `r${index}` })));
+
+  it('closes onto the screen under it when that is its destination', () => {
+    const state = keyed(filesTab, projects, {
+      name: 'Login',
+      params: { next: '/folder/other/Projects' },
+    });
+    expect(stateAfterSignIn(state, 'r2', sources)).toBeUndefined();
+  });
+
+  it('opens its destination in its place when opened by its address or from a replaced screen', () => {
+    const state = keyed(filesTab, { name: 'Login', params: { next: '/settings' } });
+    expect(stateAfterSignIn(state, 'r1', sources)).toEqual({
+      index: 2,
+      routes: [filesTab, { name: 'UserProfile' }, { name: 'Settings' }],
+    });
+  });
+
+  it.each([
+    ['no destination', { name: 'Login' }],
+    ['another site', { name: 'Login', params: { next: 'https://evil.example/' } }],
+    ['another host', { name: 'Login', params: { next: '//evil.example/files' } }],
+  ])('only closes with %s', (_name, login) => {
+    expect(stateAfterSignIn(keyed(filesTab, login), 'r1', sources)).toBeUndefined();
   });
 });
