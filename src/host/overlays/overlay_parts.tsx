@@ -64,14 +64,17 @@ export function OverlayHeader(props: {
       >
         {props.title}
       </Text>
-      {props.extra}
-      <HostButton
-        ref={close}
-        label={props.closeLabel}
-        color={props.color}
-        onPress={props.onClose}
-        testID={props.closeTestID}
-      />
+      {/* Together, so that they go below the title as one row. */}
+      <View style={styles.controls}>
+        {props.extra}
+        <HostButton
+          ref={close}
+          label={props.closeLabel}
+          color={props.color}
+          onPress={props.onClose}
+          testID={props.closeTestID}
+        />
+      </View>
     </View>
   );
 }
@@ -85,13 +88,14 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   wrapping: {
-    height: undefined,
+    height: 'auto',
     minHeight: 52,
     paddingVertical: 4,
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     rowGap: 0,
   },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: 'auto' },
   title: { flex: 1, fontSize: 16, fontWeight: '600' },
   // Wide enough for most names on one line; narrower than that, the buttons wrap instead.
   wrappedTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 260 },
