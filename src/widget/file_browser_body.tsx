@@ -5,12 +5,12 @@ import { FilesToolbarContainer } from './files_toolbar_container';
 /** The body of the Files tab and the folder screen: toolbar, list and Download bar. */
 export function FileBrowserBody(props: FileListAreaProps) {
   const { context, browser } = props;
-  const { state } = browser;
+  const { state, snapshot } = browser;
   return (
     <FileViewPack
       context={context}
       onDownload={() => void state._pressedDownloadListFiles()}
-      isWorking={state.isHandingOver}
+      isWorking={snapshot.isHandingOver}
       toolbar={
         <FilesToolbarContainer
           listView={() => <FileListArea {...props} />}

@@ -50,9 +50,8 @@ export type GridForm = {
   tileHeight: number;
 };
 
-/** What the body of a file screen draws and calls: its screen state (`FileBrowserState`). */
-export type FileBrowserView = {
-  readonly refreshController: RefreshController;
+/** What the body of a file screen draws: its state's snapshot (`FileBrowserSnapshot`). */
+export type FileBrowserShown = {
   readonly fileList: readonly LocalFileInfo[];
   readonly isGridMode: GridMode;
   /** A refresh is on its way: nothing is known of the list yet. */
@@ -61,6 +60,11 @@ export type FileBrowserView = {
   readonly listingFailed: boolean;
   /** The Download bar's hand-over is walking the selection. */
   readonly isHandingOver: boolean;
+};
+
+/** What the body of a file screen calls: its screen state (`FileBrowserState`). */
+export type FileBrowserView = {
+  readonly refreshController: RefreshController;
   readonly _onHeaderRefresh: () => Promise<void>;
   readonly _onFooterRefresh: () => Promise<void>;
   readonly _tapFile: FileCellCallback;
@@ -76,7 +80,7 @@ export type FileBrowserView = {
 
 export type FileListAreaProps = {
   context: BuildContext;
-  browser: { state: FileBrowserView };
+  browser: { state: FileBrowserView; snapshot: FileBrowserShown };
   grid: GridForm;
   /** Opens the sign-in screen from the "not signed in" placeholder; without it there is none. */
   onSignIn?: () => void;
@@ -84,7 +88,7 @@ export type FileListAreaProps = {
 
 export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaProps) {
   const manager = new LocalFileManager();
-  const { state } = browser;
+  const { state, snapshot } = browser;
   const { _tapFile, _longPressFile } = state;
   const strings = S.of(context);
   const showsDownload = useIsNeedToShowDownload();
@@ -96,7 +100,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
       return CommonRetryTip.buildRetry(context, RetryTipKind.NotSignedIn, onSignIn);
     }
     // The PC did not list the folder: that says nothing of what is in it.
-    if (state.listingFailed) {
+    if (snapshot.listingFailed) {
       return CommonRetryTip.buildRetry(
         context,
         RetryTipKind.NoDeviceConnected,
@@ -121,7 +125,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
     return CommonRetryTip.buildRetry(context, RetryTipKind.NoWiFi, state._retryNetwork);
   };
 
-  const isGrid = state.isGridMode === GridMode.Grid;
+  const isGrid = snapshot.isGridMode === GridMode.Grid;
   const { tileWidth, tileHeight } = grid;
   const _rowCell = useSelectableRows(strings, _tapFile, _longPressFile);
   const _tileCell = useSelectableTiles(tileWidth, tileHeight, _tapFile, _longPressFile);
@@ -134,9 +138,9 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
   );
   const bottomSpace = context.insets.bottom + (showsDownload ? downloadBarHeight : 0);
 
-  const stale = state.listingFailed && state.fileList.length > 0;
+  const stale = snapshot.listingFailed && snapshot.fileList.length > 0;
   // A grid of fewer tiles than a row holds is centred as a whole, as a list of rows is.
-  const shownTiles = Math.min(grid.columns, state.fileList.length);
+  const shownTiles = Math.min(grid.columns, snapshot.fileList.length);
   const gridWidth = shownTiles > 0 ? shownTiles * grid.tileWidth : undefined;
   return (
     <View style={styles.area}>
@@ -149,7 +153,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
       <PullToRefreshList
         testID="file-list"
         controller={state.refreshController}
-        data={state.fileList}
+        data={snapshot.fileList}
         renderItem={isGrid ? _tileCell : _rowCell}
         keyExtractor={fileKey}
         numColumns={isGrid ? grid.columns : 1}
@@ -160,7 +164,7 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
         headerFailedText={texts.header}
         footerFailedText={texts.footer}
         // Nothing is known of the list while its refresh is on its way: no tip yet.
-        emptyView={state.isRefreshing ? undefined : placeholder()}
+        emptyView={snapshot.isRefreshing ? undefined : placeholder()}
         bottomSpace={bottomSpace}
         contentMaxWidth={isGrid ? gridWidth : readableListWidth}
         shown={shown}
