@@ -18,7 +18,7 @@ export function Info() {
   const [startUrl] = useState(() => `${config.infoSiteUrl}${START_PATH}`);
   // Only the very first build on Android shows an empty title bar; later builds show none.
   const firstAndroidBuild = useRef(Platform.OS === 'android');
-  // Read during the build on purpose: the flag is cleared by the first build, with no rebuild.
+  // Read while drawing on purpose: the next draw, whatever brings it, shows no bar.
   // eslint-disable-next-line react-hooks/refs
   const _firstAndroidBuild = firstAndroidBuild.current;
   useEffect(() => {
