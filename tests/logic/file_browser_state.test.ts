@@ -93,4 +93,24 @@ describe('file browser state over the dev PC', () => {
     expect(state.refreshController.state.header).toBe(RefreshStatus.failed);
     state.dispose();
   });
+
+  it('draws again for what it shows only: select mode and the filter, not a selection', async () => {
+    const manager = new LocalFileManager();
+    const state = mounted(tab);
+    await state._onHeaderRefresh();
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    const [first, second] = state.fileList.filter((entry) => (entry.id ?? 0) >= 0);
+    state._longPressFile(first);
+    expect(state.getSnapshot().isSelectMode).toBe(true);
+    const selecting = state.getSnapshot();
+    state._tapFile(second);
+    state._totalUpdate();
+    expect(manager.selectedFiles).toHaveLength(2);
+    expect(state.getSnapshot()).toBe(selecting);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    state._selectFileType(2);
+    expect(state.getSnapshot()).toMatchObject({ fileType: 2, fileList: [], isRefreshing: true });
+    state.dispose();
+  });
 });
