@@ -58,8 +58,9 @@ export function ProfileConnectTips({ strings }: { strings: S }) {
 }
 
 /**
- * The full-width blue bar on the screen's bottom edge. Its blue runs under the safe area's
- * bottom inset (`bottomInset`) so the label stays clear of a phone's home indicator.
+ * The full-width blue bar at the foot of the screen, with a strip as high below it off the
+ * bottom edge; the strip grows by the safe area's bottom inset, so the bar clears a phone's
+ * home indicator by as much as on a screen without one.
  */
 export function ProfileSignOutBar({
   label,
@@ -71,14 +72,12 @@ export function ProfileSignOutBar({
   bottomInset: number;
 }) {
   return (
-    <Pressable
-      testID="profile-sign-out"
-      role="button"
-      onPress={onPress}
-      style={[styles.signOut, { height: barHeight + bottomInset, paddingBottom: bottomInset }]}
-    >
-      <Text style={styles.signOutText}>{label}</Text>
-    </Pressable>
+    <>
+      <Pressable testID="profile-sign-out" role="button" onPress={onPress} style={styles.signOut}>
+        <Text style={styles.signOutText}>{label}</Text>
+      </Pressable>
+      <View style={{ height: barHeight + bottomInset }} />
+    </>
   );
 }
 
@@ -94,6 +93,7 @@ const styles = StyleSheet.create({
   line: { marginTop: 4, fontSize: 14, color: Colors.greyText },
   step: { marginTop: 6, fontSize: 13, color: Colors.greyText },
   signOut: {
+    height: barHeight,
     backgroundColor: Colors.blueText,
     alignItems: 'center',
     justifyContent: 'center',

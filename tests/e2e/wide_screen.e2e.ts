@@ -103,14 +103,16 @@ test.describe('a screen wider than a phone', () => {
     await page.screenshot({ path: info.outputPath('wide-empty.png') });
   });
 
-  test("puts the profile's Sign out bar on the bottom edge", async ({ page }, info) => {
+  test("puts the profile's Sign out bar at the foot, a strip as high below it", async ({
+    page,
+  }, info) => {
     await page.goto('/profile');
     const bar = page.getByTestId('profile-sign-out');
     await expect(bar).toBeVisible({ timeout: 20_000 });
     const box = await boxOf(bar);
     expect(box.x).toBe(0);
     expect(box.width).toBe(screenWidth);
-    expect(box.y + box.height).toBe(screenHeight);
+    expect(box.y + 2 * box.height).toBe(screenHeight);
     await page.screenshot({ path: info.outputPath('wide-profile.png') });
   });
 });
