@@ -3,19 +3,17 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { fileDateTimeText, playtimeText } from '../../models/file_format';
 import { shownFileName } from '../../models/shown_file_name';
-import { playtimeText } from '../../models/file_format';
 import type { GalleryItem } from '../gallery';
 import { type HostStrings, sizeText, type ViewerFact } from '../host_strings';
 
 export type FactRow = { fact: ViewerFact; label: string; value: string };
 
-/** "2020-3-5  9:7:3": local date and time without leading zeros, as the file lists show it. */
+/** A time in seconds since the epoch as the file lists write it; "" past what a date holds. */
 function dateText(seconds: number): string {
-  const t = new Date(seconds * 1000);
-  if (Number.isNaN(t.getTime())) return '';
-  const date = `${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}`;
-  return `${date}  ${t.getHours()}:${t.getMinutes()}:${t.getSeconds()}`;
+  const date = new Date(seconds * 1000);
+  return Number.isNaN(date.getTime()) ? '' : fileDateTimeText(date);
 }
 
 /**
