@@ -1,4 +1,7 @@
-import { Gallery } from '../../src/host/gallery';
+import type { DownloadTask } from '../../src/host/download_engine/download_task';
+import { newTask } from '../../src/host/download_engine/task_records';
+import { Gallery, hasSource } from '../../src/host/gallery';
+import { HostOverlayState } from '../../src/host/host_overlay_state';
 
 const entry = (name: string) => ({
   name,
@@ -73,5 +76,62 @@ describe('gallery', () => {
       ).index,
     ).toBe(2);
     expect(() => new Gallery([], 0)).toThrow();
+  });
+});
+
+describe('a gallery of finished downloads', () => {
+  const task = (name: string, type: number | undefined, state: DownloadTask['state'] = 'done') => ({
+    ...newTask(
+      { name, path: `http://127.0.0.1:9/file?path=${name}`, thumbnail: '', size: '9', type },
+      7,
+      1,
+    ),
+    state,
+  });
+  const finished = [task('a.png', 1), task('b.mp4', 2), task('c.mov', undefined)];
+  const source = (each: DownloadTask) => `blob:local/${each.name}`;
+
+  it('shows the finished files from the device, starting at the one tapped, with Share', () => {
+    const shared: string[] = [];
+    const gallery = Gallery.fromDownloads(finished, finished[1], source, (item) =>
+      shared.push(item.name),
+    );
+    expect(gallery.items.map((item) => [item.name, item.media, item.path, item.stored])).toEqual([
+      ['a.png', 'picture', 'blob:local/a.png', { userid: 7, key: finished[0].key }],
+      ['b.mp4', 'video', 'blob:local/b.mp4', { userid: 7, key: finished[1].key }],
+      ['c.mov', 'video', 'blob:local/c.mov', { userid: 7, key: finished[2].key }],
+    ]);
+    expect([gallery.counterText, gallery.shares, gallery.items.every(hasSource)]).toEqual([
+      '2 / 3',
+      true,
+      true,
+    ]);
+    gallery.next();
+    gallery.share();
+    expect(shared).toEqual(['c.mov']);
+  });
+
+  it('shows the tapped file alone when the list no longer holds it, and no Share without one', () => {
+    const late = task('late.png', 1);
+    const gallery = Gallery.fromDownloads(finished, late, source);
+    expect([gallery.count, gallery.current.name, gallery.shares]).toEqual([1, 'late.png', false]);
+    expect(hasSource({ ...gallery.current, path: '' })).toBe(false);
+  });
+
+  it('goes back to the download list when a viewer opened from it closes, letting go of its sources', () => {
+    const overlays = new HostOverlayState();
+    const release = jest.fn();
+    const gallery = Gallery.fromDownloads(finished, finished[0], source);
+    overlays.show({
+      kind: 'viewer',
+      viewer: { gallery, userid: 7, returnTo: { kind: 'downloads', userid: 7 }, release },
+    });
+    overlays.close();
+    expect([overlays.overlay, release.mock.calls.length]).toEqual([
+      { kind: 'downloads', userid: 7 },
+      1,
+    ]);
+    overlays.close();
+    expect(overlays.overlay).toBeUndefined();
   });
 });
