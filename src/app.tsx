@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CoveredPage } from './host/covered_page';
 import { loadDeferred } from './load_deferred';
-import { AppTheme } from './manager/app_theme';
 import { AppStack } from './navigation/app_stack';
 import { appLinking } from './navigation/app_linking';
 import { onDemand, useFirstFrameDrawn } from './platform/on_demand';
+import { ThemedStatusBar, useNavigationTheme } from './platform/ui/theme';
 import { LocalizationsProvider, useLocalizations } from './widget/localizations';
 
 const title = 'Zelvio';
@@ -24,7 +24,7 @@ function AppNavigation() {
   const linking = useMemo(() => appLinking(strings), [strings]);
   return (
     <NavigationContainer
-      theme={new AppTheme().theme.navigationTheme}
+      theme={useNavigationTheme()}
       linking={linking}
       documentTitle={{ formatter: () => title }}
     >
@@ -42,6 +42,7 @@ export function ZelvioApp() {
 
   return (
     <SafeAreaProvider>
+      <ThemedStatusBar />
       <LocalizationsProvider>
         <CoveredPage>
           <AppNavigation />
