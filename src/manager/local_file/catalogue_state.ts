@@ -15,6 +15,22 @@ export type CatalogueSnapshot = {
   readonly searchHistory: readonly SearchModel[];
 };
 
+/**
+ * The entries of `shown` from `anchor` to `clicked`, both included, in that direction; none when
+ * either is not among them (no anchor yet, or the anchor was filtered away).
+ */
+export function selectionRange(
+  shown: readonly LocalFileInfo[],
+  anchor: LocalFileInfo | undefined,
+  clicked: LocalFileInfo,
+): LocalFileInfo[] | undefined {
+  const from = anchor ? shown.findIndex((entry) => isSameFile(entry, anchor)) : -1;
+  const to = shown.findIndex((entry) => isSameFile(entry, clicked));
+  if (from < 0 || to < 0) return undefined;
+  const range = shown.slice(Math.min(from, to), Math.max(from, to) + 1);
+  return from <= to ? range : range.reverse();
+}
+
 export class CatalogueState {
   fileListMap = new Map<string, LocalFileInfo[]>();
   pageSize = 20;
@@ -25,6 +41,8 @@ export class CatalogueState {
   searchHistory: SearchModel[] = [];
   private readonly _listeners = new Set<() => void>();
   private _snapshot: CatalogueSnapshot | undefined;
+  // Where a range selection starts: the entry toggled last, until the selection is emptied.
+  private _anchor: LocalFileInfo | undefined;
 
   /** Calls `listener` after every observable change; returns the unsubscribe. */
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -64,6 +82,7 @@ export class CatalogueState {
   }
 
   toggleSelectFile(file: LocalFileInfo): void {
+    this._anchor = file;
     if (this.isFileSelected(file)) this.removeSelectFile(file);
     else this.addSelectFile(file);
   }
@@ -80,6 +99,25 @@ export class CatalogueState {
 
   clearSelectFile(): void {
     this.selectedFiles = [];
+    this._anchor = undefined;
+    this.checkIsNeedToShowDownload();
+  }
+
+  /**
+   * Selects the entries of `shown` (the list as the screen shows it) from the entry toggled last
+   * to `file`, which becomes the next range's start; with no such start among them, toggles
+   * `file` alone. Observers hear of it once.
+   */
+  selectRangeTo(shown: readonly LocalFileInfo[], file: LocalFileInfo): void {
+    const range = selectionRange(shown, this._anchor, file);
+    if (!range) {
+      this.toggleSelectFile(file);
+      return;
+    }
+    for (const entry of range) {
+      if (!this.isFileSelected(entry)) this.selectedFiles.push(entry);
+    }
+    this._anchor = file;
     this.checkIsNeedToShowDownload();
   }
 
