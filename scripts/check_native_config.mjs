@@ -81,11 +81,12 @@ const androidChecks = [
     `no uses-permission but ${USED.join(', ')}`,
     ({ merged }) => [...merged.keys()].every((name) => USED.map(permission).includes(name)),
   ],
-  // expo-system-ui reads this string to apply userInterfaceStyle on Android.
+  // expo-system-ui reads this string to apply userInterfaceStyle on Android: the system's
+  // appearance, light or dark.
   [
-    'expo_system_ui_user_interface_style "light" in strings.xml',
+    'expo_system_ui_user_interface_style "automatic" in strings.xml',
     ({ strings }) =>
-      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings),
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/.test(strings),
   ],
 ];
 
@@ -100,6 +101,8 @@ const iosChecks = [
     'no NSAllowsArbitraryLoads',
     (info) => info.NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true,
   ],
+  // The pages follow the system's appearance, so iOS must not hold them to the light one.
+  ['UIUserInterfaceStyle Automatic', (info) => info.UIUserInterfaceStyle === 'Automatic'],
   ...[
     'NSLocalNetworkUsageDescription',
     'NSPhotoLibraryAddUsageDescription',
