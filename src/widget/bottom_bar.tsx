@@ -2,10 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetImage, type AssetImageName } from '../platform/asset_images';
-import { Colors, opaqueHex } from '../color';
-
-const selectedColor = opaqueHex('934627');
-const unselectedColor = opaqueHex('606165');
+import { themedStyles, useColors } from '../platform/ui/theme';
 
 export type BottomBarItem = {
   readonly label: string;
@@ -22,11 +19,13 @@ type BottomBarProps = {
 /** The white bar of the root pages: one item per page, side by side, each a whole tap target. */
 export function BottomBar({ items, currentIndex, onTap }: BottomBarProps) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {items.map((item, index) => {
         const selected = index === currentIndex;
-        const color = selected ? selectedColor : unselectedColor;
+        const color = selected ? colors.tabSelected : colors.tabUnselected;
         return (
           <Pressable
             key={item.icon}
@@ -48,14 +47,16 @@ export function BottomBar({ items, currentIndex, onTap }: BottomBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: Colors.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.grey,
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  icon: { width: 24, height: 24 },
-  label: { marginTop: 2, fontSize: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: colors.white,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.grey,
+    },
+    item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+    icon: { width: 24, height: 24 },
+    label: { marginTop: 2, fontSize: 12 },
+  }),
+);

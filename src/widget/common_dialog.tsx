@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { assetImage, type AssetImageName } from '../platform/asset_images';
-import { Colors } from '../color';
+import { useColors } from '../platform/ui/theme';
 
 export enum CommonDialogType {
   LOADING = 'LOADING',
@@ -65,13 +65,9 @@ export type CommonDialogProps = {
 };
 
 /** A toast-like card centred on the screen: the type's icon above the message. */
-export function CommonDialog({
-  type,
-  text,
-  backgroundColor = Colors.white,
-  indicatorColor = Colors.blue,
-}: CommonDialogProps) {
+export function CommonDialog({ type, text, backgroundColor, indicatorColor }: CommonDialogProps) {
   const { width, height } = useWindowDimensions();
+  const colors = useColors();
   return (
     // Announced as it appears: a wait as a status, a result as an alert. One element named by
     // its message, so the role reaches iOS too; the icon inside says nothing of its own.
@@ -82,10 +78,22 @@ export function CommonDialog({
       role={type === CommonDialogType.LOADING ? 'status' : 'alert'}
       aria-live={type === CommonDialogType.LOADING ? 'polite' : 'assertive'}
       aria-busy={type === CommonDialogType.LOADING}
-      style={[styles.card, { backgroundColor, maxWidth: width - 32, maxHeight: height - 80 }]}
+      style={[
+        styles.card,
+        {
+          backgroundColor: backgroundColor ?? colors.raised,
+          maxWidth: width - 32,
+          maxHeight: height - 80,
+        },
+      ]}
     >
-      <CommonDialogIcon type={type} color={indicatorColor} />
-      <Text testID="dialog-text" style={styles.text} numberOfLines={12} ellipsizeMode="tail">
+      <CommonDialogIcon type={type} color={indicatorColor ?? colors.blue} />
+      <Text
+        testID="dialog-text"
+        style={[styles.text, { color: colors.black }]}
+        numberOfLines={12}
+        ellipsizeMode="tail"
+      >
         {text}
       </Text>
     </View>
@@ -103,5 +111,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { width: 40, height: 40 },
-  text: { marginTop: 12, fontSize: 14, textAlign: 'center', color: Colors.black },
+  text: { marginTop: 12, fontSize: 14, textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
 import { createElement, useCallback, useEffect, useMemo, useRef } from 'react';
 
-import { Colors } from '../color';
 import { CommonDialog, CommonDialogType } from './common_dialog';
 import { CommonDialogController, type DialogContext } from './common_dialog_controller';
 
@@ -34,8 +33,9 @@ export function useCommonDialog(context: DialogContext): ScreenDialog {
     (text: string, type: CommonDialogType, options: ShowDialogOptions = {}) => {
       hideDialog();
       const {
-        backgroundColor = Colors.white,
-        indicatorColor = Colors.blue,
+        // Unset, the dialog takes them from the palette shown.
+        backgroundColor,
+        indicatorColor,
         isAutoDismiss = true,
       } = options;
       const next = new CommonDialogController(

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '../color';
 import { useFocusTrap } from '../platform/ui/focus_keys';
+import { themedStyles, useColors } from '../platform/ui/theme';
 
 const ignoreTap = () => undefined;
 
@@ -25,6 +25,8 @@ export function ConfirmDialog({
   onStill,
 }: ConfirmDialogProps) {
   const { width } = useWindowDimensions();
+  const styles = useStyles();
+  const colors = useColors();
   // The card holds the keyboard's focus, "Wait" first, and gives it back when it closes.
   const card = useRef<View>(null);
   const wait = useRef<View>(null);
@@ -53,7 +55,7 @@ export function ConfirmDialog({
           onPress={onWait}
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: Colors.blueText }]}>{waitText}</Text>
+          <Text style={[styles.actionText, { color: colors.blueText }]}>{waitText}</Text>
         </Pressable>
         <Pressable
           testID="confirm-dialog-still"
@@ -61,25 +63,32 @@ export function ConfirmDialog({
           onPress={onStill}
           style={styles.action}
         >
-          <Text style={[styles.actionText, { color: Colors.red }]}>{stillText}</Text>
+          <Text style={[styles.actionText, { color: colors.red }]}>{stillText}</Text>
         </Pressable>
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: Colors.white, borderRadius: 4, paddingTop: 24, paddingHorizontal: 24 },
-  title: { fontSize: 20, fontWeight: '500', color: Colors.black },
-  content: { marginTop: 16, fontSize: 16, color: Colors.black },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 8 },
-  action: {
-    minWidth: 64,
-    minHeight: 44,
-    paddingHorizontal: 8,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionText: { fontSize: 14, fontWeight: '500' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.raised,
+      borderRadius: 4,
+      paddingTop: 24,
+      paddingHorizontal: 24,
+    },
+    title: { fontSize: 20, fontWeight: '500', color: colors.black },
+    content: { marginTop: 16, fontSize: 16, color: colors.black },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 8 },
+    action: {
+      minWidth: 64,
+      minHeight: 44,
+      paddingHorizontal: 8,
+      marginLeft: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    actionText: { fontSize: 14, fontWeight: '500' },
+  }),
+);

@@ -9,13 +9,13 @@ import { assetImage } from '../platform/asset_images';
 import { CachedImage } from '../platform/image_cache';
 import { usePointerDevice } from '../platform/pointer_device';
 import type { BuildContext } from './build_context';
-import { argb, Colors } from '../color';
+import { Colors } from '../color';
 import { useLocalizations } from './localizations';
 import { useFocusOnShow } from '../platform/ui/focus_keys';
 import { useScreenShown } from './screen_hooks';
+import { themedStyles, useColors } from '../platform/ui/theme';
 
 const appBarHeight = 56;
-const badgeRed = argb(0xfff44336);
 
 /** The count a badge shows: none for 0, "99" for anything above 99. */
 export function badgeText(count: number): string | undefined {
@@ -40,6 +40,8 @@ type FileAppBarProps = {
 export function FileAppBar(props: FileAppBarProps) {
   const { context, leading, title, onSearch, onDownloadList, onRefresh } = props;
   const pointer = usePointerDevice();
+  const styles = useStyles();
+  const colors = useColors();
   const strings = context.strings;
   // A screen opened from the keyboard takes the focus to its first control.
   const row = useRef<View>(null);
@@ -59,7 +61,7 @@ export function FileAppBar(props: FileAppBarProps) {
             style={styles.action}
             onPress={onRefresh}
           >
-            <MaterialIcons name="refresh" size={24} color={Colors.black} />
+            <MaterialIcons name="refresh" size={24} color={colors.black} />
           </Pressable>
         ) : null}
         <Pressable
@@ -69,7 +71,7 @@ export function FileAppBar(props: FileAppBarProps) {
           style={styles.action}
           onPress={onSearch}
         >
-          <MaterialIcons name="search" size={24} color={Colors.black} />
+          <MaterialIcons name="search" size={24} color={colors.black} />
         </Pressable>
         <DownloadListButton label={strings.file_download_list_btn_label} onPress={onDownloadList} />
       </View>
@@ -96,6 +98,8 @@ function taskCountBadge(): string | undefined {
  */
 function DownloadListButton({ label, onPress }: { label: string; onPress: () => void }) {
   const text = useSyncExternalStore(subscribeToTaskCount, taskCountBadge);
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID="download-list-button"
@@ -104,7 +108,7 @@ function DownloadListButton({ label, onPress }: { label: string; onPress: () => 
       style={styles.action}
       onPress={onPress}
     >
-      <MaterialIcons name="file-download" size={24} color={Colors.black} />
+      <MaterialIcons name="file-download" size={24} color={colors.black} />
       {text === undefined ? null : (
         <View testID="download-badge" style={styles.badge}>
           <Text style={styles.badgeText}>{text}</Text>
@@ -117,6 +121,7 @@ function DownloadListButton({ label, onPress }: { label: string; onPress: () => 
 /** The signed-in user's picture in a circle; the default picture while loading or absent. */
 export function AvatarButton({ url, onPress }: { url: string; onPress: () => void }) {
   const strings = useLocalizations();
+  const styles = useStyles();
   return (
     <Pressable
       testID="avatar-button"
@@ -139,6 +144,8 @@ export function AvatarButton({ url, onPress }: { url: string; onPress: () => voi
 /** The back button of a screen that decides itself what going back means. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   const strings = useLocalizations();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID="back-button"
@@ -147,28 +154,30 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       style={styles.action}
       onPress={onPress}
     >
-      <MaterialIcons name="arrow-back" size={24} color={Colors.black} />
+      <MaterialIcons name="arrow-back" size={24} color={colors.black} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.white },
-  row: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 56, alignItems: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '500', color: Colors.black },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden' },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 2,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: badgeRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: Colors.white, fontSize: 10 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: { backgroundColor: Colors.white },
+    row: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
+    leading: { width: 56, alignItems: 'center' },
+    title: { flex: 1, fontSize: 18, fontWeight: '500', color: colors.black },
+    action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    avatar: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden' },
+    badge: {
+      position: 'absolute',
+      top: 2,
+      right: 2,
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      backgroundColor: colors.badge,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: Colors.white, fontSize: 10 },
+  }),
+);

@@ -6,6 +6,7 @@ import { S } from '../generated/i18n';
 import type { BuildContext } from './build_context';
 import { Colors } from '../color';
 import { useIsNeedToShowDownload } from './use_catalogue';
+import { themedStyles } from '../platform/ui/theme';
 
 /** Height of the Download bar above the bottom safe-area inset. */
 export const downloadBarHeight = 44;
@@ -22,6 +23,7 @@ export type FileViewPackProps = {
 export function FileViewPack({ context, toolbar, onDownload, isWorking }: FileViewPackProps) {
   const bottom = context.insets.bottom;
   const showsDownload = useIsNeedToShowDownload();
+  const styles = useStyles();
   return (
     <View style={styles.body}>
       {toolbar}
@@ -47,16 +49,18 @@ export function FileViewPack({ context, toolbar, onDownload, isWorking }: FileVi
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.blueText,
-  },
-  text: { color: Colors.white, fontSize: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    body: { flex: 1 },
+    bar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.blueFill,
+    },
+    text: { color: Colors.white, fontSize: 12 },
+  }),
+);

@@ -3,10 +3,10 @@ import { type ComponentProps, type ReactNode, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../color';
 import { useLocalizations } from './localizations';
 import { useFocusOnShow } from '../platform/ui/focus_keys';
 import { useScreenShown } from './screen_hooks';
+import { themedStyles, useColors } from '../platform/ui/theme';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -19,13 +19,9 @@ type TitleBarButtonProps = {
 };
 
 /** An icon button of a title bar. */
-export function TitleBarButton({
-  icon,
-  label,
-  onPress,
-  testID,
-  color = Colors.black,
-}: TitleBarButtonProps) {
+export function TitleBarButton({ icon, label, onPress, testID, color }: TitleBarButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -35,7 +31,7 @@ export function TitleBarButton({
       hitSlop={8}
       style={styles.button}
     >
-      <MaterialIcons name={icon} size={24} color={color} />
+      <MaterialIcons name={icon} size={24} color={color ?? colors.black} />
     </Pressable>
   );
 }
@@ -59,6 +55,7 @@ type PageTitleBarProps = {
 export function PageTitleBar({ title, onBack, actions, look = 'account' }: PageTitleBarProps) {
   const insets = useSafeAreaInsets();
   const strings = useLocalizations();
+  const styles = useStyles();
   const web = look === 'webPage';
   const backIcon = web && Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back';
   // A screen opened from the keyboard takes the focus to its first control.
@@ -89,12 +86,14 @@ export function PageTitleBar({ title, onBack, actions, look = 'account' }: PageT
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.white },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.grey },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  button: { padding: 12 },
-  title: { flex: 1, marginHorizontal: 12, fontSize: 20, fontWeight: '500', color: Colors.black },
-  // The arrow's box ends at 4 + 48: the web page's title starts at 56.
-  titleAfterArrow: { marginLeft: 4 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: { backgroundColor: colors.white },
+    divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.grey },
+    row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+    button: { padding: 12 },
+    title: { flex: 1, marginHorizontal: 12, fontSize: 20, fontWeight: '500', color: colors.black },
+    // The arrow's box ends at 4 + 48: the web page's title starts at 56.
+    titleAfterArrow: { marginLeft: 4 },
+  }),
+);

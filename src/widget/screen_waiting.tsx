@@ -4,17 +4,19 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CartSkeleton, DetailSkeleton } from '../platform/ui/skeleton';
-import { Colors } from '../color';
+import { themedStyles, useColors } from '../platform/ui/theme';
 
 /** An account or web page screen: the white page with the turning indicator in its middle. */
 export function PageWaiting() {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View
       style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="screen-waiting"
     >
-      <ActivityIndicator size="large" color={Colors.blue} />
+      <ActivityIndicator size="large" color={colors.blue} />
     </View>
   );
 }
@@ -22,9 +24,11 @@ export function PageWaiting() {
 /** A file list screen: the indicator where its first refresh shows, under the bar's place. */
 export function FileListWaiting() {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.list, { paddingTop: insets.top + 56 }]} testID="screen-waiting">
-      <ActivityIndicator size="small" color={Colors.grey} style={styles.listIndicator} />
+      <ActivityIndicator size="small" color={colors.grey} style={styles.listIndicator} />
     </View>
   );
 }
@@ -37,8 +41,15 @@ export function CartWaiting() {
   return <CartSkeleton insets={useSafeAreaInsets()} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1, backgroundColor: Colors.white },
-  listIndicator: { height: 50 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      backgroundColor: colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    list: { flex: 1, backgroundColor: colors.white },
+    listIndicator: { height: 50 },
+  }),
+);
