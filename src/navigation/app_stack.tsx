@@ -1,13 +1,11 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { routeTable } from './route_table';
-import type { RouteName, RouteParamList, RoutePresentation } from './routes';
+import type { RouteName, RoutePresentation } from './routes';
+import { createAppStackNavigator } from './stack_navigator';
 
-const Stack = createNativeStackNavigator<RouteParamList>();
+const Stack = createAppStackNavigator();
 
 const presentationOptions: Readonly<Record<RoutePresentation, NativeStackNavigationOptions>> = {
   page: {},

@@ -1,18 +1,22 @@
 // Grey placeholder outlines of the info pages while they load: Material grey 300 blocks with a
-// lighter grey 200 band sweeping across them over and over.
+// lighter grey 200 band sweeping across them over and over. The browser's twin sweeps by CSS.
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { debugPrint } from '../debug_print';
+import {
+  BAND_SHARE,
+  GREY_200,
+  GREY_300,
+  listSkeletonLine,
+  listSkeletonRows,
+  ROW_HEIGHT,
+  type SkeletonInsets,
+  SWEEP_MS,
+  TITLE_HEIGHT,
+} from './skeleton_layout';
 
-const GREY_300 = '#e0e0e0';
-const GREY_200 = '#eeeeee';
-const SWEEP_MS = 1500;
-const BAND_SHARE = 0.4;
-const TITLE_HEIGHT = 64;
-const ROW_HEIGHT = 76;
-// The title strip and the two rows of small blocks above the article rows.
-const LIST_HEAD_HEIGHT = TITLE_HEIGHT + 44 + 32;
+export { listSkeletonRows } from './skeleton_layout';
 
 const SweepContext = createContext<Animated.Value | undefined>(undefined);
 
@@ -43,7 +47,7 @@ function Block({ width, height, round = false }: BlockProps) {
   );
 }
 
-type SkeletonProps = { insets: { readonly top: number; readonly bottom: number } };
+type SkeletonProps = { insets: SkeletonInsets };
 
 /** The sweep shared by every block of one skeleton, inset 8 at the sides and by the insets. */
 function Sweeping({
@@ -58,8 +62,7 @@ function Sweeping({
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.linear,
-        // The browser has no native animation driver.
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     sweep.start();
@@ -94,25 +97,11 @@ function Bars({ widths }: { widths: readonly [number, number] }) {
   );
 }
 
-/** How many article rows fit, and the exact quotient they come from. */
-export function listSkeletonRows(
-  screenHeight: number,
-  insets: SkeletonProps['insets'],
-): { count: number; quotient: number } {
-  const quotient = (screenHeight - insets.top - insets.bottom - LIST_HEAD_HEIGHT) / ROW_HEIGHT;
-  return { count: quotient > 0 ? Math.floor(quotient) : 0, quotient };
-}
-
-// A quotient as the debug line has always shown it: a whole one with ".0".
-function decimal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 /** The article list's outline: title, five and three small blocks, then as many rows as fit. */
 export function ListSkeleton({ insets, screenHeight }: SkeletonProps & { screenHeight: number }) {
   const { count, quotient } = listSkeletonRows(screenHeight, insets);
   useEffect(() => {
-    debugPrint(`Content count : ${count}  ${decimal(quotient)}`);
+    debugPrint(listSkeletonLine(count, quotient));
   }, [count, quotient]);
   return (
     <Sweeping insets={insets} testID="list-skeleton">
