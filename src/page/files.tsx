@@ -7,11 +7,11 @@ import { UserManager } from '../manager/user_manager';
 import { LocalFileType } from '../models/file_kinds';
 import { LocalFileInfo } from '../models/local_file_info';
 import { type BuildContext, useBuildContext } from '../widget/build_context';
-import { Colors } from '../color';
 import { AvatarButton, FileAppBar } from '../widget/file_app_bar';
 import { FileBrowserBody } from '../widget/file_browser_body';
 import { useFileBrowser } from './use_file_browser';
 
+import { themedStyles } from '../platform/ui/theme';
 const tileMaxWidth = 145;
 
 /** The two folders at the head of the root list under the All filter, made afresh. */
@@ -42,6 +42,7 @@ function _loadDefaultFolder(context: BuildContext): LocalFileInfo[] {
 export function Files() {
   const context = useBuildContext();
   const browser = useFileBrowser(context, {
+  const styles = useStyles();
     table: 'root',
     dir: '',
     cacheKey: 'FilesRootKey',
@@ -95,6 +96,8 @@ export function Files() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.white },
+  }),
+);

@@ -5,7 +5,6 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { RouteScreenProps } from '../navigation/routes';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../color';
 import { BackButton, FileAppBar } from '../widget/file_app_bar';
 import { FileBrowserBody } from '../widget/file_browser_body';
 import { shownFileName } from '../widget/file_cell_parts';
@@ -16,6 +15,7 @@ import { gridColumns } from '../wide_layout';
 import { useSignInKnown } from '../widget/use_sign_in_known';
 
 /** The last non-empty part of a backslash-separated name: "D:\Videos\game" gives "game". */
+import { themedStyles } from '../platform/ui/theme';
 export function folderTitle(name: string): string {
   const parts = name.split('\\').filter((part) => part !== '');
   return parts.length === 0 ? name : parts[parts.length - 1];
@@ -46,6 +46,7 @@ export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles
   const context = useBuildContext();
   const [folderInfo] = useState(() => folderFromRouteParams(route.params.folderInfo));
   const [options] = useState(() => browserOptions(folderInfo));
+  const styles = useStyles();
   const browser = useFileBrowser(context, options);
   const { state } = browser;
 
@@ -92,6 +93,8 @@ export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: colors.white },
+  }),
+);

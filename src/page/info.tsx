@@ -4,10 +4,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { config } from '../config';
 import { ListSkeleton } from '../platform/ui/skeleton';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../color';
 import { classifyInfoAddress } from '../widget/web/info_address';
 import { InfoWebBody } from '../widget/web/info_web_body';
 import { useInfoWebView } from '../widget/web/use_info_web_view';
+import { themedStyles } from '../platform/ui/theme';
 
 const START_PATH = '/cn/list.html';
 const classifyTabAddress = (url: string) => classifyInfoAddress(url);
@@ -15,6 +15,7 @@ const classifyTabAddress = (url: string) => classifyInfoAddress(url);
 /** The information page (root page 0): the info site's article list. */
 export function Info() {
   const context = useBuildContext();
+  const styles = useStyles();
   const [startUrl] = useState(() => `${config.infoSiteUrl}${START_PATH}`);
   // Only the very first build on Android shows an empty title bar; later builds show none.
   const firstAndroidBuild = useRef(Platform.OS === 'android');
@@ -53,7 +54,9 @@ export function Info() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  titleBar: { height: 56, backgroundColor: Colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    titleBar: { height: 56, backgroundColor: colors.white },
+  }),
+);

@@ -8,7 +8,6 @@ import { useReturnAfterSignIn } from '../navigation/app_linking';
 import type { RouteScreenProps } from '../navigation/routes';
 import { useEscapeKey } from '../platform/escape_key';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../color';
 import { loginFormMaxWidth } from '../wide_layout';
 import { useCommonDialog } from '../widget/common_dialog_hook';
 import { LoginField } from './login_field';
@@ -29,10 +28,12 @@ import {
   type RegisterField,
   registerInputs,
 } from './login_state';
+import { themedStyles } from '../platform/ui/theme';
 
 /** Sign-in with e-mail or WeChat; after a WeChat identity without account, bind or sign up. */
 export function Login({ route }: RouteScreenProps<'Login'>) {
   const context = useBuildContext();
+  const styles = useStyles();
   const dialogs = useCommonDialog(context);
   const life = useScreenLife();
   const [state] = useState(() => new _LoginState());
@@ -295,9 +296,11 @@ function _buildProtocol(view: LoginView) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { flexGrow: 1, paddingBottom: 32 },
-  // On a wide screen the form keeps a phone's width, centred.
-  form: { width: '100%', maxWidth: loginFormMaxWidth, alignSelf: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: { flexGrow: 1, paddingBottom: 32 },
+    // On a wide screen the form keeps a phone's width, centred.
+    form: { width: '100%', maxWidth: loginFormMaxWidth, alignSelf: 'center' },
+  }),
+);

@@ -6,13 +6,13 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import type { RouteScreenProps } from '../navigation/routes';
 import { clearImageCache } from '../platform/image_cache';
 import { useBuildContext } from '../widget/build_context';
-import { Colors } from '../color';
 import { CommonDialogType } from '../widget/common_dialog';
 import { useCommonDialog } from '../widget/common_dialog_hook';
 import { showConfirmDialog } from '../widget/confirm_dialog_controller';
 import { PageTitleBar } from '../widget/page_title_bar';
 import { useScreenLife } from '../widget/screen_life';
 import { SettingsRow } from './settings_row';
+import { themedStyles } from '../platform/ui/theme';
 
 /** Empties both caches; false when either step failed (both are tried). */
 async function cleanBothCaches(): Promise<boolean> {
@@ -36,6 +36,7 @@ async function cleanBothCaches(): Promise<boolean> {
 /** Cache cleaning, the update check and version, and the maker's pages. */
 export function Settings(_props: RouteScreenProps<'Settings'>) {
   const context = useBuildContext();
+  const styles = useStyles();
   const { navigation } = context;
   const { showDialog } = useCommonDialog(context);
   const life = useScreenLife();
@@ -134,4 +135,6 @@ export function Settings(_props: RouteScreenProps<'Settings'>) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.white } });
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } }),
+);

@@ -20,10 +20,12 @@ import {
 } from './profile_parts';
 import { useScreenLife } from '../widget/screen_life';
 import { useLinkedPcName } from './use_linked_pc';
+import { themedStyles } from '../platform/ui/theme';
 
 /** The signed-in user, the linked PC and how to link one; where the user signs out. */
 export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
   const context = useBuildContext();
+  const styles = useStyles();
   const { navigation } = context;
   const { showDialog, hideDialog } = useCommonDialog(context);
   const life = useScreenLife();
@@ -126,7 +128,9 @@ export function UserProfile({ route }: RouteScreenProps<'UserProfile'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  body: { flex: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    body: { flex: 1 },
+  }),
+);
