@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { Colors } from '../color';
+import { themedStyles, useColors } from '../platform/ui/theme';
 
 const keepTap = () => undefined;
 
@@ -35,6 +35,8 @@ export function LoginField({
   onSubmit,
 }: LoginFieldProps) {
   const keepKeyboard = action === 'next';
+  const styles = useStyles();
+  const colors = useColors();
   return (
     // A tap on the field is the field's: on the web its click would otherwise reach the screen's
     // background, which takes the focus away. The box itself is no stop of the keyboard's.
@@ -45,7 +47,7 @@ export function LoginField({
         style={styles.input}
         aria-label={hint}
         placeholder={hint}
-        placeholderTextColor={Colors.greyText}
+        placeholderTextColor={colors.greyText}
         keyboardType={keyboardType}
         secureTextEntry={secure}
         autoCapitalize="none"
@@ -66,12 +68,14 @@ export function LoginField({
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    marginHorizontal: 32,
-    marginTop: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.grey,
-  },
-  input: { height: 44, fontSize: 16, color: Colors.black, paddingHorizontal: 0 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    box: {
+      marginHorizontal: 32,
+      marginTop: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.grey,
+    },
+    input: { height: 44, fontSize: 16, color: colors.black, paddingHorizontal: 0 },
+  }),
+);

@@ -5,6 +5,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import type { Menu } from '../models/menu_model';
 import { assetImage, type AssetImageName } from '../platform/asset_images';
 import { Colors } from '../color';
+import { themedStyles, useColors } from '../platform/ui/theme';
 
 const closeIconSize = 28;
 /** The platform's smallest touch target: the close icon takes taps this far around it. */
@@ -15,6 +16,8 @@ const closeTarget = Platform.OS === 'android' ? 48 : 44;
  * elsewhere on the strip must not lose what was typed.
  */
 export function LoginCloseBar({ label, onClose }: { label: string; onClose: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.closeBar}>
       <Pressable
@@ -24,7 +27,7 @@ export function LoginCloseBar({ label, onClose }: { label: string; onClose: () =
         onPress={onClose}
         style={styles.close}
       >
-        <MaterialIcons name="close" size={closeIconSize} color={Colors.black} />
+        <MaterialIcons name="close" size={closeIconSize} color={colors.black} />
       </Pressable>
     </View>
   );
@@ -32,16 +35,19 @@ export function LoginCloseBar({ label, onClose }: { label: string; onClose: () =
 
 /** One line in three colours: the greeting, then the product name in two halves. */
 export function LoginTitle({ welcome, zel, vio }: { welcome: string; zel: string; vio: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Text testID="login-title" style={styles.title} role="heading">
-      <Text style={{ color: Colors.black }}>{welcome}</Text>
-      <Text style={{ color: Colors.blue }}>{zel}</Text>
+      <Text style={{ color: colors.black }}>{welcome}</Text>
+      <Text style={{ color: colors.blue }}>{zel}</Text>
       <Text style={{ color: Colors.amber }}>{vio}</Text>
     </Text>
   );
 }
 
 export function LoginCenteredLabel({ text, grey = false }: { text: string; grey?: boolean }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.centered, grey && styles.grey]} numberOfLines={2}>
       {text}
@@ -53,6 +59,8 @@ type LoginButtonProps = { testID: string; label: string; enabled: boolean; onPre
 
 /** Blue when enabled, light blue and inert when not. */
 export function LoginButton({ testID, label, enabled, onPress }: LoginButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -60,7 +68,7 @@ export function LoginButton({ testID, label, enabled, onPress }: LoginButtonProp
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: enabled ? Colors.blue : Colors.lightBlue }]}
+      style={[styles.button, { backgroundColor: enabled ? colors.blue : colors.lightBlue }]}
     >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
@@ -78,6 +86,7 @@ export function AuthorizationEntries({
   labels: readonly string[];
   onTap: (index: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.entries}>
       {entries.map((entry) => (
@@ -106,6 +115,7 @@ type LinkLineProps = {
 
 /** One centred line of grey text with tappable blue pieces. */
 export function LoginLinkLine({ parts }: LinkLineProps) {
+  const styles = useStyles();
   return (
     <Text style={[styles.centered, styles.grey]}>
       {parts.map((part, index) =>
@@ -127,33 +137,35 @@ export function LoginLinkLine({ parts }: LinkLineProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  // The icon stays 16 from the edge; its touch target is centred on it.
-  closeBar: {
-    height: 56,
-    paddingHorizontal: 16 - (closeTarget - closeIconSize) / 2,
-    justifyContent: 'center',
-  },
-  close: {
-    alignSelf: 'flex-start',
-    width: closeTarget,
-    height: closeTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { marginHorizontal: 32, marginTop: 24, marginBottom: 24, fontSize: 28 },
-  centered: { marginHorizontal: 32, marginTop: 16, textAlign: 'center', fontSize: 14 },
-  grey: { color: Colors.greyText },
-  link: { color: Colors.blueText },
-  button: {
-    marginHorizontal: 32,
-    marginTop: 32,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: Colors.white, fontSize: 16 },
-  entries: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
-  entryImage: { width: 44, height: 44, marginHorizontal: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    // The icon stays 16 from the edge; its touch target is centred on it.
+    closeBar: {
+      height: 56,
+      paddingHorizontal: 16 - (closeTarget - closeIconSize) / 2,
+      justifyContent: 'center',
+    },
+    close: {
+      alignSelf: 'flex-start',
+      width: closeTarget,
+      height: closeTarget,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { marginHorizontal: 32, marginTop: 24, marginBottom: 24, fontSize: 28 },
+    centered: { marginHorizontal: 32, marginTop: 16, textAlign: 'center', fontSize: 14 },
+    grey: { color: colors.greyText },
+    link: { color: colors.blueText },
+    button: {
+      marginHorizontal: 32,
+      marginTop: 32,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonText: { color: Colors.white, fontSize: 16 },
+    entries: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+    entryImage: { width: 44, height: 44, marginHorizontal: 12 },
+  }),
+);

@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { S } from '../generated/i18n';
 import { Colors } from '../color';
 import { UserAvatar } from '../widget/user_avatar';
+import { themedStyles } from '../platform/ui/theme';
 
 type UserBlockProps = { avatar: string | undefined; name: string; intro: string };
 
 export function ProfileUserBlock({ avatar, name, intro }: UserBlockProps) {
+  const styles = useStyles();
   return (
     <View style={styles.user}>
       <UserAvatar uri={avatar} size={64} />
@@ -24,6 +26,7 @@ export function ProfileUserBlock({ avatar, name, intro }: UserBlockProps) {
 }
 
 export function ProfileConnectedPc({ title, pcLine }: { title: string; pcLine: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <Text style={styles.heading} numberOfLines={1} ellipsizeMode="clip">
@@ -37,6 +40,7 @@ export function ProfileConnectedPc({ title, pcLine }: { title: string; pcLine: s
 }
 
 export function ProfileConnectTips({ strings }: { strings: S }) {
+  const styles = useStyles();
   const steps = [
     strings.user_profile_connect_step_01,
     strings.user_profile_connect_step_02,
@@ -71,6 +75,7 @@ export function ProfileSignOutBar({
   onPress: () => void;
   bottomInset: number;
 }) {
+  const styles = useStyles();
   return (
     <>
       <Pressable testID="profile-sign-out" role="button" onPress={onPress} style={styles.signOut}>
@@ -83,20 +88,22 @@ export function ProfileSignOutBar({
 
 const barHeight = 48;
 
-const styles = StyleSheet.create({
-  user: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  userLines: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 18, fontWeight: 'bold', color: Colors.black },
-  intro: { marginTop: 4, fontSize: 13, color: Colors.greyText },
-  block: { paddingHorizontal: 16, paddingVertical: 8 },
-  heading: { fontSize: 15, color: Colors.black },
-  line: { marginTop: 4, fontSize: 14, color: Colors.greyText },
-  step: { marginTop: 6, fontSize: 13, color: Colors.greyText },
-  signOut: {
-    height: barHeight,
-    backgroundColor: Colors.blueText,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  signOutText: { color: Colors.white, fontSize: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    user: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+    userLines: { flex: 1, marginLeft: 16 },
+    name: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+    intro: { marginTop: 4, fontSize: 13, color: colors.greyText },
+    block: { paddingHorizontal: 16, paddingVertical: 8 },
+    heading: { fontSize: 15, color: colors.black },
+    line: { marginTop: 4, fontSize: 14, color: colors.greyText },
+    step: { marginTop: 6, fontSize: 13, color: colors.greyText },
+    signOut: {
+      height: barHeight,
+      backgroundColor: colors.blueFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    signOutText: { color: Colors.white, fontSize: 16 },
+  }),
+);

@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argb, Colors } from '../color';
+import { argb } from '../color';
+import { themedStyles } from '../platform/ui/theme';
 
 type SettingsRowProps = { testID: string; label: string; value?: string; onPress: () => void };
 
 /** A full-width entry: bold label, an optional grey value at the right, a divider below. */
 export function SettingsRow({ testID, label, value, onPress }: SettingsRowProps) {
+  const styles = useStyles();
   return (
     <View>
       <Pressable
@@ -27,15 +29,17 @@ export function SettingsRow({ testID, label, value, onPress }: SettingsRowProps)
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    height: 52,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  label: { fontSize: 16, fontWeight: 'bold', color: Colors.black },
-  value: { fontSize: 13, color: Colors.greyText },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      height: 52,
+      paddingHorizontal: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    label: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+    value: { fontSize: 13, color: colors.greyText },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey },
+  }),
+);

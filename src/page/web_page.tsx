@@ -9,6 +9,7 @@ import { argb, Colors } from '../color';
 import { Completer } from '../widget/completer';
 import { PageTitleBar } from '../widget/page_title_bar';
 import { useIsMounted } from '../widget/use_is_mounted';
+import { themedStyles } from '../platform/ui/theme';
 
 /** Material light blue. */
 const LIGHT_BLUE = argb(0xff03a9f4);
@@ -17,6 +18,7 @@ const LIGHT_BLUE = argb(0xff03a9f4);
 export function WebPage({ navigation, route }: RouteScreenProps<'WebPage'>) {
   const { url, title } = route.params;
   const context = useBuildContext();
+  const styles = useStyles();
   const isMounted = useIsMounted();
   const [_controllerCompleter] = useState(() => new Completer<WebViewController>());
   // Once the first page has finished, later loads show no cover.
@@ -52,6 +54,7 @@ export function WebPage({ navigation, route }: RouteScreenProps<'WebPage'>) {
           aria-label={context.strings.common_refresh_label}
           testID="web-page-refresh"
         >
+          {/* Drawn over the page itself, whose colours are the site's own. */}
           <MaterialIcons name="refresh" size={24} color={Colors.blueText} />
         </Pressable>
       </View>
@@ -59,21 +62,23 @@ export function WebPage({ navigation, route }: RouteScreenProps<'WebPage'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  body: { flex: 1 },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  refresh: {
-    position: 'absolute',
-    right: 16,
-    width: 56,
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    body: { flex: 1 },
+    cover: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    refresh: {
+      position: 'absolute',
+      right: 16,
+      width: 56,
+      height: 56,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);
