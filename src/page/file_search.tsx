@@ -3,7 +3,6 @@ import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { RetryTipKind } from '../common_define';
 import { S } from '../generated/i18n';
-import { AppTheme } from '../manager/app_theme';
 import { LocalFileManager } from '../manager/local_file_manager';
 import { LocalFileType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
@@ -11,6 +10,7 @@ import type { SearchModel } from '../models/search_model';
 import type { RouteScreenProps } from '../navigation/routes';
 import { PullToRefreshList } from '../platform/ui/pull_to_refresh';
 import { useBuildContext } from '../widget/build_context';
+import { useColors } from '../platform/ui/theme';
 import { CommonStringTip } from '../widget/common_string_tip';
 import { failedTexts, fileKey } from '../widget/file_list_area';
 import { useNormalRowHeight } from '../widget/file_list_cell_normal';
@@ -26,7 +26,7 @@ import { useSignInKnown } from '../widget/use_sign_in_known';
 export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>) {
   const context = useBuildContext();
   const strings = S.of(context);
-  const theme = new AppTheme().theme;
+  const colors = useColors();
   const rowHeight = useNormalRowHeight();
   const rowLayout = useCallback(
     (_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
@@ -109,7 +109,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
     width,
     height * 0.7,
     results.searchFailed ? texts.header : strings.file_search_not_found,
-    theme.primaryColorDark,
+    colors.grey,
     14,
   );
 
@@ -119,7 +119,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
       style={[
         styles.page,
         {
-          backgroundColor: theme.primaryColor,
+          backgroundColor: colors.white,
           paddingTop: context.insets.top,
           paddingLeft: context.insets.left,
           paddingRight: context.insets.right,
@@ -130,7 +130,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
         strings={strings}
         input={inputRef}
         text={text}
-        background={theme.primaryColor}
+        background={colors.white}
         onChangeText={search}
         onSubmit={_onSubmit}
         onClear={_onClear}

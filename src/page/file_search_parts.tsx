@@ -6,12 +6,9 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import type { S } from '../generated/i18n';
 import { useSearchHistory } from '../widget/use_catalogue';
 import type { SearchModel } from '../models/search_model';
-import { Colors, opaqueHex } from '../color';
 import { RightFade } from '../widget/file_cell_parts';
 import { readableListWidth } from '../wide_layout';
-
-const lineGrey = opaqueHex('eeeeee');
-const dark = opaqueHex('424242');
+import { themedStyles, useColors } from '../platform/ui/theme';
 
 type SearchBarProps = {
   strings: S;
@@ -25,9 +22,11 @@ type SearchBarProps = {
 };
 
 export function SearchBar({ input, ...props }: SearchBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.bar, { backgroundColor: props.background }]}>
-      <MaterialIcons name="search" size={22} color={Colors.greyText} aria-hidden />
+      <MaterialIcons name="search" size={22} color={colors.greyText} aria-hidden />
       <TextInput
         ref={input}
         testID="search-field"
@@ -36,7 +35,7 @@ export function SearchBar({ input, ...props }: SearchBarProps) {
         style={styles.field}
         value={props.text}
         placeholder={props.strings.file_search_text_hints}
-        placeholderTextColor={Colors.hintText}
+        placeholderTextColor={colors.hintText}
         // The search is what the screen is for: the field takes the focus (and on a phone the
         // keyboard shows) as it opens.
         autoFocus
@@ -55,7 +54,7 @@ export function SearchBar({ input, ...props }: SearchBarProps) {
           style={styles.clear}
           onPress={props.onClear}
         >
-          <MaterialIcons name="cancel" size={20} color={Colors.greyText} />
+          <MaterialIcons name="cancel" size={20} color={colors.greyText} />
         </Pressable>
       )}
       <Pressable
@@ -79,6 +78,8 @@ type HistoryListProps = {
 /** The search history, newest first, drawn again whenever it changes. */
 export function HistoryList({ strings, onTap, onDelete }: HistoryListProps) {
   const entries = useSearchHistory();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <FlatList
       testID="search-history"
@@ -95,7 +96,7 @@ export function HistoryList({ strings, onTap, onDelete }: HistoryListProps) {
             style={styles.historyEntry}
             onPress={() => onTap(item)}
           >
-            <MaterialIcons name="access-time" size={18} color={Colors.greyText} aria-hidden />
+            <MaterialIcons name="access-time" size={18} color={colors.greyText} aria-hidden />
             <View style={styles.historyText}>
               <Text numberOfLines={1} ellipsizeMode="clip" style={styles.historyContent}>
                 {item.content}
@@ -110,7 +111,7 @@ export function HistoryList({ strings, onTap, onDelete }: HistoryListProps) {
             style={styles.historyDelete}
             onPress={() => onDelete(item)}
           >
-            <MaterialIcons name="delete" size={20} color={Colors.greyText} />
+            <MaterialIcons name="delete" size={20} color={colors.greyText} />
           </Pressable>
         </View>
       )}
@@ -118,53 +119,55 @@ export function HistoryList({ strings, onTap, onDelete }: HistoryListProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  historyList: { width: '100%', maxWidth: readableListWidth, alignSelf: 'center' },
-  bar: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: lineGrey,
-  },
-  field: {
-    flex: 1,
-    // A browser's field keeps a width of about 20 characters unless told it may shrink: on a
-    // narrow or zoomed page it would push the clear and Cancel buttons off the screen.
-    minWidth: 0,
-    marginHorizontal: 8,
-    fontSize: 15,
-    color: Colors.black,
-    paddingVertical: 6,
-    borderWidth: 0,
-  },
-  // 44 square around the 20 icon; the negative margins keep the icon where it was drawn.
-  clear: {
-    width: 44,
-    height: 44,
-    marginHorizontal: -12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { paddingHorizontal: 14, height: 52, justifyContent: 'center' },
-  cancelText: { fontSize: 15, color: dark },
-  historyCell: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: lineGrey,
-  },
-  historyEntry: {
-    flex: 1,
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-  },
-  historyDelete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  historyText: { flex: 1, marginHorizontal: 12 },
-  historyContent: { fontSize: 14, color: dark },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    historyList: { width: '100%', maxWidth: readableListWidth, alignSelf: 'center' },
+    bar: {
+      height: 52,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.line,
+    },
+    field: {
+      flex: 1,
+      // A browser's field keeps a width of about 20 characters unless told it may shrink: on a
+      // narrow or zoomed page it would push the clear and Cancel buttons off the screen.
+      minWidth: 0,
+      marginHorizontal: 8,
+      fontSize: 15,
+      color: colors.black,
+      paddingVertical: 6,
+      borderWidth: 0,
+    },
+    // 44 square around the 20 icon; the negative margins keep the icon where it was drawn.
+    clear: {
+      width: 44,
+      height: 44,
+      marginHorizontal: -12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cancel: { paddingHorizontal: 14, height: 52, justifyContent: 'center' },
+    cancelText: { fontSize: 15, color: colors.darkText },
+    historyCell: {
+      height: 44,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingRight: 4,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.line,
+    },
+    historyEntry: {
+      flex: 1,
+      height: 44,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 16,
+    },
+    historyDelete: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    historyText: { flex: 1, marginHorizontal: 12 },
+    historyContent: { fontSize: 14, color: colors.darkText },
+  }),
+);
