@@ -265,10 +265,11 @@ export class FileBrowserState {
     });
   };
 
-  readonly _tapFile = (entry: LocalFileInfo): void => {
+  /** `range`: Shift was held (web), which selects up to `entry` as a long press would start. */
+  readonly _tapFile = (entry: LocalFileInfo, range = false): void => {
     const manager = new LocalFileManager();
-    if (manager.isSelectMode) {
-      manager.toggleSelectFile(entry);
+    if (manager.isSelectMode || range) {
+      this._longPressFile(entry, range);
       return;
     }
     if (entry.type === LocalFileType.Folder) {
@@ -283,11 +284,15 @@ export class FileBrowserState {
     }
   };
 
-  /** A long press, and the small select button of a row: select mode on, then toggle. */
-  readonly _longPressFile = (entry: LocalFileInfo): void => {
+  /**
+   * A long press, and the small select button of a row: select mode on, then toggle; with
+   * `range`, the entries shown from the one toggled last up to `entry` are selected.
+   */
+  readonly _longPressFile = (entry: LocalFileInfo, range = false): void => {
     const manager = new LocalFileManager();
     if (!manager.isSelectMode) manager.setIsSelectMode(true);
-    manager.toggleSelectFile(entry);
+    if (range) manager.catalogue.selectRangeTo(this.fileList, entry);
+    else manager.toggleSelectFile(entry);
   };
 
   readonly _selectFileType = (type: FileTypeFilter): void => {

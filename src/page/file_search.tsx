@@ -14,6 +14,7 @@ import { useColors } from '../platform/ui/theme';
 import { CommonStringTip } from '../widget/common_string_tip';
 import { failedTexts, fileKey } from '../widget/file_list_area';
 import { useNormalRowHeight } from '../widget/file_list_cell_normal';
+import { FileShortcuts } from '../widget/file_shortcuts';
 import { useSelectableRows } from '../widget/selectable_cells';
 import { FileSearchState } from './file_search_state';
 import { HistoryList, SearchBar } from './file_search_parts';
@@ -81,26 +82,31 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
     new LocalFileManager().removeSearchContent(entry);
   };
 
+  // `range`: Shift was held (web): the results from the one toggled last up to `entry`.
+  const _longPressFile = useCallback(
+    (entry: LocalFileInfo, range = false) => {
+      const manager = new LocalFileManager();
+      if (!manager.isSelectMode) manager.setIsSelectMode(true);
+      if (range) manager.catalogue.selectRangeTo(state.fileList, entry);
+      else manager.toggleSelectFile(entry);
+    },
+    [state],
+  );
   const _tapFile = useCallback(
-    (entry: LocalFileInfo) => {
+    (entry: LocalFileInfo, range = false) => {
       dropFocus();
       const manager = new LocalFileManager();
       manager.addSearchContent(state.text);
-      if (manager.isSelectMode) {
-        manager.toggleSelectFile(entry);
+      if (manager.isSelectMode || range) {
+        _longPressFile(entry, range);
       } else if (entry.type === LocalFileType.Video) {
         manager.playVideo(entry, state.fileList).catch(() => undefined);
       } else if (entry.type === LocalFileType.Picture) {
         manager.showPhoto(entry, state.fileList).catch(() => undefined);
       }
     },
-    [state, dropFocus],
+    [state, dropFocus, _longPressFile],
   );
-  const _longPressFile = useCallback((entry: LocalFileInfo) => {
-    const manager = new LocalFileManager();
-    if (!manager.isSelectMode) manager.setIsSelectMode(true);
-    manager.toggleSelectFile(entry);
-  }, []);
   const _resultCell = useSelectableRows(strings, _tapFile, _longPressFile);
 
   const texts = failedTexts(context, false);
@@ -159,6 +165,11 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
           contentMaxWidth={readableListWidth}
         />
       )}
+      <FileShortcuts
+        strings={strings}
+        shown={() => (text === '' ? [] : state.fileList)}
+        onSearch={() => inputRef.current?.focus()}
+      />
     </View>
   );
 }

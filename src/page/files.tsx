@@ -9,6 +9,7 @@ import { LocalFileInfo } from '../models/local_file_info';
 import { type BuildContext, useBuildContext } from '../widget/build_context';
 import { AvatarButton, FileAppBar } from '../widget/file_app_bar';
 import { FileBrowserBody } from '../widget/file_browser_body';
+import { FileShortcuts } from '../widget/file_shortcuts';
 import { useFileBrowser } from './use_file_browser';
 
 import { themedStyles } from '../platform/ui/theme';
@@ -92,6 +93,11 @@ export function Files() {
         onRefresh={() => state.refreshController.requestRefresh()}
       />
       <FileBrowserBody context={context} browser={browser} grid={grid} onSignIn={_pushLoginPage} />
+      <FileShortcuts
+        strings={S.of(context)}
+        shown={() => state.fileList}
+        onSearch={_pressedSearchBtn}
+      />
     </View>
   );
 }

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { RouteScreenProps } from '../navigation/routes';
 import { useBuildContext } from '../widget/build_context';
 import { BackButton, FileAppBar } from '../widget/file_app_bar';
 import { FileBrowserBody } from '../widget/file_browser_body';
+import { FileShortcuts } from '../widget/file_shortcuts';
 import { shownFileName } from '../widget/file_cell_parts';
 import type { FileBrowserOptions } from './file_browser_state';
 import { folderFromRouteParams } from './folder_route_params';
@@ -88,6 +90,11 @@ export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles
         browser={browser}
         grid={{ columns, tileWidth: tile, tileHeight: tile }}
         onSignIn={signInKnown ? _pushLoginPage : undefined}
+      />
+      <FileShortcuts
+        strings={S.of(context)}
+        shown={() => state.fileList}
+        onSearch={_pressedSearchBtn}
       />
     </View>
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LocalFileType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { CachedImage } from '../platform/image_cache';
+import { isRangePress } from '../platform/ui/shortcut_keys';
 import { Colors, opaqueHex } from '../color';
 import {
   cellName,
@@ -47,7 +48,7 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
         role="button"
         aria-label={cellName(entry)}
         style={{ width, height }}
-        onPress={() => onTap(entry)}
+        onPress={(event) => onTap(entry, isRangePress(event))}
         onLongPress={() => onLongPress(entry)}
       >
         {hasPicture ? (

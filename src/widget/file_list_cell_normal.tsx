@@ -8,6 +8,7 @@ import { CachedImage } from '../platform/image_cache';
 import { keepSpaces } from '../platform/keep_spaces';
 import { Colors } from '../color';
 import { useSpaceToPress } from '../platform/ui/focus_keys';
+import { isRangePress } from '../platform/ui/shortcut_keys';
 import {
   cellName,
   KindIcon,
@@ -36,7 +37,8 @@ export function useNormalRowHeight(): number {
   return normalRowHeight(useWindowDimensions().fontScale);
 }
 
-export type FileCellCallback = (entry: LocalFileInfo) => void;
+/** `range`: the press asks for the entries up to this one (Shift held, on the web). */
+export type FileCellCallback = (entry: LocalFileInfo, range?: boolean) => void;
 
 function Picture({ entry, uri }: { entry: LocalFileInfo; uri: string }) {
   if (entry.type === LocalFileType.Folder || entry.type === LocalFileType.OtherFile) {
@@ -96,7 +98,7 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
         role="button"
         aria-label={cellName(entry, props.detailText)}
         style={styles.body}
-        onPress={() => onTap(entry)}
+        onPress={(event) => onTap(entry, isRangePress(event))}
         onLongPress={() => onLongPress(entry)}
         android_ripple={{ color: Colors.grey }}
       >
@@ -128,7 +130,7 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
           aria-checked={props.isSelectMode && props.isSelected}
           aria-label={markLabel}
           style={styles.markBox}
-          onPress={_toggle}
+          onPress={(event) => onSelect(entry, isRangePress(event))}
         >
           <SelectMark selected={props.isSelectMode && props.isSelected} />
         </Pressable>

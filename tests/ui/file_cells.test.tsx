@@ -101,10 +101,11 @@ describe('file cells', () => {
     fireEvent.press(fileRow('name'));
     fireEvent(fileRow('name'), 'longPress');
     fireEvent.press(selectionMark('name', false));
+    // A phone's press never asks for a range.
     expect([calls.tap, calls.longPress, calls.select].map((f) => f.mock.calls)).toEqual([
+      [[entry, false]],
       [[entry]],
-      [[entry]],
-      [[entry]],
+      [[entry, false]],
     ]);
   });
 

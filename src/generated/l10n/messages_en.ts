@@ -184,6 +184,18 @@ export class S {
   readonly info_clean_btn_label: string = 'Clean';
   readonly login_authorization_wechat: string = 'WeChat';
 
+  // The web build's keyboard shortcuts of the file screens, as their dialog lists them.
+  readonly shortcut_help_title: string = 'Keyboard shortcuts';
+  readonly shortcut_range_keys: string = 'Shift + click';
+  readonly shortcut_range_text: string =
+    'In select mode, select from the entry chosen last to this one';
+  readonly shortcut_select_all_keys: string = 'Ctrl + A or ⌘ + A';
+  readonly shortcut_select_all_text: string = 'In select mode, select all entries shown';
+  readonly shortcut_search_keys: string = '/';
+  readonly shortcut_search_text: string = 'Search';
+  readonly shortcut_help_keys: string = '?';
+  readonly shortcut_help_text: string = 'Show these shortcuts';
+
   // The site's host is a build setting, read when the address is asked for.
   get support_url(): string {
     return `${config.webSiteUrl}/support/`;

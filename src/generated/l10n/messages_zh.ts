@@ -159,6 +159,16 @@ export class zh extends S {
   override readonly info_clean_btn_label = '清理';
   override readonly login_authorization_wechat = '微信';
 
+  override readonly shortcut_help_title = '键盘快捷键';
+  override readonly shortcut_range_keys = 'Shift + 点击';
+  override readonly shortcut_range_text = '选择模式下，选中从上次选择的条目到此条目之间的全部';
+  override readonly shortcut_select_all_keys = 'Ctrl + A 或 ⌘ + A';
+  override readonly shortcut_select_all_text = '选择模式下，选中显示的全部条目';
+  override readonly shortcut_search_keys = '/';
+  override readonly shortcut_search_text = '搜索';
+  override readonly shortcut_help_keys = '?';
+  override readonly shortcut_help_text = '显示这些快捷键';
+
   override get support_url(): string {
     return `${config.webSiteUrl}/cn/support/`;
   }
