@@ -50,6 +50,8 @@ export const Colors = {
   tabUnselected: argb(0xff606165),
   /** A count over an icon, carrying white text. */
   badge: argb(0xfff44336),
+  /** Material light blue: the chosen entry of a menu, carrying white text. */
+  chosen: argb(0xff03a9f4),
 } as const;
 
 /** One colour scheme: every name the app draws with. */
@@ -80,4 +82,5 @@ export const DarkColors: Palette = {
   tabSelected: argb(0xffe0a07a),
   tabUnselected: argb(0xffa0a0a4),
   badge: argb(0xffd32f2f),
+  chosen: argb(0xff1565c0),
 };

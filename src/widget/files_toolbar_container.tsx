@@ -7,9 +7,10 @@ import { LocalFileManager } from '../manager/local_file_manager';
 import { FileTypeFilter } from '../models/file_kinds';
 import { useEscapeKey } from '../platform/escape_key';
 import { useLocalizations } from './localizations';
-import { Colors, opaqueHex } from '../color';
+import { Colors } from '../color';
 import { SortPanel, TypePanel } from './files_toolbar_panels';
 import { useCatalogue } from './use_catalogue';
+import { themedStyles, useColors } from '../platform/ui/theme';
 
 const stripHeight = 42;
 const viewMargin = 8;
@@ -17,8 +18,6 @@ const typeViewHeight = 72;
 const sortViewHeight = 152;
 const typeClosedTop = -(typeViewHeight + viewMargin);
 const sortClosedTop = -(sortViewHeight + viewMargin);
-const panelBackground = opaqueHex('fafafa');
-const dark = opaqueHex('424242');
 // The strip is drawn 42 high; its buttons take touches 44 high.
 const stripSlop = { top: 1, bottom: 1 };
 
@@ -56,6 +55,8 @@ function refocus(button: RefObject<View | null>): void {
 /** The type, sort and select-mode strip over a file list, with its two sliding panels. */
 export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
   const strings = useLocalizations();
+  const styles = useStyles();
+  const colors = useColors();
   const isSelectMode = useCatalogue((snapshot) => snapshot.isSelectMode);
   const sortType = useCatalogue((snapshot) => snapshot.sortType);
   const [isTypeViewShown, setTypeViewShown] = useState(false);
@@ -198,7 +199,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
             >
               <Text style={styles.stripText}>{_title}</Text>
               <Animated.View style={{ transform: [{ rotate: rotation }] }} aria-hidden>
-                <MaterialIcons name="arrow-drop-down" size={24} color={dark} />
+                <MaterialIcons name="arrow-drop-down" size={24} color={colors.darkText} />
               </Animated.View>
             </Pressable>
             <Pressable
@@ -212,7 +213,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
               hitSlop={stripSlop}
               onPress={_pressedSortTypeBtn}
             >
-              <MaterialIcons name="more-horiz" size={24} color={dark} />
+              <MaterialIcons name="more-horiz" size={24} color={colors.darkText} />
             </Pressable>
           </>
         )}
@@ -270,6 +271,7 @@ function SelectFace(props: {
   onCancel: () => void;
   onMarkAll: () => void;
 }) {
+  const styles = useStyles();
   return (
     <>
       <Pressable
@@ -306,22 +308,24 @@ const shadow = {
   elevation: 3,
 } as const;
 
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  strip: {
-    height: stripHeight,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    backgroundColor: Colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.grey,
-  },
-  end: { flexDirection: 'row', alignItems: 'center', height: stripHeight, paddingHorizontal: 16 },
-  stripText: { fontSize: 14, color: dark },
-  area: { flex: 1, overflow: 'hidden' },
-  panel: { position: 'absolute', backgroundColor: panelBackground, ...shadow },
-  typePanel: { left: 0, right: 0, height: typeViewHeight },
-  sortPanel: { right: 16, width: 200, height: sortViewHeight },
-  undrawn: { display: 'none' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    container: { flex: 1 },
+    strip: {
+      height: stripHeight,
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      backgroundColor: colors.white,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.grey,
+    },
+    end: { flexDirection: 'row', alignItems: 'center', height: stripHeight, paddingHorizontal: 16 },
+    stripText: { fontSize: 14, color: colors.darkText },
+    area: { flex: 1, overflow: 'hidden' },
+    panel: { position: 'absolute', backgroundColor: colors.panel, ...shadow },
+    typePanel: { left: 0, right: 0, height: typeViewHeight },
+    sortPanel: { right: 16, width: 200, height: sortViewHeight },
+    undrawn: { display: 'none' },
+  }),
+);

@@ -6,13 +6,12 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { S, TextKey } from '../generated/i18n';
 import { FileTypeFilter } from '../models/file_kinds';
 import { Colors, opaqueHex } from '../color';
-import { lightBlue } from './file_cell_parts';
 import { useMenuKeys } from '../platform/ui/focus_keys';
+import { themedStyles, useColors } from '../platform/ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const green = opaqueHex('4caf50');
-const dark = opaqueHex('424242');
 
 type TypeItem = { value: FileTypeFilter; icon: IconName; color: string; label: TextKey };
 
@@ -65,6 +64,7 @@ export function TypePanel(props: {
 }) {
   const { strings, shown, onPick } = props;
   const { first, menu } = useMenuFocus(shown, props.keys);
+  const styles = useStyles();
   return (
     <View
       ref={menu}
@@ -100,6 +100,8 @@ export function SortPanel(props: {
   keys: PanelKeys;
 }) {
   const { first, menu } = useMenuFocus(props.shown, props.keys);
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View
       ref={menu}
@@ -111,7 +113,7 @@ export function SortPanel(props: {
     >
       {sortItems.map((item) => {
         const chosen = item.value === props.current;
-        const color = chosen ? Colors.white : dark;
+        const color = chosen ? Colors.white : colors.darkText;
         return (
           <Pressable
             key={item.value}
@@ -142,23 +144,30 @@ export function SortPanel(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  typeRow: { flex: 1, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  typeItem: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 48,
-    paddingHorizontal: 12,
-  },
-  typeLabel: { marginTop: 2, fontSize: 12, color: dark },
-  sortColumn: { flex: 1, justifyContent: 'space-evenly' },
-  sortRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    height: 34,
-    backgroundColor: Colors.white,
-  },
-  sortChosen: { backgroundColor: lightBlue },
-  sortLabel: { flex: 1, marginHorizontal: 8, fontSize: 13 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    typeRow: {
+      flex: 1,
+      flexDirection: 'row',
+      justifyContent: 'space-evenly',
+      alignItems: 'center',
+    },
+    typeItem: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 48,
+      paddingHorizontal: 12,
+    },
+    typeLabel: { marginTop: 2, fontSize: 12, color: colors.darkText },
+    sortColumn: { flex: 1, justifyContent: 'space-evenly' },
+    sortRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      height: 34,
+      backgroundColor: colors.white,
+    },
+    sortChosen: { backgroundColor: colors.chosen },
+    sortLabel: { flex: 1, marginHorizontal: 8, fontSize: 13 },
+  }),
+);
