@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../color';
 import { RefreshStatus } from './refresh_controller';
+import { themedStyles, useColors } from './theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Look = { text: string; icon?: IconName; spinner?: boolean };
@@ -55,12 +55,14 @@ function footerLook(strings: RefreshTexts, status: RefreshStatus, failedText: st
 type IndicatorProps = { texts: RefreshTexts; status: RefreshStatus; failedText: string };
 
 function Indicator({ look, testID }: { look: Look; testID: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View testID={testID} style={styles.row}>
       {look.spinner ? (
-        <ActivityIndicator size="small" color={Colors.greyText} style={styles.icon} />
+        <ActivityIndicator size="small" color={colors.greyText} style={styles.icon} />
       ) : look.icon ? (
-        <MaterialIcons name={look.icon} size={20} color={Colors.greyText} style={styles.icon} />
+        <MaterialIcons name={look.icon} size={20} color={colors.greyText} style={styles.icon} />
       ) : null}
       <Text style={styles.text}>{look.text}</Text>
     </View>
@@ -79,13 +81,15 @@ export function FooterIndicator({ texts, status, failedText }: IndicatorProps) {
   return <Indicator look={look} testID="refresh-footer" />;
 }
 
-const styles = StyleSheet.create({
-  row: {
-    height: indicatorHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { marginRight: 8 },
-  text: { color: Colors.greyText, fontSize: 14 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      height: indicatorHeight,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    icon: { marginRight: 8 },
+    text: { color: colors.greyText, fontSize: 14 },
+  }),
+);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '../../platform/ui/web_view';
 import { type BuildContext, useBuildContext } from '../build_context';
-import { Colors } from '../../color';
 import { InfoWebButtons } from './info_web_buttons';
 import {
   type InfoWebOptions,
@@ -11,6 +10,7 @@ import {
   useInfoWebView,
   useOnPopAfterClose,
 } from './use_info_web_view';
+import { themedStyles } from '../../platform/ui/theme';
 
 type InfoWebBodyProps = {
   context: BuildContext;
@@ -28,6 +28,7 @@ type InfoWebBodyProps = {
 export function InfoWebBody(props: InfoWebBodyProps) {
   const { context, state, initialUrl, aboveBottomInset, cleanBottom, skeleton, testID } = props;
   const { insets } = context;
+  const styles = useStyles();
   return (
     <View style={styles.body} testID={testID}>
       <View
@@ -61,11 +62,13 @@ export function InfoWebBody(props: InfoWebBodyProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: Colors.white },
-  page: { flex: 1 },
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: Colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    body: { flex: 1, backgroundColor: colors.white },
+    page: { flex: 1 },
+    cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  }),
+);
 
 type PushedInfoScreenProps = {
   url: string;
