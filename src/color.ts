@@ -52,6 +52,12 @@ export const Colors = {
   badge: argb(0xfff44336),
   /** Material light blue: the chosen entry of a menu, carrying white text. */
   chosen: argb(0xff03a9f4),
+  /** The host's overlays: their text, secondary text, lines, progress tracks and notes. */
+  hostText: argb(0xff222222),
+  hostMeta: argb(0xff606165),
+  hostLine: argb(0xffcccccc),
+  hostTrack: argb(0xffe4e4e6),
+  hostNote: argb(0xfff6f6f7),
 } as const;
 
 /** One colour scheme: every name the app draws with. */
@@ -83,4 +89,9 @@ export const DarkColors: Palette = {
   tabUnselected: argb(0xffa0a0a4),
   badge: argb(0xffd32f2f),
   chosen: argb(0xff1565c0),
+  hostText: argb(0xffe6e6e6),
+  hostMeta: argb(0xffa0a0a4),
+  hostLine: argb(0xff3a3a3a),
+  hostTrack: argb(0xff2e2e30),
+  hostNote: argb(0xff1e1e1e),
 };

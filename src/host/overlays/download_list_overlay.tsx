@@ -22,12 +22,12 @@ import { shownFileName } from '../../models/shown_file_name';
 import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
 import { readableListWidth } from '../../wide_layout';
-import { argb, Colors } from '../../color';
+import { argb } from '../../color';
 import { ConfirmDialog } from '../../widget/confirm_dialog';
 import { useFocusTrap } from '../../platform/ui/focus_keys';
+import { themedStyles, useColors } from '../../platform/ui/theme';
 
 // The app's blue, dark enough for text on white.
-const accent = Colors.blueText;
 
 /**
  * The user's tasks, redrawn on every change of the downloader; undefined until its first
@@ -62,6 +62,7 @@ function stateText(task: DownloadTask, strings: HostStrings): string {
 }
 
 function ProgressBar({ name, percent }: { name: string; percent: number | undefined }) {
+  const styles = useStyles();
   return (
     // One element for a screen reader, named after its file and telling its value: without
     // `accessible` VoiceOver passes over a view that holds no text.
@@ -106,6 +107,8 @@ function TaskRow(
   } & RowActions,
 ) {
   const { task, strings, thumbnail } = props;
+  const styles = useStyles();
+  const colors = useColors();
   const percent = progressPercent(task);
   const name = shownFileName(task.name);
   const done = task.state === 'done';
@@ -152,15 +155,17 @@ function TaskRow(
       </View>
       <View style={styles.actions}>
         {task.state === 'failed' ? (
-          <HostButton label={strings.retry} color={accent} onPress={props.onRetry} />
+          <HostButton label={strings.retry} color={colors.blueText} onPress={props.onRetry} />
         ) : null}
         {done && props.opens ? (
-          <HostButton label={strings.share} color={accent} onPress={props.onShare} />
+          <HostButton label={strings.share} color={colors.blueText} onPress={props.onShare} />
         ) : null}
-        {done ? <HostButton label={strings.save} color={accent} onPress={props.onSave} /> : null}
+        {done ? (
+          <HostButton label={strings.save} color={colors.blueText} onPress={props.onSave} />
+        ) : null}
         <HostButton
           label={finished ? strings.remove : strings.cancel}
-          color={Colors.red}
+          color={colors.red}
           onPress={props.onRemove}
           accessibilityLabel={`${finished ? strings.remove : strings.cancel} ${name}`}
         />
@@ -183,6 +188,7 @@ function ConfirmLayer({
   onDone(): void;
 }) {
   const text = strings.confirms[asking.action];
+  const styles = useStyles();
   return (
     <Pressable
       style={[overlayStyles.layer, styles.barrier]}
@@ -222,6 +228,8 @@ export function DownloadListOverlay(props: {
   onClose(): void;
 }) {
   const { downloads, userid, strings, onOpen, onShare } = props;
+  const styles = useStyles();
+  const colors = useColors();
   useBackToClose(props.onClose);
   // Tab stays within the list: the screen under it is out of sight.
   const layer = useRef<View>(null);
@@ -243,7 +251,7 @@ export function DownloadListOverlay(props: {
       <OverlayHeader
         title={strings.downloadListTitle}
         closeLabel={strings.close}
-        color={accent}
+        color={colors.blueText}
         onClose={props.onClose}
         closeTestID="host-download-list-close"
         style={styles.divider}
@@ -253,14 +261,14 @@ export function DownloadListOverlay(props: {
           {anyFailed ? (
             <HostButton
               label={strings.retryAllFailed}
-              color={accent}
+              color={colors.blueText}
               onPress={() => void downloads.retryFailed(userid).catch(() => undefined)}
             />
           ) : null}
           {finished.length > 0 ? (
             <HostButton
               label={strings.clearFinished}
-              color={Colors.red}
+              color={colors.red}
               onPress={() =>
                 setAsking({ action: 'clearFinished', run: () => downloads.clearFinished(userid) })
               }
@@ -276,7 +284,7 @@ export function DownloadListOverlay(props: {
       {tasks === undefined ? (
         <ActivityIndicator
           style={styles.empty}
-          color={accent}
+          color={colors.blueText}
           accessibilityLabel={strings.downloadListLoading}
         />
       ) : (
@@ -315,24 +323,26 @@ export function DownloadListOverlay(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: '#fff' },
-  list: { width: '100%', maxWidth: readableListWidth, alignSelf: 'center' },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
-  row: { padding: 12, gap: 8 },
-  summary: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  progress: { gap: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
-  toolbar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', padding: 4 },
-  barrier: { alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0x8a000000) },
-  thumbnail: { width: 56, height: 56, borderRadius: 4 },
-  noThumbnail: { backgroundColor: '#e4e4e6' },
-  details: { flex: 1, gap: 4 },
-  name: { fontSize: 15, color: '#222' },
-  meta: { fontSize: 12, color: '#606165' },
-  bar: { height: 4, borderRadius: 2, backgroundColor: '#e4e4e6', overflow: 'hidden' },
-  barFill: { height: 4, backgroundColor: Colors.blue },
-  barUnknown: { width: '100%', opacity: 0.35 },
-  note: { padding: 12, fontSize: 12, color: '#606165', backgroundColor: '#f6f6f7' },
-  empty: { padding: 24, textAlign: 'center', color: '#606165' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    page: { backgroundColor: colors.white },
+    list: { width: '100%', maxWidth: readableListWidth, alignSelf: 'center' },
+    divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hostLine },
+    row: { padding: 12, gap: 8 },
+    summary: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    progress: { gap: 4 },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+    toolbar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', padding: 4 },
+    barrier: { alignItems: 'center', justifyContent: 'center', backgroundColor: argb(0x8a000000) },
+    thumbnail: { width: 56, height: 56, borderRadius: 4 },
+    noThumbnail: { backgroundColor: colors.hostTrack },
+    details: { flex: 1, gap: 4 },
+    name: { fontSize: 15, color: colors.hostText },
+    meta: { fontSize: 12, color: colors.hostMeta },
+    bar: { height: 4, borderRadius: 2, backgroundColor: colors.hostTrack, overflow: 'hidden' },
+    barFill: { height: 4, backgroundColor: colors.blue },
+    barUnknown: { width: '100%', opacity: 0.35 },
+    note: { padding: 12, fontSize: 12, color: colors.hostMeta, backgroundColor: colors.hostNote },
+    empty: { padding: 24, textAlign: 'center', color: colors.hostMeta },
+  }),
+);
