@@ -6,6 +6,7 @@ import { useEscapeKey } from '../../platform/escape_key';
 import type { WechatRequest } from '../host_overlay_state';
 import type { HostStrings } from '../host_strings';
 import { HostButton, overlayStyles } from './overlay_parts';
+import { themedStyles, useColors } from '../../platform/ui/theme';
 
 export function WechatConfirmOverlay({
   request,
@@ -15,6 +16,8 @@ export function WechatConfirmOverlay({
   strings: HostStrings;
 }) {
   useEscapeKey(true, () => request.answer(undefined));
+  const styles = useStyles();
+  const colors = useColors();
 
   return (
     <View style={[overlayStyles.layer, styles.center]} testID="host-wechat-confirm">
@@ -41,7 +44,7 @@ export function WechatConfirmOverlay({
         ))}
         <HostButton
           label={strings.wechatDecline}
-          color="#606165"
+          color={colors.hostMeta}
           onPress={() => request.answer(undefined)}
           testID="host-wechat-decline"
         />
@@ -50,12 +53,14 @@ export function WechatConfirmOverlay({
   );
 }
 
-const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center', zIndex: 1100 },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  card: { width: '86%', backgroundColor: '#fff', borderRadius: 10, padding: 20, gap: 10 },
-  title: { fontSize: 17, fontWeight: '600', color: '#222' },
-  message: { fontSize: 14, color: '#606165' },
-  // WeChat's green, darker, so the white label reads on it.
-  choice: { backgroundColor: '#107c10' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    center: { alignItems: 'center', justifyContent: 'center', zIndex: 1100 },
+    dim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+    card: { width: '86%', backgroundColor: colors.raised, borderRadius: 10, padding: 20, gap: 10 },
+    title: { fontSize: 17, fontWeight: '600', color: colors.hostText },
+    message: { fontSize: 14, color: colors.hostMeta },
+    // WeChat's green, darker, so the white label reads on it.
+    choice: { backgroundColor: '#107c10' },
+  }),
+);

@@ -14,6 +14,7 @@ import { shareFromPhone } from './phone_share';
 import type { PhoneStrings } from './phone_strings';
 import { OverlayFrame } from './overlay_frame';
 import { saveToPhotoLibrary } from './photo_library';
+import { themedStyles } from '../../platform/ui/theme';
 
 /** Hands the task's file to the share sheet; false when the sheet could not be shown. */
 export function shareTask(downloads: PhoneDownloads, task: DownloadTask): Promise<boolean> {
@@ -57,6 +58,7 @@ export function PhoneDownloadList(props: {
 }) {
   const { downloads, strings, phoneStrings } = props;
   const [notice, setNotice] = useState<string | undefined>(undefined);
+  const styles = useStyles();
   // A save that ends after the list has closed changes nothing.
   const shown = useRef(true);
   // A second tap on Save while the first is under way adds the file once.
@@ -102,4 +104,6 @@ export function PhoneDownloadList(props: {
   );
 }
 
-const styles = StyleSheet.create({ page: { backgroundColor: '#fff' } });
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({ page: { backgroundColor: colors.white } }),
+);
