@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CoveredPage } from './host/covered_page';
@@ -7,6 +7,7 @@ import { loadDeferred } from './load_deferred';
 import { AppStack } from './navigation/app_stack';
 import { appLinking } from './navigation/app_linking';
 import { onDemand, useFirstFrameDrawn } from './platform/on_demand';
+import { safeAreaStart } from './platform/safe_area_start';
 import { ThemedStatusBar, useNavigationTheme } from './platform/ui/theme';
 import { LocalizationsProvider, useLocalizations } from './widget/localizations';
 
@@ -39,9 +40,11 @@ export function ZelvioApp() {
   // arrival starts the services (`main`'s start-up: the host, the managers, the device's
   // information).
   const drawn = useFirstFrameDrawn();
+  // Known insets let the provider draw the screens in its first commit.
+  const [initialMetrics] = useState(safeAreaStart);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <ThemedStatusBar />
       <LocalizationsProvider>
         <CoveredPage>

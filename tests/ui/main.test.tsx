@@ -50,6 +50,15 @@ describe('main', () => {
     expect(screen.getByText('the app')).toBeVisible();
   });
 
+  it('registers the app itself where there is no lock to wait for', () => {
+    jest.mocked(lockPortraitUp).mockReturnValue(undefined);
+    main();
+    const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)?.[0] as ComponentType;
+    render(<Root />);
+    // Drawn in the first commit: no effect or promise stands before it.
+    expect(screen.getByText('the app')).toBeVisible();
+  });
+
   it('starts the host and the managers once, when the deferred parts first arrive', async () => {
     jest.mocked(lockPortraitUp).mockResolvedValue(undefined);
     main();
