@@ -72,22 +72,14 @@ export function HostOverlays() {
   const strings = hostStrings(usePreferredLocales()[0]?.languageCode);
   const overlay = useSyncExternalStore(subscribe, () => hostOverlays.overlay);
   const wechat = useSyncExternalStore(subscribe, () => hostOverlays.wechat);
+  const under = overlay?.kind === 'viewer' ? overlay.viewer.returnTo : overlay;
+  const listUserid = under?.kind === 'downloads' ? under.userid : undefined;
   return (
     <>
-      {overlay?.kind === 'viewer' ? (
-        <ViewerOverlay
-          viewer={overlay.viewer}
-          strings={strings}
-          onClose={close}
-          onDownload={async (entry) =>
-            (await downloads?.service.needDownloadList([entry], overlay.viewer.userid)) ?? null
-          }
-        />
-      ) : null}
-      {overlay?.kind === 'downloads' && downloads ? (
+      {listUserid !== undefined && downloads ? (
         <DownloadListOverlay
           downloads={downloads.service}
-          userid={overlay.userid}
+          userid={listUserid}
           strings={strings}
           thumbnailAddress={(userid, path) => downloads.addresses.fileAddress(userid, path)}
           onSave={(task: DownloadTask) => handOut(downloads, task, saveFile)}
@@ -97,6 +89,18 @@ export function HostOverlays() {
           }
           note={downloads.files.kind === 'indexeddb' ? strings.slowStorage : undefined}
           onClose={close}
+        />
+      ) : null}
+      {/* A viewer opened from the list lies over it: the list keeps its place, and its entry
+          in the browser's history stays under the viewer's. */}
+      {overlay?.kind === 'viewer' ? (
+        <ViewerOverlay
+          viewer={overlay.viewer}
+          strings={strings}
+          onClose={close}
+          onDownload={async (entry) =>
+            (await downloads?.service.needDownloadList([entry], overlay.viewer.userid)) ?? null
+          }
         />
       ) : null}
       {wechat ? <WechatConfirmOverlay request={wechat} strings={strings} /> : null}
