@@ -3,6 +3,7 @@
 // channel's arguments come from the app and are checked as untrusted. A file comes from the
 // PC's "/file" address, or, opened from the download list, from the device's own copy, which
 // needs no link and no network.
+import { LocalFileType } from '../models/file_kinds';
 import type { DownloadListEntry } from '../platform/method_channel';
 import { isWebAddress } from '../platform/ui/web_view_types';
 import type { DownloadTask } from './download_engine/download_task';
@@ -35,7 +36,8 @@ const VIDEO_NAME = /\.(mp4|m4v|mov|webm|mkv|3gp)$/i;
 
 /** A finished task as the viewer shows it, from the device's copy at `source`. */
 function storedItem(task: DownloadTask, source: string): GalleryItem {
-  const video = task.type === 2 || (task.type === undefined && VIDEO_NAME.test(task.name));
+  const video =
+    task.type === LocalFileType.Video || (task.type === undefined && VIDEO_NAME.test(task.name));
   return {
     media: video ? 'video' : 'picture',
     name: task.name,
