@@ -153,7 +153,13 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'center',
     },
     title: { marginHorizontal: 32, marginTop: 24, marginBottom: 24, fontSize: 28 },
-    centered: { marginHorizontal: 32, marginTop: 16, textAlign: 'center', fontSize: 14 },
+    centered: {
+      marginHorizontal: 32,
+      marginTop: 16,
+      textAlign: 'center',
+      fontSize: 14,
+      color: colors.black,
+    },
     grey: { color: colors.greyText },
     link: { color: colors.blueText },
     button: {

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { RetryTipKind } from '../common_define';
 import { S, type TextKey } from '../generated/i18n';
 import { assetImage, type AssetImageName } from '../platform/asset_images';
+import { useColors } from '../platform/ui/theme';
 import type { BuildContext } from './build_context';
 
 type RetryKind = { readonly picture: AssetImageName; readonly hint: TextKey };
@@ -47,14 +48,24 @@ export class CommonRetryTip {
       >
         <Image source={assetImage(picture)} style={styles.picture} resizeMode="cover" alt="" />
         {failure === undefined ? null : (
-          <Text testID="common-retry-failure" style={styles.failure}>
+          <TipText testID="common-retry-failure" style={styles.failure}>
             {failure}
-          </Text>
+          </TipText>
         )}
-        <Text style={styles.hint}>{S.of(context)[hint]}</Text>
+        <TipText style={styles.hint}>{S.of(context)[hint]}</TipText>
       </Pressable>
     );
   }
+}
+
+/** A line of the tip, in the text colour of the palette shown. */
+function TipText(props: { style: TextStyle; testID?: string; children: string }) {
+  const colors = useColors();
+  return (
+    <Text testID={props.testID} style={[props.style, { color: colors.black }]}>
+      {props.children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -161,7 +161,7 @@ export function BackButton({ onPress }: { onPress: () => void }) {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    bar: { backgroundColor: Colors.white },
+    bar: { backgroundColor: colors.white },
     row: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
     leading: { width: 56, alignItems: 'center' },
     title: { flex: 1, fontSize: 18, fontWeight: '500', color: colors.black },
