@@ -11,8 +11,8 @@ import { AvatarButton, FileAppBar } from '../widget/file_app_bar';
 import { FileBrowserBody } from '../widget/file_browser_body';
 import { FileShortcuts } from '../widget/file_shortcuts';
 import { useFileBrowser } from './use_file_browser';
-
 import { themedStyles } from '../platform/ui/theme';
+
 const tileMaxWidth = 145;
 
 /** The two folders at the head of the root list under the All filter, made afresh. */
@@ -42,8 +42,8 @@ function _loadDefaultFolder(context: BuildContext): LocalFileInfo[] {
 /** The file page (root page 1): the top level of the user's PC. */
 export function Files() {
   const context = useBuildContext();
-  const browser = useFileBrowser(context, {
   const styles = useStyles();
+  const browser = useFileBrowser(context, {
     table: 'root',
     dir: '',
     cacheKey: 'FilesRootKey',

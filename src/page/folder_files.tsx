@@ -15,9 +15,9 @@ import { folderFromRouteParams } from './folder_route_params';
 import { useFileBrowser } from './use_file_browser';
 import { gridColumns } from '../wide_layout';
 import { useSignInKnown } from '../widget/use_sign_in_known';
+import { themedStyles } from '../platform/ui/theme';
 
 /** The last non-empty part of a backslash-separated name: "D:\Videos\game" gives "game". */
-import { themedStyles } from '../platform/ui/theme';
 export function folderTitle(name: string): string {
   const parts = name.split('\\').filter((part) => part !== '');
   return parts.length === 0 ? name : parts[parts.length - 1];
@@ -46,9 +46,9 @@ function browserOptions(folder: LocalFileInfo): FileBrowserOptions {
 /** One folder of the PC. */
 export function FolderFiles({ route, navigation }: RouteScreenProps<'FolderFiles'>) {
   const context = useBuildContext();
+  const styles = useStyles();
   const [folderInfo] = useState(() => folderFromRouteParams(route.params.folderInfo));
   const [options] = useState(() => browserOptions(folderInfo));
-  const styles = useStyles();
   const browser = useFileBrowser(context, options);
   const { state } = browser;
 
