@@ -1,6 +1,14 @@
 // Pieces that the list row and the grid tile share.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors, opaqueHex } from '../color';
 import type { S } from '../generated/i18n';
@@ -19,27 +27,31 @@ type SelectMarkProps = {
   /** Given, the mark is a checkbox of that name; without, it is drawn inside one. */
   label?: string;
   size?: number;
+  /** Where a labelled mark lies. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** The selection mark of select mode; it does not react to taps itself. */
-export function SelectMark({ selected, label, size = 24 }: SelectMarkProps) {
+export function SelectMark({ selected, label, size = 24, style }: SelectMarkProps) {
+  const testID = selected ? 'mark-selected' : 'mark-unselected';
+  const name = selected ? 'check-circle' : 'radio-button-unchecked';
+  const color = selected ? Colors.blue : Colors.greyText;
+  // Drawn inside a checkbox, the mark is its icon alone: one element in every row.
+  if (label === undefined)
+    return <MaterialIcons name={name} size={size} color={color} testID={testID} />;
   return (
     <View
       pointerEvents="none"
-      testID={selected ? 'mark-selected' : 'mark-unselected'}
-      accessible={label !== undefined}
-      // Its row takes the taps and the keyboard: the mark only shows the state.
+      style={style}
+      testID={testID}
+      accessible
+      // Its cell takes the taps and the keyboard: the mark only shows the state.
       focusable={false}
-      role={label === undefined ? undefined : 'checkbox'}
-      aria-checked={label === undefined ? undefined : selected}
+      role="checkbox"
+      aria-checked={selected}
       aria-label={label}
     >
-      <MaterialIcons
-        name={selected ? 'check-circle' : 'radio-button-unchecked'}
-        size={size}
-        color={selected ? Colors.blue : Colors.greyText}
-        aria-hidden
-      />
+      <MaterialIcons name={name} size={size} color={color} aria-hidden />
     </View>
   );
 }
@@ -86,12 +98,43 @@ export function VideoBadge({ entry, small = false }: { entry: LocalFileInfo; sma
   );
 }
 
-// Transparent to the row's white over the last 20 points; one element in every row.
+// Transparent to the row's white over the last 20 points.
 const fadeImage = `linear-gradient(to right, rgba(255, 255, 255, 0), ${Colors.white})`;
+
+type FadedLineProps = { style: StyleProp<TextStyle>; children: string };
+
+/**
+ * One line of text cut at the box's end, fading out over its last 20 points. The browser
+ * fades the text itself through a mask (one element in every row, whatever lies behind it);
+ * the phones draw a white fade over it.
+ */
+export const FadedLine =
+  Platform.OS === 'web'
+    ? function FadedLine({ style, children }: FadedLineProps) {
+        return (
+          <Text style={[style, webFade]} numberOfLines={1} ellipsizeMode="clip">
+            {children}
+          </Text>
+        );
+      }
+    : function FadedLine({ style, children }: FadedLineProps) {
+        return (
+          <View>
+            <Text style={style} numberOfLines={1} ellipsizeMode="clip">
+              {children}
+            </Text>
+            <RightFade />
+          </View>
+        );
+      };
+
+// The browser's own property, which react-native-web hands on as it is.
+const webFade = {
+  maskImage: 'linear-gradient(to right, #000 calc(100% - 20px), transparent)',
+} as TextStyle;
 const fadeLook: ViewStyle =
   Platform.OS === 'web'
-    ? // The browser's own property, which react-native-web hands on as it is.
-      ({ backgroundImage: fadeImage } as ViewStyle)
+    ? ({ backgroundImage: fadeImage } as ViewStyle)
     : { experimental_backgroundImage: fadeImage };
 
 /** The fade at the right end of a one-line text, drawn over a white row. */

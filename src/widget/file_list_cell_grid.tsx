@@ -32,57 +32,60 @@ export type FileGridCellProps = {
 };
 
 /**
- * One tile of the picture grid: the thumbnail, or a folder's icon and name. The tile is a
- * button named by the entry (and a video's play time); the mark and the video's badge lie
- * over it, beside it in the tree.
+ * One tile of the picture grid: the thumbnail, or a folder's icon and name. The tile holds a
+ * button named by the entry (and a video's play time) that fills it; the mark and the video's
+ * badge lie over the button, beside it in the tree.
  */
 export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps) {
   const { entry, width, height, onTap, onLongPress } = props;
   const strings = useLocalizations();
   const hasPicture = entry.type !== LocalFileType.Folder && entry.type !== LocalFileType.OtherFile;
   const name = shownFileName(entry.name);
-  return (
-    <View style={[styles.tile, { width, height }]}>
+  const over = (
+    <>
       <Pressable
         testID={`file-tile-${entry.name}`}
         role="button"
         aria-label={cellName(entry)}
-        style={{ width, height }}
+        style={styles.button}
         onPress={(event) => onTap(entry, isRangePress(event))}
         onLongPress={() => onLongPress(entry)}
       >
-        {hasPicture ? (
-          <CachedImage
-            uri={props.thumbnailUri}
-            style={styles.picture}
-            alt={name}
-            testID="tile-thumbnail"
-          />
-        ) : (
+        {hasPicture ? null : (
           // The PC may list folders under the picture filter: they still need a face.
-          <View style={styles.kind}>
+          <>
             <KindIcon type={entry.type} size={48} />
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {name}
             </Text>
-          </View>
+          </>
         )}
       </Pressable>
       {/* Over the button, not in it: the button's name tells the play time. */}
       <VideoBadge entry={entry} />
       {props.isSelectMode ? (
-        <View style={styles.mark} pointerEvents="none">
-          <SelectMark selected={props.isSelected} label={selectMarkLabel(strings, entry)} />
-        </View>
+        <SelectMark
+          selected={props.isSelected}
+          label={selectMarkLabel(strings, entry)}
+          style={styles.mark}
+        />
       ) : null}
-    </View>
+    </>
+  );
+  const box = [styles.tile, { width, height }];
+  // The picture is the tile's own box, under its button: the button's name tells what it shows.
+  return hasPicture ? (
+    <CachedImage uri={props.thumbnailUri} style={box} alt="" testID="tile-thumbnail">
+      {over}
+    </CachedImage>
+  ) : (
+    <View style={box}>{over}</View>
   );
 });
 
 const styles = StyleSheet.create({
-  tile: { overflow: 'hidden' },
-  picture: { flex: 1, backgroundColor: loadingGrey },
-  kind: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: loadingGrey },
+  tile: { overflow: 'hidden', backgroundColor: loadingGrey },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 4, paddingHorizontal: 4, fontSize: 12, color: Colors.black },
   mark: { position: 'absolute', right: 6, bottom: 6 },
 });

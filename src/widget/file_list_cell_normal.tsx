@@ -11,8 +11,8 @@ import { useSpaceToPress } from '../platform/ui/focus_keys';
 import { isRangePress } from '../platform/ui/shortcut_keys';
 import {
   cellName,
+  FadedLine,
   KindIcon,
-  RightFade,
   SelectMark,
   selectMarkLabel,
   shownFileName,
@@ -49,16 +49,14 @@ function Picture({ entry, uri }: { entry: LocalFileInfo; uri: string }) {
     );
   }
   return (
-    <View>
-      <CachedImage
-        uri={uri}
-        placeholder={assetImage('images/file_list_placeholder.png')}
-        style={styles.picture}
-        // The name is written beside it.
-        alt=""
-        testID="cell-thumbnail"
-      />
-    </View>
+    <CachedImage
+      uri={uri}
+      placeholder={assetImage('images/file_list_placeholder.png')}
+      style={styles.picture}
+      // The name is written beside it.
+      alt=""
+      testID="cell-thumbnail"
+    />
   );
 }
 
@@ -109,32 +107,27 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
           </Text>
           {/* Parts the name from the details for what reads the button's texts as one. */}
           <Text style={styles.gap}> </Text>
-          <View>
-            <Text style={[styles.detail, keepSpaces]} numberOfLines={1} ellipsizeMode="clip">
-              {props.detailText}
-            </Text>
-            <RightFade />
-          </View>
+          <FadedLine style={[styles.detail, keepSpaces]}>{props.detailText}</FadedLine>
         </View>
       </Pressable>
-      <View style={styles.badgeBox} pointerEvents="none">
-        <View style={styles.picture}>
-          <VideoBadge entry={entry} small />
+      {entry.type === LocalFileType.Video ? (
+        <View style={styles.badgeBox} pointerEvents="none">
+          <View style={styles.picture}>
+            <VideoBadge entry={entry} small />
+          </View>
         </View>
-      </View>
-      <View style={styles.end} pointerEvents="box-none">
-        <Pressable
-          ref={select}
-          testID={props.isSelectMode ? 'cell-select-mark' : 'cell-select-button'}
-          role="checkbox"
-          aria-checked={props.isSelectMode && props.isSelected}
-          aria-label={markLabel}
-          style={styles.markBox}
-          onPress={(event) => onSelect(entry, isRangePress(event))}
-        >
-          <SelectMark selected={props.isSelectMode && props.isSelected} />
-        </Pressable>
-      </View>
+      ) : null}
+      <Pressable
+        ref={select}
+        testID={props.isSelectMode ? 'cell-select-mark' : 'cell-select-button'}
+        role="checkbox"
+        aria-checked={props.isSelectMode && props.isSelected}
+        aria-label={markLabel}
+        style={styles.markBox}
+        onPress={(event) => onSelect(entry, isRangePress(event))}
+      >
+        <SelectMark selected={props.isSelectMode && props.isSelected} />
+      </Pressable>
     </View>
   );
 });
@@ -155,7 +148,16 @@ const styles = StyleSheet.create({
   // Out of the layout; a space draws nothing.
   gap: { position: 'absolute' },
   badgeBox: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
-  // A 44 box around the 24 mark, its drawing where a bare mark 12 from the edge would be.
-  end: { position: 'absolute', right: 2, top: 0, bottom: 0, justifyContent: 'center' },
-  markBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // A 44 box around the 24 mark, its drawing where a bare mark 12 from the edge would be,
+  // centred on the row by itself.
+  markBox: {
+    position: 'absolute',
+    right: 2,
+    top: '50%',
+    marginTop: -22,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

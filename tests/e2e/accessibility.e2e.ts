@@ -1,5 +1,6 @@
-// axe-core over every screen of a first visit, in English and in Chinese: no critical or
-// serious violation of the WCAG 2.0, 2.1 and 2.2 A and AA rules on any of them.
+// axe-core over every screen of a first visit, in English and in Chinese, with the system's
+// light and dark appearance: no critical or serious violation of the WCAG 2.0, 2.1 and 2.2 A and
+// AA rules on any of them.
 import type { Locator, Page } from '@playwright/test';
 
 import { axeAudit } from './support/axe';
@@ -8,12 +9,15 @@ import { devEmail, devPassword } from './support/stored_sign_in';
 import { centre, longPress } from './support/touch';
 
 // The built-in picture folder is named in the app's language.
-for (const { locale, pictures } of [
-  { locale: 'en-US', pictures: 'Picture' },
-  { locale: 'zh-CN', pictures: '截图' },
-]) {
-  test.describe(`with the browser in ${locale}`, () => {
-    test.use({ locale });
+for (const { locale, pictures, colorScheme } of [
+  { locale: 'en-US', pictures: 'Picture', colorScheme: 'light' },
+  { locale: 'zh-CN', pictures: '截图', colorScheme: 'light' },
+  { locale: 'en-US', pictures: 'Picture', colorScheme: 'dark' },
+  { locale: 'zh-CN', pictures: '截图', colorScheme: 'dark' },
+] as const) {
+  const scheme = colorScheme === 'dark' ? ', dark appearance' : '';
+  test.describe(`with the browser in ${locale}${scheme}`, () => {
+    test.use({ locale, colorScheme });
 
     test('every screen of the journey passes axe', async ({ page }, info) => {
       test.slow();
@@ -23,6 +27,13 @@ for (const { locale, pictures } of [
       await page.goto('/');
       await expect(page.getByTestId('info-page')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', language);
+      // The page under the app is the scheme's own: light or dark.
+      const pageBackground = await page.evaluate(
+        () => getComputedStyle(document.body).backgroundColor,
+      );
+      expect(pageBackground).toBe(
+        colorScheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)',
+      );
       await audit.check('info');
 
       await page.getByTestId('bottom-item-1').tap();
@@ -119,7 +130,7 @@ for (const { locale, pictures } of [
         (s) => `${s.screen} ${s.critical}/${s.serious}/${s.other} (kept ${s.keptColours})`,
       );
       await info.attach('axe-figures', { body: figures.join('\n'), contentType: 'text/plain' });
-      console.log(`axe ${locale}: ${figures.join(', ')}`);
+      console.log(`axe ${locale} ${colorScheme}: ${figures.join(', ')}`);
       await info.attach('axe-kept-colours', {
         body: audit.keptAt.join('\n'),
         contentType: 'text/plain',
@@ -129,6 +140,8 @@ for (const { locale, pictures } of [
       );
       for (const finding of serious) console.log(JSON.stringify(finding));
       expect(serious).toEqual([]);
+      // The light scheme keeps the colours set for its screens; the dark one has none to keep.
+      if (colorScheme === 'dark') expect(audit.keptAt).toEqual([]);
     });
   });
 }

@@ -1,12 +1,26 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type CachedImageProps, CachedImagePlaceholder } from './cached_image_parts';
 
 export type { CachedImageProps } from './cached_image_parts';
 
-/** A network picture kept in the memory and disk cache, scaled to cover its box. */
-export function CachedImage({ uri, placeholder, style, alt, testID }: CachedImageProps) {
+/**
+ * A network picture kept in the memory and disk cache, scaled to cover its box; with children,
+ * the box is a view that holds the picture under them.
+ */
+export function CachedImage({ children, ...props }: CachedImageProps) {
+  if (children === undefined) return <Picture {...props} />;
+  return (
+    <View style={props.style as ViewStyle}>
+      <Picture {...props} style={StyleSheet.absoluteFill} />
+      {children}
+    </View>
+  );
+}
+
+function Picture({ uri, placeholder, style, alt, testID }: Omit<CachedImageProps, 'children'>) {
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   if (uri === '' || failedUri === uri) {
     return (

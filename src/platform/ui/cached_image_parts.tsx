@@ -1,6 +1,7 @@
 // What both forms of the cached picture share: their props, and what the box shows while it
 // has no picture.
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import { type ImageSourcePropType, type ImageStyle, type StyleProp, View } from 'react-native';
 
 export type CachedImageProps = {
@@ -15,6 +16,8 @@ export type CachedImageProps = {
    */
   alt?: string;
   testID?: string;
+  /** Drawn over the picture, inside its box. */
+  children?: ReactNode;
 };
 
 /** The placeholder scaled to cover the box, or the empty box without one. */
@@ -23,7 +26,7 @@ export function CachedImagePlaceholder({
   style,
   alt,
   testID,
-}: Omit<CachedImageProps, 'uri'>) {
+}: Omit<CachedImageProps, 'uri' | 'children'>) {
   return placeholder === undefined ? (
     <View style={style} testID={testID} />
   ) : (
