@@ -2,6 +2,7 @@
 // download hand-over and the app services. A facade over the parts it owns (local_file/),
 // each made here with the few things it needs; it keeps the public names of all of them.
 import type { TaskResult } from '../common_define';
+import type { SortType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { SearchModel } from '../models/search_model';
 import { EventBus, type Subscription } from '../platform/event_bus';
@@ -183,7 +184,7 @@ export class LocalFileManager {
   set pageSize(value: number) {
     this.catalogue.pageSize = value;
   }
-  get sortType(): number {
+  get sortType(): SortType {
     return this.catalogue.sortType;
   }
   get isSelectMode(): boolean {
@@ -201,7 +202,7 @@ export class LocalFileManager {
   setSortType(value: number): void {
     return this.catalogue.setSortType(value);
   }
-  getSortType(): number {
+  getSortType(): SortType {
     return this.catalogue.getSortType();
   }
   setIsSelectMode(on: boolean): void {

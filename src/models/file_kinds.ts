@@ -18,3 +18,18 @@ export enum FileTypeFilter {
   Picture = LocalFileType.Picture,
   Video = LocalFileType.Video,
 }
+
+/** The order of a listing (the "sort" of "/list"), as the sort panel offers it. */
+export enum SortType {
+  NameDescending = 1,
+  NameAscending = 2,
+  TimeDescending = 3,
+  TimeAscending = 4,
+}
+
+/** Whether `value` is one of the four orders (a stored or handed-in number may be anything). */
+export function isSortType(value: number): value is SortType {
+  return (
+    Number.isInteger(value) && value >= SortType.NameDescending && value <= SortType.TimeAscending
+  );
+}

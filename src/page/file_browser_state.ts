@@ -3,9 +3,8 @@
 // reads it as a store (`subscribe`, `getSnapshot`).
 import { GridMode } from '../common_define';
 import { LocalFileManager } from '../manager/local_file_manager';
-import { UserManager } from '../manager/user_manager';
 import { LocalServerChangeEvent } from '../models/events';
-import { FileTypeFilter, LocalFileType } from '../models/file_kinds';
+import { FileTypeFilter, LocalFileType, type SortType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import type { UserInfo } from '../models/user_info';
 import type { Subscription } from '../platform/event_bus';
@@ -15,6 +14,7 @@ import type { ScreenDialog } from '../widget/common_dialog_hook';
 import { reportDownload } from './download_report';
 import { folderRouteParams } from './folder_route_params';
 import { LatestRequest } from './latest_request';
+import { linkShown } from './link_shown';
 import { NextPageLoader } from './next_page_loader';
 import { ScreenStore } from './screen_store';
 
@@ -49,7 +49,7 @@ export type FileBrowserSnapshot = {
   // Read from the managers at every change: the toolbar's select mode and sort, the avatar
   // and the "not signed in" tip, and which placeholder the network calls for.
   readonly isSelectMode: boolean;
-  readonly sortType: number;
+  readonly sortType: SortType;
   readonly userInfo: UserInfo | undefined;
   readonly isWiFiNetwork: boolean;
   readonly isConnected: boolean;
@@ -62,13 +62,7 @@ type ManagerValues = Pick<
 
 function managerValues(): ManagerValues {
   const manager = new LocalFileManager();
-  return {
-    isSelectMode: manager.isSelectMode,
-    sortType: manager.getSortType(),
-    userInfo: new UserManager().userInfo,
-    isWiFiNetwork: manager.isWiFiNetwork,
-    isConnected: manager.isConnected(),
-  };
+  return { isSelectMode: manager.isSelectMode, sortType: manager.getSortType(), ...linkShown() };
 }
 
 /** The tab's built-in folders have negative ids; the PC's entries never do. */
@@ -301,7 +295,7 @@ export class FileBrowserState {
     void this._onHeaderRefresh();
   };
 
-  readonly _selectSortType = (sortType: number): void => {
+  readonly _selectSortType = (sortType: SortType): void => {
     new LocalFileManager().setSortType(sortType);
     void this._onHeaderRefresh();
   };

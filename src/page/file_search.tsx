@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
@@ -19,7 +20,6 @@ import { useSelectableRows } from '../widget/selectable_cells';
 import { FileSearchState } from './file_search_state';
 import { HistoryList, SearchBar } from './file_search_parts';
 import { readableListWidth } from '../wide_layout';
-import { UserManager } from '../manager/user_manager';
 import { CommonRetryTip } from '../widget/common_retry_tip';
 import { useSignInKnown } from '../widget/use_sign_in_known';
 
@@ -48,6 +48,8 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
     void state.restore(initialText);
     return () => state.dispose();
   }, [state, initialText]);
+  // The user may have signed in on the screen the tip opened.
+  useFocusEffect(state._totalUpdate);
 
   const keepText = (next: string) => {
     setText(next);
@@ -109,7 +111,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
   );
   const _resultCell = useSelectableRows(strings, _tapFile, _longPressFile);
 
-  const texts = failedTexts(context, false);
+  const texts = failedTexts(context, results, false);
   const { width, height } = context.window;
   const notFound = CommonStringTip.buildContent(
     width,
@@ -142,7 +144,7 @@ export function FileSearch({ route, navigation }: RouteScreenProps<'FileSearch'>
         onClear={_onClear}
         onCancel={_pressedCancelBtn}
       />
-      {signInKnown && !new UserManager().userInfo ? (
+      {signInKnown && !results.userInfo ? (
         // Opened by its address while nobody is signed in: nothing to search until a sign-in.
         CommonRetryTip.buildRetry(context, RetryTipKind.NotSignedIn, _pushLoginPage)
       ) : text === '' ? (

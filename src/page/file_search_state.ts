@@ -6,12 +6,14 @@ import { UserManager } from '../manager/user_manager';
 import { FileTypeFilter } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { RefreshController, RefreshStatus } from '../platform/ui/refresh_controller';
+import type { LinkShown } from '../widget/file_list_area';
 import { LatestRequest } from './latest_request';
+import { linkShown } from './link_shown';
 import { NextPageLoader } from './next_page_loader';
 import { ScreenStore } from './screen_store';
 
-/** What the search screen draws of its results. */
-export type FileSearchSnapshot = {
+/** What the search screen draws: its results, and the sign-in and network its tips tell of. */
+export type FileSearchSnapshot = LinkShown & {
   readonly fileList: readonly LocalFileInfo[];
   /** A search for the field's text is on its way. */
   readonly isSearching: boolean;
@@ -28,6 +30,7 @@ export class FileSearchState {
     fileList: [],
     isSearching: false,
     searchFailed: false,
+    ...linkShown(),
   });
   private readonly _search = new LatestRequest();
   private readonly _nextPage = new NextPageLoader();
@@ -59,6 +62,18 @@ export class FileSearchState {
 
   mount(): void {
     this._search.open();
+    // Opened by its address, the stored sign-in may still be on its way.
+    void new UserManager().whenStarted().then(() => {
+      if (!this._search.closed) this._totalUpdate();
+    });
+  }
+
+  /** Reads again the sign-in and the network the screen shows (a sign-in, say). */
+  readonly _totalUpdate = (): void => this._show({});
+
+  /** Stores `values` with what the managers say now; the screen draws only if something moved. */
+  private _show(values: Partial<FileSearchSnapshot>): void {
+    this._store.update({ ...values, ...linkShown() });
   }
 
   /**
@@ -70,7 +85,7 @@ export class FileSearchState {
     this.text = text;
     const signal = this._search.start();
     this.refreshController.setHeader(RefreshStatus.working);
-    this._store.update({ isSearching: true });
+    this._show({ isSearching: true });
     await new UserManager().whenStarted();
     if (!signal.aborted) await this._onHeaderRefresh();
   }
@@ -87,7 +102,7 @@ export class FileSearchState {
     this.refreshController.setHeader(RefreshStatus.idle);
     this.text = '';
     this._shownQuery = '';
-    this._store.update({ isSearching: false, searchFailed: false, fileList: [] });
+    this._show({ isSearching: false, searchFailed: false, fileList: [] });
   }
 
   readonly _onHeaderRefresh = async (): Promise<void> => {
@@ -99,7 +114,7 @@ export class FileSearchState {
     const signal = this._search.start();
     // Typing searches too: the header shows it, and no next page of older results starts.
     this.refreshController.setHeader(RefreshStatus.working);
-    this._store.update({ isSearching: true });
+    this._show({ isSearching: true });
     const manager = new LocalFileManager();
     const linkCheck = manager.isConnected() ? undefined : manager.firstLinkCheck();
     if (linkCheck) {
@@ -109,7 +124,7 @@ export class FileSearchState {
       return;
     }
     if (!manager.isConnected()) {
-      this._store.update({ isSearching: false, searchFailed: true });
+      this._show({ isSearching: false, searchFailed: true });
       this.refreshController.refreshFailed();
       return;
     }
@@ -124,12 +139,12 @@ export class FileSearchState {
     );
     if (signal.aborted || query !== this.text) return;
     if (result.TaskStatusCode !== 0) {
-      this._store.update({ isSearching: false, searchFailed: true });
+      this._show({ isSearching: false, searchFailed: true });
       this.refreshController.refreshFailed();
       return;
     }
     this._shownQuery = query;
-    this._store.update({
+    this._show({
       isSearching: false,
       searchFailed: false,
       fileList: result.TaskFormatData ?? [],
@@ -162,7 +177,7 @@ export class FileSearchState {
         ),
       isMounted: () => !this._search.closed,
       isOvertaken: () => signal.aborted || query !== this.text,
-      append: (page) => this._store.update({ fileList: [...this.fileList, ...page] }),
+      append: (page) => this._show({ fileList: [...this.fileList, ...page] }),
     });
   };
 }

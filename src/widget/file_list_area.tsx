@@ -6,10 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GridMode, RetryTipKind } from '../common_define';
 import { S, type LocalizedContext } from '../generated/i18n';
-import { LocalFileManager } from '../manager/local_file_manager';
-import { UserManager } from '../manager/user_manager';
-import type { FileTypeFilter } from '../models/file_kinds';
+import type { FileTypeFilter, SortType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
+import type { UserInfo } from '../models/user_info';
 import { PullToRefreshList } from '../platform/ui/pull_to_refresh';
 import type { BuildContext } from './build_context';
 import { CommonRetryTip } from './common_retry_tip';
@@ -25,17 +24,27 @@ import { Colors } from '../color';
 
 export type FailedTexts = { header: string; footer: string };
 
+/** The sign-in and the network as a screen's snapshot holds them: what its tips depend on. */
+export type LinkShown = {
+  readonly userInfo: UserInfo | undefined;
+  readonly isWiFiNetwork: boolean;
+  readonly isConnected: boolean;
+};
+
 /** The failed texts of the indicators, by what most likely went wrong; first match wins. */
-export function failedTexts(context: LocalizedContext, consultNetwork: boolean): FailedTexts {
+export function failedTexts(
+  context: LocalizedContext,
+  link: LinkShown,
+  consultNetwork: boolean,
+): FailedTexts {
   const strings = S.of(context);
-  const manager = new LocalFileManager();
   const same = (text: string) => ({ header: text, footer: text });
-  if (!new UserManager().userInfo) return same(strings.refresh_load_error_user_text);
+  if (!link.userInfo) return same(strings.refresh_load_error_user_text);
   if (!consultNetwork) {
-    if (!manager.isConnected()) return same(strings.refresh_load_error_server_text);
-  } else if (manager.isWiFiNetwork && !manager.isConnected()) {
+    if (!link.isConnected) return same(strings.refresh_load_error_server_text);
+  } else if (link.isWiFiNetwork && !link.isConnected) {
     return same(strings.refresh_load_error_server_text);
-  } else if (!manager.isWiFiNetwork) {
+  } else if (!link.isWiFiNetwork) {
     return same(strings.retry_tip_no_wifi);
   }
   return { header: strings.refresh_failed_text, footer: strings.load_failed_text };
@@ -51,7 +60,7 @@ export type GridForm = {
 };
 
 /** What the body of a file screen draws: its state's snapshot (`FileBrowserSnapshot`). */
-export type FileBrowserShown = {
+export type FileBrowserShown = LinkShown & {
   readonly fileList: readonly LocalFileInfo[];
   readonly isGridMode: GridMode;
   /** A refresh is on its way: nothing is known of the list yet. */
@@ -73,7 +82,7 @@ export type FileBrowserView = {
   readonly _retryLinkCheck: () => Promise<void>;
   readonly _pressedDownloadListFiles: () => Promise<void>;
   readonly _selectFileType: (type: FileTypeFilter) => void;
-  readonly _selectSortType: (sortType: number) => void;
+  readonly _selectSortType: (sortType: SortType) => void;
   readonly _selectMarkType: (markAll: boolean) => void;
   readonly _totalUpdate: () => void;
 };
@@ -87,16 +96,15 @@ export type FileListAreaProps = {
 };
 
 export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaProps) {
-  const manager = new LocalFileManager();
   const { state, snapshot } = browser;
   const { _tapFile, _longPressFile } = state;
   const strings = S.of(context);
   const showsDownload = useIsNeedToShowDownload();
   const shown = usePageShown();
 
-  const texts = failedTexts(context, true);
+  const texts = failedTexts(context, snapshot, true);
   const placeholder = (): ReactElement => {
-    if (onSignIn && !new UserManager().userInfo) {
+    if (onSignIn && !snapshot.userInfo) {
       return CommonRetryTip.buildRetry(context, RetryTipKind.NotSignedIn, onSignIn);
     }
     // The PC did not list the folder: that says nothing of what is in it.
@@ -108,14 +116,14 @@ export function FileListArea({ context, browser, grid, onSignIn }: FileListAreaP
         texts.header,
       );
     }
-    if (manager.isWiFiNetwork && manager.isConnected()) {
+    if (snapshot.isWiFiNetwork && snapshot.isConnected) {
       return CommonRetryTip.buildRetry(
         context,
         RetryTipKind.NoFiles,
         () => void state._onHeaderRefresh(),
       );
     }
-    if (manager.isWiFiNetwork) {
+    if (snapshot.isWiFiNetwork) {
       return CommonRetryTip.buildRetry(
         context,
         RetryTipKind.NoDeviceConnected,

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 
 import type { S } from '../generated/i18n';
 import { LocalFileManager } from '../manager/local_file_manager';
-import { FileTypeFilter } from '../models/file_kinds';
+import { FileTypeFilter, type SortType } from '../models/file_kinds';
 import { useEscapeKey } from '../platform/escape_key';
 import { useLocalizations } from './localizations';
 import { Colors } from '../color';
@@ -42,7 +42,7 @@ export type FilesToolbarContainerProps = {
   /** Builds the list area under the strip. */
   listView: () => ReactNode;
   onSelectFileType: (fileType: FileTypeFilter) => void;
-  onSelectSortType: (sortType: number) => void;
+  onSelectSortType: (sortType: SortType) => void;
   onSelectMarkType: (markAll: boolean) => void;
   onTotalUpdate: () => void;
 };
@@ -147,7 +147,7 @@ export function FilesToolbarContainer(props: FilesToolbarContainerProps) {
     props.onSelectFileType(value);
   };
 
-  const _pickSort = (value: number) => {
+  const _pickSort = (value: SortType) => {
     _pressedSortTypeBtn();
     refocus(sortButton);
     props.onSelectSortType(value);

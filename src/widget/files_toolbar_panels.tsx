@@ -4,7 +4,7 @@ import { type ComponentProps, type RefObject, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { S, TextKey } from '../generated/i18n';
-import { FileTypeFilter } from '../models/file_kinds';
+import { FileTypeFilter, SortType } from '../models/file_kinds';
 import { Colors, opaqueHex } from '../color';
 import { useMenuKeys } from '../platform/ui/focus_keys';
 import { themedStyles, useColors } from '../platform/ui/theme';
@@ -26,11 +26,14 @@ const typeItems: readonly TypeItem[] = [
   { value: FileTypeFilter.Video, icon: 'movie', color: Colors.grey, label: 'file_show_type_video' },
 ];
 
-const sortItems: readonly { value: number; icon: IconName; label: TextKey; up: boolean }[] = [
-  { value: 1, icon: 'sort-by-alpha', label: 'sort_type_by_name_des', up: false },
-  { value: 2, icon: 'sort-by-alpha', label: 'sort_type_by_name_asc', up: true },
-  { value: 3, icon: 'access-time', label: 'sort_type_by_time_des', up: false },
-  { value: 4, icon: 'access-time', label: 'sort_type_by_time_asc', up: true },
+type SortItem = { value: SortType; icon: IconName; label: TextKey; up: boolean };
+
+const { NameDescending, NameAscending, TimeDescending, TimeAscending } = SortType;
+const sortItems: readonly SortItem[] = [
+  { value: NameDescending, icon: 'sort-by-alpha', label: 'sort_type_by_name_des', up: false },
+  { value: NameAscending, icon: 'sort-by-alpha', label: 'sort_type_by_name_asc', up: true },
+  { value: TimeDescending, icon: 'access-time', label: 'sort_type_by_time_des', up: false },
+  { value: TimeAscending, icon: 'access-time', label: 'sort_type_by_time_asc', up: true },
 ];
 
 /** A closed panel is out of sight, so its items are out of reach of the keyboard too. */
@@ -95,8 +98,8 @@ export function TypePanel(props: {
 export function SortPanel(props: {
   strings: S;
   shown: boolean;
-  current: number;
-  onPick: (value: number) => void;
+  current: SortType;
+  onPick: (value: SortType) => void;
   keys: PanelKeys;
 }) {
   const { first, menu } = useMenuFocus(props.shown, props.keys);

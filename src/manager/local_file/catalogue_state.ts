@@ -5,10 +5,11 @@
 import { isSameFile, type LocalFileInfo } from '../../models/local_file_info';
 import { SearchModel } from '../../models/search_model';
 import { sizeBytetoMBString } from '../../models/file_format';
+import { isSortType, SortType } from '../../models/file_kinds';
 
 /** What the catalogue's observers see; a new object after every change. */
 export type CatalogueSnapshot = {
-  readonly sortType: number;
+  readonly sortType: SortType;
   readonly isSelectMode: boolean;
   readonly selectedFiles: readonly LocalFileInfo[];
   readonly isNeedToShowDownload: boolean;
@@ -34,7 +35,7 @@ export function selectionRange(
 export class CatalogueState {
   fileListMap = new Map<string, LocalFileInfo[]>();
   pageSize = 20;
-  sortType = 1;
+  sortType = SortType.NameDescending;
   isSelectMode = false;
   selectedFiles: LocalFileInfo[] = [];
   isNeedToShowDownload = false;
@@ -67,11 +68,11 @@ export class CatalogueState {
   }
 
   setSortType(value: number): void {
-    this.sortType = Number.isInteger(value) && value >= 1 && value <= 4 ? value : 1;
+    this.sortType = isSortType(value) ? value : SortType.NameDescending;
     this._changed();
   }
 
-  getSortType(): number {
+  getSortType(): SortType {
     return this.sortType;
   }
 

@@ -7,7 +7,7 @@ import {
   taskSuccess,
 } from '../../common_define';
 import { isJsonInteger, isJsonObject, type JsonValue, parseJson } from '../../models/json';
-import type { FileTypeFilter } from '../../models/file_kinds';
+import type { FileTypeFilter, SortType } from '../../models/file_kinds';
 import { fileDownloadAuthURL } from '../../models/file_format';
 import { LocalFileInfo } from '../../models/local_file_info';
 import type { HttpClient } from '../../platform/http_client';
@@ -63,7 +63,7 @@ export class FileServerClient {
     table: string,
     type: FileTypeFilter,
     dir: string,
-    sort: number,
+    sort: SortType,
     low: number,
     high: number,
     search: string,
