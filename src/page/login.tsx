@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, type TextInput } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { S } from '../generated/i18n';
-import { useReturnAfterSignIn } from '../navigation/app_linking';
+import { useReturnAfterSignIn } from '../navigation/sign_in_return';
 import type { RouteScreenProps } from '../navigation/routes';
 import { useEscapeKey } from '../platform/escape_key';
 import { useBuildContext } from '../widget/build_context';
