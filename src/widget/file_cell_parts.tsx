@@ -16,11 +16,11 @@ import { playtimeText } from '../models/file_format';
 import { LocalFileType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { shownFileName } from '../models/shown_file_name';
+import { themedStyles, useColors } from '../platform/ui/theme';
 
 export { shownFileName } from '../models/shown_file_name';
 
 export const lightBlue = opaqueHex('03a9f4');
-export const textGrey = Colors.greyText;
 
 type SelectMarkProps = {
   selected: boolean;
@@ -35,7 +35,8 @@ type SelectMarkProps = {
 export function SelectMark({ selected, label, size = 24, style }: SelectMarkProps) {
   const testID = selected ? 'mark-selected' : 'mark-unselected';
   const name = selected ? 'check-circle' : 'radio-button-unchecked';
-  const color = selected ? Colors.blue : Colors.greyText;
+  const colors = useColors();
+  const color = selected ? colors.blue : colors.greyText;
   // Drawn inside a checkbox, the mark is its icon alone: one element in every row.
   if (label === undefined)
     return <MaterialIcons name={name} size={size} color={color} testID={testID} />;
@@ -63,9 +64,10 @@ export function selectMarkLabel(strings: S, entry: LocalFileInfo): string {
 
 /** The folder or document icon of entries that have no thumbnail of their own. */
 export function KindIcon({ type, size }: { type: number | undefined; size: number }) {
+  const colors = useColors();
   if (type === LocalFileType.Folder)
     return <MaterialIcons name="folder" size={size} color={lightBlue} aria-hidden />;
-  return <MaterialIcons name="description" size={size} color={Colors.greyText} aria-hidden />;
+  return <MaterialIcons name="description" size={size} color={colors.greyText} aria-hidden />;
 }
 
 /**
@@ -98,9 +100,6 @@ export function VideoBadge({ entry, small = false }: { entry: LocalFileInfo; sma
   );
 }
 
-// Transparent to the row's white over the last 20 points.
-const fadeImage = `linear-gradient(to right, rgba(255, 255, 255, 0), ${Colors.white})`;
-
 type FadedLineProps = { style: StyleProp<TextStyle>; children: string };
 
 /**
@@ -132,14 +131,17 @@ export const FadedLine =
 const webFade = {
   maskImage: 'linear-gradient(to right, #000 calc(100% - 20px), transparent)',
 } as TextStyle;
-const fadeLook: ViewStyle =
-  Platform.OS === 'web'
+// Transparent to the row's own colour over the last 20 points.
+const useFadeLook = themedStyles((colors): ViewStyle => {
+  const fadeImage = `linear-gradient(to right, ${colors.white}00, ${colors.white})`;
+  return Platform.OS === 'web'
     ? ({ backgroundImage: fadeImage } as ViewStyle)
     : { experimental_backgroundImage: fadeImage };
+});
 
-/** The fade at the right end of a one-line text, drawn over a white row. */
+/** The fade at the right end of a one-line text, drawn over the row in its own colour. */
 export function RightFade() {
-  return <View pointerEvents="none" style={[styles.fade, fadeLook]} />;
+  return <View pointerEvents="none" style={[styles.fade, useFadeLook()]} />;
 }
 
 const styles = StyleSheet.create({

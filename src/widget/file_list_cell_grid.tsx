@@ -5,7 +5,7 @@ import { LocalFileType } from '../models/file_kinds';
 import type { LocalFileInfo } from '../models/local_file_info';
 import { CachedImage } from '../platform/image_cache';
 import { isRangePress } from '../platform/ui/shortcut_keys';
-import { Colors, opaqueHex } from '../color';
+import { themedStyles } from '../platform/ui/theme';
 import {
   cellName,
   KindIcon,
@@ -16,8 +16,6 @@ import {
 } from './file_cell_parts';
 import type { FileCellCallback } from './file_list_cell_normal';
 import { useLocalizations } from './localizations';
-
-const loadingGrey = opaqueHex('e0e0e0');
 
 export type FileGridCellProps = {
   entry: LocalFileInfo;
@@ -39,6 +37,7 @@ export type FileGridCellProps = {
 export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps) {
   const { entry, width, height, onTap, onLongPress } = props;
   const strings = useLocalizations();
+  const tones = useTones();
   const hasPicture = entry.type !== LocalFileType.Folder && entry.type !== LocalFileType.OtherFile;
   const name = shownFileName(entry.name);
   const over = (
@@ -55,7 +54,7 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
           // The PC may list folders under the picture filter: they still need a face.
           <>
             <KindIcon type={entry.type} size={48} />
-            <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            <Text style={[styles.name, tones.name]} numberOfLines={2} ellipsizeMode="tail">
               {name}
             </Text>
           </>
@@ -72,7 +71,7 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
       ) : null}
     </>
   );
-  const box = [styles.tile, { width, height }];
+  const box = [styles.tile, tones.tile, { width, height }];
   // The picture is the tile's own box, under its button: the button's name tells what it shows.
   return hasPicture ? (
     <CachedImage uri={props.thumbnailUri} style={box} alt="" testID="tile-thumbnail">
@@ -84,8 +83,16 @@ export const FileGridCell = memo(function FileGridCell(props: FileGridCellProps)
 });
 
 const styles = StyleSheet.create({
-  tile: { overflow: 'hidden', backgroundColor: loadingGrey },
+  tile: { overflow: 'hidden' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { marginTop: 4, paddingHorizontal: 4, fontSize: 12, color: Colors.black },
+  name: { marginTop: 4, paddingHorizontal: 4, fontSize: 12 },
   mark: { position: 'absolute', right: 6, bottom: 6 },
 });
+
+// The tile's colours: a picture still loading, a folder's name.
+const useTones = themedStyles((colors) =>
+  StyleSheet.create({
+    tile: { backgroundColor: colors.loading },
+    name: { color: colors.black },
+  }),
+);

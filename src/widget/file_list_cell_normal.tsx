@@ -9,6 +9,7 @@ import { keepSpaces } from '../platform/keep_spaces';
 import { Colors } from '../color';
 import { useSpaceToPress } from '../platform/ui/focus_keys';
 import { isRangePress } from '../platform/ui/shortcut_keys';
+import { themedStyles } from '../platform/ui/theme';
 import {
   cellName,
   FadedLine,
@@ -16,7 +17,6 @@ import {
   SelectMark,
   selectMarkLabel,
   shownFileName,
-  textGrey,
   VideoBadge,
 } from './file_cell_parts';
 import { useLocalizations } from './localizations';
@@ -86,11 +86,12 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
   const name = shownFileName(entry.name);
   const markLabel = selectMarkLabel(strings, entry);
   const height = useNormalRowHeight();
+  const tones = useTones();
   const select = useRef<View>(null);
   const _toggle = () => onSelect(entry);
   useSpaceToPress(select, _toggle);
   return (
-    <View testID={`file-row-${entry.name}`} style={[styles.row, { height }]}>
+    <View testID={`file-row-${entry.name}`} style={[styles.row, tones.row, { height }]}>
       <Pressable
         testID={`file-cell-${entry.name}`}
         role="button"
@@ -102,12 +103,14 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
       >
         <Picture entry={entry} uri={props.thumbnailUri} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={[styles.name, tones.name]} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
           {/* Parts the name from the details for what reads the button's texts as one. */}
           <Text style={styles.gap}> </Text>
-          <FadedLine style={[styles.detail, keepSpaces]}>{props.detailText}</FadedLine>
+          <FadedLine style={[styles.detail, tones.detail, keepSpaces]}>
+            {props.detailText}
+          </FadedLine>
         </View>
       </Pressable>
       {entry.type === LocalFileType.Video ? (
@@ -135,16 +138,14 @@ export const FileNormalCell = memo(function FileNormalCell(props: FileNormalCell
 const styles = StyleSheet.create({
   row: {
     height: normalCellHeight,
-    backgroundColor: Colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.grey,
   },
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   picture: { width: 52, height: 52, borderRadius: 4 },
   iconBox: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12, marginRight: 48, justifyContent: 'center' },
-  name: { fontSize: 15, color: Colors.black },
-  detail: { marginTop: 4, fontSize: 12, color: textGrey },
+  name: { fontSize: 15 },
+  detail: { marginTop: 4, fontSize: 12 },
   // Out of the layout; a space draws nothing.
   gap: { position: 'absolute' },
   badgeBox: { position: 'absolute', left: 12, top: 0, bottom: 0, justifyContent: 'center' },
@@ -161,3 +162,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+// The row's colours, apart from its layout: the palette of the system's appearance.
+const useTones = themedStyles((colors) =>
+  StyleSheet.create({
+    row: { backgroundColor: colors.white, borderBottomColor: colors.grey },
+    name: { color: colors.black },
+    detail: { color: colors.greyText },
+  }),
+);
