@@ -1,9 +1,10 @@
 // The screens follow the system's appearance: the light palette as it always was, the dark one
 // when the system asks for it, and a change of the setting redraws a screen already shown.
-import { act, screen } from '@testing-library/react-native';
-import type { ColorSchemeName } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { type ColorSchemeName, StatusBar } from 'react-native';
 
 import { Colors, DarkColors, type Palette } from '../../src/color';
+import { ThemedStatusBar } from '../../src/platform/ui/theme';
 import { renderAccountStack } from './support/account_stack';
 import { fileManager } from './support/file_manager_stub';
 import { advance, hidden, press, settle } from './support/screen_queries';
@@ -73,6 +74,15 @@ it('redraws a screen already shown when the system turns dark, and back', async 
   expectPalette(DarkColors);
   setScheme('light');
   expectPalette(Colors);
+});
+
+it.each([
+  ['light', 'dark-content'],
+  ['dark', 'light-content'],
+] as const)('sets the status bar for the %s appearance to %s icons', (scheme, barStyle) => {
+  setScheme(scheme);
+  render(<ThemedStatusBar />);
+  expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({ barStyle });
 });
 
 it('keeps the light colours as they were', () => {
