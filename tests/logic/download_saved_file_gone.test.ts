@@ -1,11 +1,9 @@
 // Save of a finished download whose file the store no longer holds whole: nothing is saved,
 // the task says the file is gone, and its Retry downloads it again from zero.
-import { createHash } from 'node:crypto';
-
 import { MemoryFileStore } from '../../src/host/download_engine/memory_stores';
 import type { DownloadTask } from '../../src/host/download_engine/download_task';
 import { saveTaskFile } from '../../src/host/save_file';
-import { entryOf, finished, makeEngine, TestLink } from './support/download_pc';
+import { digest, entryOf, finished, makeEngine, TestLink } from './support/download_pc';
 import { type FaultPc, startFaultPc } from './support/fault_pc';
 
 let pc: FaultPc;
@@ -17,9 +15,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await pc.close();
 });
-
-const digest = (bytes: Uint8Array | undefined) =>
-  bytes && createHash('sha256').update(bytes).digest('hex');
 
 it.each([
   ['is whole', true, (_files: MemoryFileStore) => undefined],

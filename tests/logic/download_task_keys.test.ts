@@ -1,10 +1,8 @@
 // Task keys: two files whose name and path differ only in where a line break falls are two
 // tasks; a record stored under the key that records took before is found again as the same file.
-import { createHash } from 'node:crypto';
-
 import { MemoryFileStore, MemoryTaskStore } from '../../src/host/download_engine/memory_stores';
 import { newTask } from '../../src/host/download_engine/task_records';
-import { entryOf, finished, makeEngine, states, TestLink } from './support/download_pc';
+import { digest, entryOf, finished, makeEngine, states, TestLink } from './support/download_pc';
 import { type FaultPc, startFaultPc } from './support/fault_pc';
 
 let pc: FaultPc;
@@ -17,8 +15,6 @@ afterEach(async () => {
   await pc.close();
 });
 
-const digest = (bytes: Uint8Array | undefined) =>
-  bytes && createHash('sha256').update(bytes).digest('hex');
 const named = (name: string, path: string) => ({ ...entryOf(pc.url, path), name });
 
 it('keeps apart two files that a name with a line break made one before', async () => {

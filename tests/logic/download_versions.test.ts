@@ -1,7 +1,6 @@
 // Which bytes a download may finish with: the rest of the version its kept bytes came from and
 // nothing else, a body that stops before the size given at hand-over, and a compressed body
 // whose encoding the platform hides. Against the loopback fault PC.
-import { createHash } from 'node:crypto';
 
 import type { DownloadEngine } from '../../src/host/download_engine/download_engine';
 import type { DownloadTask } from '../../src/host/download_engine/download_task';
@@ -9,7 +8,7 @@ import { MemoryFileStore, MemoryTaskStore } from '../../src/host/download_engine
 import type { DownloadTransport, FileWriter } from '../../src/host/download_engine/ports';
 import { fetchTransport } from '../../src/host/fetch_transport';
 import { drain, until } from './support/async';
-import { entryOf, makeEngine, settled, TestLink } from './support/download_pc';
+import { digest, entryOf, makeEngine, settled, TestLink } from './support/download_pc';
 import { type FaultPc, type Stamp, startFaultPc } from './support/fault_pc';
 
 /**
@@ -61,8 +60,6 @@ const task = async (name: string, engine = host): Promise<DownloadTask> => {
   if (!found) throw new Error(`No task ${name}`);
   return found;
 };
-const digest = (bytes: Uint8Array | undefined) =>
-  bytes && createHash('sha256').update(bytes).digest('hex');
 const bytesOf = async (name: string) => digest(files.read(1, (await task(name)).key));
 const ranges = () => pc.requests.map((r) => r.range?.replace(/\d+/, 'N'));
 

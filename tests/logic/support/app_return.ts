@@ -1,13 +1,12 @@
 // The set-up of the tests of downloads resumed on the app's return: a loopback PC that cuts,
 // holds or silences its replies, and user 1's download engine over in-memory stores, whose
 // going and coming is the test's signal. Fresh for every test.
-import { createHash } from 'node:crypto';
-
 import type { DownloadEngine } from '../../../src/host/download_engine/download_engine';
 import type { DownloadTask } from '../../../src/host/download_engine/download_task';
 import { MemoryFileStore, MemoryTaskStore } from '../../../src/host/download_engine/memory_stores';
 import { gate, until } from './async';
 import {
+  digest,
   type EngineSetup,
   entryOf,
   HELD_PC_WAIT,
@@ -74,8 +73,7 @@ export class ReturnWorld {
   }
 }
 
-export const digest = (bytes: Uint8Array | undefined) =>
-  bytes && createHash('sha256').update(bytes).digest('hex');
+export { digest };
 
 /** A world made before each test of the file, its PC closed and real timers back after it. */
 export function returnWorld(): ReturnWorld {

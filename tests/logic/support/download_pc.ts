@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,10 @@ import { MemoryFileStore, MemoryTaskStore } from '../../../src/host/download_eng
 import type { PcWaitLimits } from '../../../src/host/download_engine/pc_waits';
 import { fetchTransport } from '../../../src/host/fetch_transport';
 import type { DownloadListEntry } from '../../../src/platform/method_channel';
+
+/** The SHA-256 of `bytes` in hex, to compare a file's bytes in one line of a failure. */
+export const digest = (bytes: Uint8Array | undefined) =>
+  bytes && createHash('sha256').update(bytes).digest('hex');
 
 /** The hand-over entry of `file` as the app makes it, for the PC at `base`. */
 export function entryOf(base: string, file: string, token = 'pc-link-token'): DownloadListEntry {
