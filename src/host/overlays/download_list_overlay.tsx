@@ -124,12 +124,9 @@ function TaskRow(
       ) : (
         <View style={[styles.thumbnail, styles.noThumbnail]} />
       )}
-      <View style={styles.details}>
-        <Text style={styles.name} numberOfLines={1} testID="download-task-name">
-          {name}
-        </Text>
-        <Text style={styles.meta}>{sizeText(task.size)}</Text>
-      </View>
+      <Text style={[styles.name, styles.details]} numberOfLines={1} testID="download-task-name">
+        {name}
+      </Text>
     </>
   );
   return (
@@ -148,6 +145,7 @@ function TaskRow(
         <View style={styles.summary}>{summary}</View>
       )}
       <View style={styles.progress}>
+        <Text style={styles.meta}>{sizeText(task.size)}</Text>
         <ProgressBar name={name} percent={percent} />
         <Text style={styles.meta} testID="download-task-state">
           {stateText(task, strings)}
