@@ -109,6 +109,18 @@ describe('a record being written beside the old one', () => {
     expect(await new PhoneTaskStore().loadTasks(7)).toEqual([loaded]);
   });
 
+  it('is deleted with the record on removal, so that no load brings the task back', async () => {
+    const store = new PhoneTaskStore();
+    await store.saveTask(task('downloading', 100));
+    await store.saveTask({ ...task('done', 5000), key: 'b.png\nb.png', name: 'b.png' });
+    fs.writeFileSync(path.join(records(), `${name}.json.new`), JSON.stringify(task('done', 5000)));
+    await store.deleteTask(7, 'a.png\na.png');
+    await store.deleteTask(7, 'gone.png\ngone.png');
+    expect((await new PhoneTaskStore().loadTasks(7)).map((each) => each.name)).toEqual(['b.png']);
+    expect(fs.readdirSync(records())).toEqual([`${keyDigest('b.png\nb.png')}.json`]);
+    await new PhoneTaskStore().deleteTask(8, 'a.png\na.png');
+  });
+
   it('drops a half-written one that stands alone', async () => {
     fs.mkdirSync(records(), { recursive: true });
     fs.writeFileSync(path.join(records(), `${name}.json.new`), '{"key":"a.png');
