@@ -2,7 +2,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { routeTable } from './route_table';
-import type { RouteName, RoutePresentation } from './routes';
+import {
+  AppScreenLayout,
+  type RouteName,
+  type RoutePresentation,
+  type RouteScreenProps,
+} from './routes';
 import { createAppStackNavigator } from './stack_navigator';
 
 const Stack = createAppStackNavigator();
@@ -16,19 +21,36 @@ const presentationOptions: Readonly<Record<RoutePresentation, NativeStackNavigat
 
 const routeNames = Object.keys(routeTable) as RouteName[];
 
-/** The app's navigation stack; its initial route "/" is the home screen. */
-export function AppStack() {
+// The route "/" when the home screen is drawn outside the stack: it shows what is under it.
+const homeSlotOptions: NativeStackNavigationOptions = {
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+/**
+ * The app's navigation stack; its initial route "/" is the home screen, or `homeSlot` where the
+ * home screen is drawn outside the stack (and only told about its route).
+ */
+export function AppStack({ homeSlot }: { homeSlot?: ComponentType<RouteScreenProps<'/'>> }) {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={{ headerShown: false }}
+      screenLayout={AppScreenLayout}
+    >
       {routeNames.map((name) => {
         const route = routeTable[name];
+        const slot = name === '/' ? homeSlot : undefined;
         return (
           <Stack.Screen
             key={name}
             name={name}
             // Each entry's component takes the props of its own route.
-            component={route.component as ComponentType<object>}
-            options={{ ...presentationOptions[route.presentation], ...route.options }}
+            component={(slot ?? route.component) as ComponentType<object>}
+            options={{
+              ...presentationOptions[route.presentation],
+              ...route.options,
+              ...(slot ? homeSlotOptions : undefined),
+            }}
           />
         );
       })}

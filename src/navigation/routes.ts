@@ -1,10 +1,10 @@
 // The app's navigation stack: every route's name and parameters, and how each is presented.
 // A new screen adds its parameters here and its entry to route_table.tsx.
-import { useNavigation } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { createContext, createElement, type ReactNode, useContext } from 'react';
 
 import type { FolderInfoParams } from '../page/folder_route_params';
 
@@ -47,7 +47,31 @@ export type AppNavigation = NativeStackNavigationProp<RouteParamList>;
 
 export type RouteScreenProps<K extends RouteName> = NativeStackScreenProps<RouteParamList, K>;
 
+/**
+ * The navigation of the screen around it. The app's own context, not React Navigation's, so
+ * that the home screen can be drawn before the navigation stack's code has arrived.
+ */
+export const AppNavigationContext = createContext<AppNavigation | undefined>(undefined);
+
+/** A navigator's `screenLayout`: gives each screen its navigation through the app's context. */
+export function AppScreenLayout({
+  navigation,
+  children,
+}: {
+  navigation: unknown;
+  children: ReactNode;
+}) {
+  // Every navigator of the app is a stack over RouteParamList.
+  return createElement(
+    AppNavigationContext.Provider,
+    { value: navigation as AppNavigation },
+    children,
+  );
+}
+
 /** The navigator of the calling screen. */
 export function useAppNavigation(): AppNavigation {
-  return useNavigation<AppNavigation>();
+  const navigation = useContext(AppNavigationContext);
+  if (navigation === undefined) throw new Error('useAppNavigation outside a screen');
+  return navigation;
 }

@@ -20,10 +20,11 @@ import type {
   NativeStackNavigatorProps,
   NativeStackTypeBag,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type ReactNode, useMemo } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { RouteParamList } from './routes';
+import { SceneShownContext } from './scene_shown';
 
 export type AppStackNavigator = TypedNavigator<NativeStackTypeBag<RouteParamList, undefined>>;
 
@@ -40,27 +41,35 @@ type SceneProps = {
   visible: boolean;
   transparent: boolean;
   background: string;
+  contentStyle: StyleProp<ViewStyle>;
   render: () => ReactNode;
 };
 
-/** One route's screen, hidden (not unmounted) while an opaque screen is over it. */
+/**
+ * One route's screen, hidden (not unmounted) while an opaque screen is over it. Touches on no
+ * element of its own go through to what is under it (the home screen drawn before the stack).
+ */
 const Scene = memo(function Scene({
   focused,
   visible,
   transparent,
   background,
+  contentStyle,
   render,
 }: SceneProps) {
+  const shown = useMemo(() => ({ focused, visible }), [focused, visible]);
   return (
     <View
       aria-hidden={!focused}
+      pointerEvents="box-none"
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor: transparent ? 'transparent' : background },
+        contentStyle,
         visible ? null : styles.hidden,
       ]}
     >
-      {render()}
+      <SceneShownContext.Provider value={shown}>{render()}</SceneShownContext.Provider>
     </View>
   );
 });
@@ -103,7 +112,7 @@ function WebStackNavigator({
 
   return (
     <NavigationContent>
-      <View style={styles.stack}>
+      <View pointerEvents="box-none" style={styles.stack}>
         {state.routes.map((route, index) => {
           const descriptor = descriptors[route.key];
           return (
@@ -113,6 +122,7 @@ function WebStackNavigator({
               visible={index >= lastOpaque && index <= state.index}
               transparent={isTransparent(descriptor.options)}
               background={colors.background}
+              contentStyle={descriptor.options.contentStyle}
               render={descriptor.render}
             />
           );
@@ -124,6 +134,7 @@ function WebStackNavigator({
             visible={false}
             transparent={isTransparent(descriptor.options)}
             background={colors.background}
+            contentStyle={descriptor.options.contentStyle}
             render={descriptor.render}
           />
         ))}

@@ -1,8 +1,6 @@
-import { DarkTheme, type Theme } from '@react-navigation/native';
 import { StatusBar, useColorScheme } from 'react-native';
 
 import { Colors, DarkColors, type Palette } from '../../color';
-import { AppTheme } from '../../manager/app_theme';
 
 /** Whether the system asks for a dark appearance (the phone's setting, the browser's scheme). */
 export function useIsDark(): boolean {
@@ -29,21 +27,6 @@ export function themedStyles<T>(make: (colors: Palette) => T): () => T {
     }
     return styles;
   };
-}
-
-const darkNavigationTheme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary: DarkColors.blue,
-    card: DarkColors.white,
-    background: DarkColors.white,
-  },
-};
-
-/** The navigation container's colours for the system's appearance. */
-export function useNavigationTheme(): Theme {
-  return useIsDark() ? darkNavigationTheme : new AppTheme().theme.navigationTheme;
 }
 
 /** Dark status bar icons over the light pages, light ones over the dark. */

@@ -8,7 +8,11 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routeTable } from '../../../src/navigation/route_table';
-import type { RouteParamList, RouteScreenProps } from '../../../src/navigation/routes';
+import {
+  AppScreenLayout,
+  type RouteParamList,
+  type RouteScreenProps,
+} from '../../../src/navigation/routes';
 import { LocalizationsProvider } from '../../../src/widget/localizations';
 import { settle } from './screen_queries';
 
@@ -45,7 +49,7 @@ export async function renderAccountStack(opened: Opened) {
           ref={navigation}
           initialState={{ routes: [{ name: 'Base' }, { name: opened }] }}
         >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={AppScreenLayout}>
             <Stack.Screen name="Base" component={Base} />
             {screens.map(([name, component]) => (
               <Stack.Screen

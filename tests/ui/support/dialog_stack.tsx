@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RouteParamList } from '../../../src/navigation/routes';
+import { AppScreenLayout, type RouteParamList } from '../../../src/navigation/routes';
 import { CommonDialogRoute } from '../../../src/navigation/common_dialog_route';
 
 type TestParamList = RouteParamList & { Test: undefined; Other: undefined };
@@ -17,7 +17,11 @@ export function renderDialogStack(Screen: ComponentType, Other: ComponentType = 
   render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Test" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName="Test"
+          screenOptions={{ headerShown: false }}
+          screenLayout={AppScreenLayout}
+        >
           <Stack.Screen name="Test" component={Screen} />
           <Stack.Screen name="Other" component={Other} />
           <Stack.Screen

@@ -17,7 +17,7 @@ import {
 import { UserManager } from '../../../src/manager/user_manager';
 import { LocalFileInfo } from '../../../src/models/local_file_info';
 import { UserInfo } from '../../../src/models/user_info';
-import type { RouteParamList } from '../../../src/navigation/routes';
+import { AppScreenLayout, type RouteParamList } from '../../../src/navigation/routes';
 import { routeTable } from '../../../src/navigation/route_table';
 import { CommonDialogRoute } from '../../../src/navigation/common_dialog_route';
 
@@ -142,7 +142,11 @@ export function renderFileStack(Screen: ComponentType) {
   render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="Test" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName="Test"
+          screenOptions={{ headerShown: false }}
+          screenLayout={AppScreenLayout}
+        >
           <Stack.Screen name="Test" component={Screen} />
           <Stack.Screen name="FolderFiles" component={routeTable.FolderFiles.component} />
           <Stack.Screen name="FileSearch" component={routeTable.FileSearch.component} />

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalFileManager } from '../../../src/manager/local_file_manager';
-import type { RouteParamList } from '../../../src/navigation/routes';
+import { AppScreenLayout, type RouteParamList } from '../../../src/navigation/routes';
 import { routeTable } from '../../../src/navigation/route_table';
 import { folderRouteParams } from '../../../src/page/folder_route_params';
 import { LocalizationsProvider } from '../../../src/widget/localizations';
@@ -45,7 +45,11 @@ function renderStack(): CycleStack {
     <SafeAreaProvider>
       <LocalizationsProvider>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="Base" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="Base"
+            screenOptions={{ headerShown: false }}
+            screenLayout={AppScreenLayout}
+          >
             <Stack.Screen name="Base" component={Base} />
             {routes.map((name) => (
               <Stack.Screen

@@ -12,7 +12,7 @@ import { Info } from '../../../src/page/info';
 import { InfoCart } from '../../../src/page/info_cart';
 import { InfoDetail } from '../../../src/page/info_detail';
 import { WebPage } from '../../../src/page/web_page';
-import type { RouteParamList } from '../../../src/navigation/routes';
+import { AppScreenLayout, type RouteParamList } from '../../../src/navigation/routes';
 
 export const SITE = process.env.EXPO_PUBLIC_ZELVIO_INFO_SITE_URL as string;
 export const LIST_URL = `${SITE}/cn/list.html`;
@@ -27,7 +27,11 @@ export function renderWebStack(Root: ComponentType = Info) {
   render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName="/"
+          screenOptions={{ headerShown: false }}
+          screenLayout={AppScreenLayout}
+        >
           <Stack.Screen name="/" component={Root} />
           <Stack.Screen name="InfoDetail" component={InfoDetail} />
           <Stack.Screen name="InfoCart" component={InfoCart} />

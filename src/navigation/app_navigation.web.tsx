@@ -1,0 +1,75 @@
+// The browser draws the home screen before the navigation stack's code has arrived: React
+// Navigation, the stack and every other screen come with the deferred chunk. The home screen
+// stays where it is when the stack comes (nothing remounts, the Info page does not reload): the
+// stack's "/" route draws nothing and hands its navigation, params, focus and visibility to it.
+import { useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { loadDeferred } from '../load_deferred';
+import { Home } from '../page/home';
+import { onDemand, useFirstFrameDrawn } from '../platform/on_demand';
+import { useColors } from '../platform/ui/theme';
+import { HomeBridge, HomeBridgeContext, type HomeSlotState } from './home_bridge';
+import { AppNavigationContext, type RouteParamList } from './routes';
+
+const Stack = onDemand(
+  () => loadDeferred().then((parts) => parts.StackWithHomeSlot),
+  () => null,
+);
+
+/** The home screen's own addresses ("/" and "/files"); any other is for the stack to open. */
+function homeParams(path: string): { params: RouteParamList['/'] } | undefined {
+  if (path === '/' || path === '') return { params: undefined };
+  if (path === '/files' || path === '/files/') return { params: { tab: 'files' } };
+  return undefined;
+}
+
+function initialSlot(): HomeSlotState {
+  const home = homeParams(window.location.pathname);
+  return {
+    drawn: home !== undefined,
+    key: 'home',
+    params: home?.params,
+    focused: true,
+    visible: true,
+  };
+}
+
+export function AppNavigation() {
+  const [bridge] = useState(() => new HomeBridge(initialSlot()));
+  const slot = useSyncExternalStore(bridge.subscribe, bridge.snapshot);
+  const drawn = useFirstFrameDrawn();
+  const colors = useColors();
+  const route = useMemo(
+    () => ({ key: slot.key, name: '/' as const, params: slot.params }),
+    [slot.key, slot.params],
+  );
+  // The first frame is the home screen's when the address is its own; the stack comes after.
+  const [homeFirst] = useState(slot.drawn);
+  return (
+    <HomeBridgeContext.Provider value={bridge}>
+      <View style={styles.screens}>
+        {slot.drawn ? (
+          <View
+            aria-hidden={!slot.focused}
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: colors.white },
+              slot.visible ? null : styles.hidden,
+            ]}
+          >
+            <AppNavigationContext.Provider value={bridge.navigation}>
+              <Home route={route} navigation={bridge.navigation} />
+            </AppNavigationContext.Provider>
+          </View>
+        ) : null}
+        {drawn || !homeFirst ? <Stack /> : null}
+      </View>
+    </HomeBridgeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screens: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,25 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { type ComponentType, useMemo } from 'react';
+
+import { useNavigationTheme } from '../platform/ui/navigation_theme';
+import { useLocalizations } from '../widget/localizations';
+import { AppStack } from './app_stack';
+import { appLinking } from './app_linking';
+import type { RouteScreenProps } from './routes';
+
+const title = 'Zelvio';
+
+/** The navigation stack; in the browser its screens have addresses in the language shown. */
+export function StackNavigation({ homeSlot }: { homeSlot?: ComponentType<RouteScreenProps<'/'>> }) {
+  const strings = useLocalizations();
+  const linking = useMemo(() => appLinking(strings), [strings]);
+  return (
+    <NavigationContainer
+      theme={useNavigationTheme()}
+      linking={linking}
+      documentTitle={{ formatter: () => title }}
+    >
+      <AppStack homeSlot={homeSlot} />
+    </NavigationContainer>
+  );
+}
