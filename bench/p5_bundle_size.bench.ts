@@ -17,7 +17,7 @@ import {
 } from './support/web_exports';
 
 const what = 'gzipped JS loaded before the first Info frame vs a hello-world';
-const limit = 2.0;
+const limit = 1.4;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /**

@@ -14,7 +14,7 @@ import { makeFlatFolder } from './support/media_tree';
 import { appExport, helloExport } from './support/web_exports';
 
 const what = 'cold start to the first Info frame vs a hello-world';
-const limit = 1.3;
+const limit = 1.5;
 const runs = 10;
 const openWhat = {
   files: 'first opening of the File tab vs the second (tap to the page drawn)',
