@@ -53,6 +53,9 @@ const sameInBothLanguages = new Set([
   'login_title_vio',
   'login_input_email_hints',
   'register_input_email_hints',
+  // A key is named by the key itself in any language.
+  'shortcut_search_keys',
+  'shortcut_help_keys',
 ]);
 
 // The names that screen readers read for controls drawn as icons or pictures, beside the 130
@@ -72,9 +75,17 @@ const accessibleNames = [
   'login_authorization_wechat',
 ];
 
-// Texts the app shows beyond those 130: what a hand-over left out, and rows a failed refresh
-// could not bring up to date.
-const addedTexts = ['insert_files_to_download_skipped_task', 'file_list_not_current'];
+// Texts the app shows beyond those 130: what a hand-over left out, rows a failed refresh could
+// not bring up to date, and the web build's keyboard shortcuts.
+const addedTexts = [
+  'insert_files_to_download_skipped_task',
+  'file_list_not_current',
+  ...['help', 'range', 'select_all', 'search'].flatMap((name) => [
+    `shortcut_${name}_keys`,
+    `shortcut_${name}_text`,
+  ]),
+  'shortcut_help_title',
+];
 
 describe('string tables', () => {
   it('have the 130 keys, the accessible names and the added texts, each in both languages', () => {
