@@ -37,9 +37,13 @@ const forms = [
   { name: 'list', type: FileType.all, columns: 1 },
   { name: 'grid', type: FileType.picture, columns: 3 },
 ] as const;
+// In frame units: the headless browser's frame timestamps jitter by about 0.1 ms around its
+// 16.7 ms, so a goal of exactly two frames reads 33.30 or 33.50 ms for the same code; the p95
+// is set against the run's own median frame instead.
+const p95Frames = 1.5;
 const goals = {
   mean: `<= ${(1.05 * FRAME).toFixed(2)} ms`,
-  p95: `<= ${(2 * FRAME).toFixed(2)} ms`,
+  p95: `<= ${p95Frames.toFixed(2)}x median frame`,
   blank: '<= 0 cells',
   heap: '<= 1.20x',
 };
@@ -78,7 +82,9 @@ async function scrollThrough(page: Page, cdp: CDPSession, columns: number): Prom
   const cell = page.getByTestId('folder-files-page').locator(cellFrameSelector).first();
   const rowHeight = (await cell.boundingBox())?.height ?? 1;
   const rows = Math.round((deepest + shown) / rowHeight);
-  const cellNodes = 1 + (await cell.locator('*').count());
+  // A tile's frame is its button, which fills the tile's own box.
+  const root = columns > 1 ? cell.locator('xpath=..') : cell;
+  const cellNodes = 1 + (await root.locator('*').count());
   return { frames: frames.slice(1), blanks, heapBytes: heap.usedSize, drags, rows, cellNodes };
 }
 
@@ -135,9 +141,11 @@ void runFigures(async () => {
           const big = await scroll(large, 'Ten thousand');
           const base = await scroll(small, 'One hundred');
           const mean = big.frames.reduce((sum, ms) => sum + ms, 0) / big.frames.length;
+          const medianFrame = median(big.frames);
+          const p95 = percentile(big.frames, 0.95);
           const detail =
             `${big.frames.length} frames over ${big.drags} drags (rows 1-${big.rows} down and ` +
-            `back), median ${median(big.frames).toFixed(1)} ms; ${big.cellNodes} DOM elements ` +
+            `back), median ${medianFrame.toFixed(2)} ms; ${big.cellNodes} DOM elements ` +
             `per cell`;
           reportValue(
             `P1/${form.name}/mean`,
@@ -147,12 +155,12 @@ void runFigures(async () => {
             'ms',
             detail,
           );
-          reportValue(
+          reportRatio(
             `P1/${form.name}/p95`,
-            `p95 frame, 10,000 entries, ${form.name}`,
-            percentile(big.frames, 0.95),
-            2 * FRAME,
-            'ms',
+            `p95 frame vs the median frame, 10,000 entries, ${form.name}`,
+            p95 / medianFrame,
+            p95Frames,
+            `p95 ${p95.toFixed(2)} ms, median ${medianFrame.toFixed(2)} ms`,
           );
           reportValue(
             `P1/${form.name}/blank`,

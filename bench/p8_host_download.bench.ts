@@ -4,7 +4,8 @@
 // Both sides are timed alike at the proxy in front of the PC: from the first file's request
 // to the end of the last file's reply (the taps that start the host's downloads are not timed).
 // The host writes each reply to storage as it arrives, which the plain script's blob() does
-// not: P8/disk sets it against a plain script that pipes each reply into a private file.
+// not: the goal is P8/disk's, against a plain script that pipes each reply into a file of the
+// same private file system; P8 against blob() is printed beside it for information.
 import { randomBytes } from 'node:crypto';
 
 import type { Page } from 'playwright-core';
@@ -15,7 +16,7 @@ import { serveStatic } from '../tests/e2e/support/static_server';
 import { signedInPage, startBenchPeers } from './support/app_session';
 import { launchBrowser } from './support/browser';
 import { downloadAll, loadToEnd, openFolder, scrollToTop } from './support/file_screens';
-import { figure, median, reportRatio, runFigures } from './support/figures';
+import { figure, median, reportInfo, reportRatio, runFigures } from './support/figures';
 import { makeFlatFolder } from './support/media_tree';
 import { appExport } from './support/web_exports';
 
@@ -27,7 +28,7 @@ const concurrency = DOWNLOAD_CONCURRENCY;
 const rounds = 3;
 
 void runFigures(async () => {
-  await figure('P8', what, `<= ${limit}x`, async () => {
+  await figure('P8/disk', diskWhat, `<= ${limit}x`, async () => {
     const folder = await makeFlatFolder('Fifty', files, 'mp4', randomBytes(2 * 2 ** 20));
     const app = await appExport();
     const peers = await startBenchPeers(app.env, folder.root);
@@ -114,11 +115,10 @@ void runFigures(async () => {
     const host = median(times.host);
     const plain = median(times.plain);
     const disk = median(times.disk);
-    reportRatio(
+    reportInfo(
       'P8',
       what,
-      host / plain,
-      limit,
+      `${(host / plain).toFixed(2)}x`,
       `medians ${host.toFixed(0)} ms vs ${plain.toFixed(0)} ms over ${rounds} rounds`,
     );
     reportRatio(

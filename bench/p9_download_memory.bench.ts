@@ -3,7 +3,9 @@
 // same page idle. Two figures: the JS heap's peak (Chromium's JSHeapUsedSize) and the tab's
 // peak (the resident memory of the browser's renderer processes), each as MB above idle. The
 // tab's figure is also taken for a plain script that pipes the same reply into a file of the
-// private file system, in a fresh browser: what the browser itself holds for such a write.
+// private file system, in a fresh browser: what the browser itself holds for such a write. The
+// tab's goal is set against that script (what the downloader adds to the browser's own cost);
+// the tab's memory above idle is printed beside it for information.
 import http from 'node:http';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -15,7 +17,7 @@ import { writeBrowserModules } from '../tests/e2e/support/browser_modules';
 import { HOST_MODULES, hostScript } from '../tests/e2e/support/host_page';
 import { serveStatic } from '../tests/e2e/support/static_server';
 import { launchBrowser, phoneContext } from './support/browser';
-import { figure, reportValue, runFigures } from './support/figures';
+import { figure, reportInfo, reportValue, runFigures } from './support/figures';
 import { closeServer, listenOnLoopback } from '../tests/logic/support/loopback';
 
 const SIZE = 512 * 1024 * 1024;
@@ -93,7 +95,8 @@ async function sampleUntil(
 }
 
 const heapWhat = 'one 512 MB download: JS heap above the same page idle';
-const tabWhat = "one 512 MB download: the tab's memory above the same page idle";
+const tabWhat = "one 512 MB download: the tab's memory above a plain script's to a private file";
+const tabIdleWhat = "one 512 MB download: the tab's memory above the same page idle";
 
 /** The plain script's download: the reply read into one buffer and written to one file. */
 const plainScript = `(async () => {
@@ -176,15 +179,18 @@ void runFigures(async () => {
     const detail = (what: 'heap' | 'tab') =>
       `peak ${mb(busy[what]).toFixed(1)} MB during vs ${mb(idle[what]).toFixed(1)} MB idle; ` +
       `512 MB in ${seconds.toFixed(1)} s, ${busy.samples} samples`;
-    const plainAbove = mb(plain.busy.tab - plain.idle.tab).toFixed(1);
+    const above = mb(busy.tab - idle.tab);
+    const plainAbove = mb(plain.busy.tab - plain.idle.tab);
     reportValue('P9/heap', heapWhat, mb(busy.heap - idle.heap), limitMb, 'MB', detail('heap'));
     reportValue(
       'P9/tab',
       tabWhat,
-      mb(busy.tab - idle.tab),
+      above - plainAbove,
       limitMb,
       'MB',
-      `${detail('tab')}; a plain script writing the same reply to a private file: ${plainAbove} MB above idle`,
+      `${above.toFixed(1)} MB above idle vs ${plainAbove.toFixed(1)} MB for the plain script ` +
+        `(peak ${mb(plain.busy.tab).toFixed(1)} MB vs ${mb(plain.idle.tab).toFixed(1)} MB idle)`,
     );
+    reportInfo('P9/tab/idle', tabIdleWhat, `${above.toFixed(2)} MB`, detail('tab'));
   });
 });

@@ -11,8 +11,11 @@ export type Figure = {
   shown?: string;
   /** The goal as text, e.g. "<= 1.15x". */
   goal: string;
-  /** "pass" or "short" for a measured figure; "error" when its measurement failed. */
-  verdict: 'pass' | 'short' | 'error';
+  /**
+   * "pass" or "short" for a measured figure against its goal; "info" for one printed beside a
+   * goal line of its own; "error" when its measurement failed.
+   */
+  verdict: 'pass' | 'short' | 'info' | 'error';
   /** What the figure is made of (medians, counts): printed beneath the table by run.mjs. */
   detail?: string;
 };
@@ -62,6 +65,11 @@ export function reportValue(
     verdict: value <= limit ? 'pass' : 'short',
     detail,
   });
+}
+
+/** A figure printed for information, without a goal: another line carries the goal. */
+export function reportInfo(id: string, what: string, shown: string, detail?: string): void {
+  write({ id, what, shown, goal: '-', verdict: 'info', detail });
 }
 
 /** A figure whose measurement failed. */
