@@ -5,7 +5,7 @@ import { removeRouteByKey } from './remove_route';
 import { useEscapeKey } from '../platform/escape_key';
 import type { RouteScreenProps } from './routes';
 import { argb } from '../color';
-import { ConfirmDialog } from '../widget/confirm_dialog';
+import { ConfirmDialog } from '../platform/ui/confirm_dialog';
 import { forgetConfirmDialog, openConfirmDialogFor } from '../widget/confirm_dialog_controller';
 
 /**

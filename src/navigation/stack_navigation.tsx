@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { type ComponentType, useMemo } from 'react';
 
-import { useNavigationTheme } from '../platform/ui/navigation_theme';
+import { useNavigationTheme } from './navigation_theme';
 import { useLocalizations } from '../widget/localizations';
 import { AppStack } from './app_stack';
 import { appLinking } from './app_linking';

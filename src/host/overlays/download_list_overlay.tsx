@@ -23,7 +23,7 @@ import { HostButton, OverlayHeader, overlayStyles } from './overlay_parts';
 import { useBackToClose } from './use_back_to_close';
 import { readableListWidth } from '../../wide_layout';
 import { argb } from '../../color';
-import { ConfirmDialog } from '../../widget/confirm_dialog';
+import { ConfirmDialog } from '../../platform/ui/confirm_dialog';
 import { useFocusTrap } from '../../platform/ui/focus_keys';
 import { themedStyles, useColors } from '../../platform/ui/theme';
 

@@ -2,9 +2,9 @@
 // come with the navigation container, after that frame in the browser.
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
-import { DarkColors } from '../../color';
-import { AppTheme } from '../../manager/app_theme';
-import { useIsDark } from './theme';
+import { DarkColors } from '../color';
+import { AppTheme } from '../manager/app_theme';
+import { useIsDark } from '../platform/ui/theme';
 
 const darkNavigationTheme: Theme = {
   ...DarkTheme,

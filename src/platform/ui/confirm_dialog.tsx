@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useFocusTrap } from '../platform/ui/focus_keys';
-import { themedStyles, useColors } from '../platform/ui/theme';
+import { useFocusTrap } from './focus_keys';
+import { themedStyles, useColors } from './theme';
 
 const ignoreTap = () => undefined;
 
