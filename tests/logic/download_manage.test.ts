@@ -38,7 +38,9 @@ it('cancels a running and a queued download: their records and bytes go, the res
   await handOver('p1.mp4', 'p2.mp4', 'p3.mp4', 'q4.mp4');
   const running = await keyOf('p1.mp4');
   const queued = await keyOf('q4.mp4');
-  await until(() => (files.read(1, running)?.byteLength ?? 0) > 0);
+  // The three running ones have their first bytes, so their records say so too.
+  const others = await Promise.all(['p2.mp4', 'p3.mp4'].map(keyOf));
+  await until(() => [running, ...others].every((key) => (files.read(1, key)?.byteLength ?? 0) > 0));
   expect(await states(host, 1)).toContain('q4.mp4:queued');
 
   await Promise.all([host.remove(1, running), host.remove(1, queued)]);

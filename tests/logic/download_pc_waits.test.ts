@@ -89,7 +89,8 @@ it('fails a task whose PC stays away past the wait, with Retry, which then compl
   host.subscribe(() => void task().then((t) => (state = t.state)));
   for (let waited = 0; waited < PC_WAIT.limitMs - 1000; waited += 1000) {
     await jest.advanceTimersByTimeAsync(1000);
-    await drain(5);
+    // Enough turns for a refused connection to be reported before the next second passes.
+    await drain(50);
   }
   // The last try has found nothing listening.
   await until(() => state === 'waiting');
