@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LocalServerChangeEvent, DownloadTaskCountUpdateEvent } from '../../src/models/events';
 import { Files } from '../../src/page/files';
@@ -62,10 +63,11 @@ describe('Files tab', () => {
     expect(shownNames()).toEqual(['Games', 'Wall.png']);
     const { width } = Dimensions.get('window');
     expect(listProps()).toMatchObject({ numColumns: Math.ceil(width / 145) });
-    const tile = Object.assign(
-      {},
-      ...[screen.getByTestId('file-tile-Wall.png').props.style].flat(),
-    );
+    // The tile's box is the nearest element around its button that has a size.
+    const styleOf = (node: ReactTestInstance) => Object.assign({}, ...[node.props.style].flat());
+    let box: ReactTestInstance | null = screen.getByTestId('file-tile-Wall.png');
+    while (box && styleOf(box).width === undefined) box = box.parent;
+    const tile = box ? styleOf(box) : {};
     expect(tile.width / tile.height).toBeCloseTo(0.75);
     expect(screen.getByTestId('type-button')).toHaveTextContent(/Picture/);
 
