@@ -9,12 +9,15 @@ import { loadDeferred } from '../load_deferred';
 import { Home } from '../page/home';
 import { onDemand, useFirstFrameDrawn } from '../platform/on_demand';
 import { useColors } from '../platform/ui/theme';
+import { PageWaiting } from '../widget/screen_waiting';
 import { HomeBridge, HomeBridgeContext, type HomeSlotState } from './home_bridge';
 import { AppNavigationContext, type RouteParamList } from './routes';
 
-const Stack = onDemand(
+// Over an address of another screen, the stack's coming shows the pages' waiting look; over the
+// home screen drawn first, nothing.
+const Stack = onDemand<{ overHome: boolean }>(
   () => loadDeferred().then((parts) => parts.StackWithHomeSlot),
-  () => null,
+  ({ overHome }) => (overHome ? null : <PageWaiting />),
 );
 
 /** The home screen's own addresses ("/" and "/files"); any other is for the stack to open. */
@@ -63,7 +66,7 @@ export function AppNavigation() {
             </AppNavigationContext.Provider>
           </View>
         ) : null}
-        {drawn || !homeFirst ? <Stack /> : null}
+        {drawn || !homeFirst ? <Stack overHome={homeFirst} /> : null}
       </View>
     </HomeBridgeContext.Provider>
   );

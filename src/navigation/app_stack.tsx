@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { routeTable } from './route_table';
+import type { RouteTable } from './route_definitions';
 import {
   AppScreenLayout,
   type RouteName,
@@ -19,8 +19,6 @@ const presentationOptions: Readonly<Record<RoutePresentation, NativeStackNavigat
   transparentModal: { presentation: 'transparentModal', animation: 'fade', gestureEnabled: false },
 };
 
-const routeNames = Object.keys(routeTable) as RouteName[];
-
 // The route "/" when the home screen is drawn outside the stack: it shows what is under it.
 const homeSlotOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
@@ -30,7 +28,14 @@ const homeSlotOptions: NativeStackNavigationOptions = {
  * The app's navigation stack; its initial route "/" is the home screen, or `homeSlot` where the
  * home screen is drawn outside the stack (and only told about its route).
  */
-export function AppStack({ homeSlot }: { homeSlot?: ComponentType<RouteScreenProps<'/'>> }) {
+export function AppStack({
+  routeTable,
+  homeSlot,
+}: {
+  routeTable: RouteTable;
+  homeSlot?: ComponentType<RouteScreenProps<'/'>>;
+}) {
+  const routeNames = Object.keys(routeTable) as RouteName[];
   return (
     <Stack.Navigator
       initialRouteName="/"

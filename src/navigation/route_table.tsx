@@ -1,14 +1,11 @@
-// The screens of the navigation stack, one entry per route of RouteParamList.
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
+// The screens of the phones' navigation stack, one entry per route of RouteParamList.
 import { Home } from '../page/home';
 import { loadDeferred } from '../load_deferred';
 import { onDemand } from '../platform/on_demand';
 import { CartWaiting, DetailWaiting, FileListWaiting, PageWaiting } from '../widget/screen_waiting';
 import { CommonDialogRoute } from './common_dialog_route';
 import { ConfirmDialogRoute } from './confirm_dialog_route';
-import type { RouteName, RoutePresentation, RouteScreenProps } from './routes';
+import { type RouteTable, routeTableOf } from './route_definitions';
 
 // Only the home screen and the dialogs are in the first bundle; the other screens' code comes
 // with the deferred chunk (asked for once the first frame is drawn), and a screen opened before
@@ -22,23 +19,16 @@ const FileSearch = onDemand(() => loadDeferred().then((m) => m.FileSearch), File
 const InfoDetail = onDemand(() => loadDeferred().then((m) => m.InfoDetail), DetailWaiting);
 const InfoCart = onDemand(() => loadDeferred().then((m) => m.InfoCart), CartWaiting);
 
-export type RouteDefinition<K extends RouteName> = {
-  readonly component: ComponentType<RouteScreenProps<K>>;
-  readonly presentation: RoutePresentation;
-  /** Options beyond those of the presentation (none of the app's screens needs the header). */
-  readonly options?: NativeStackNavigationOptions;
-};
-
-export const routeTable: { readonly [K in RouteName]: RouteDefinition<K> } = {
-  '/': { component: Home, presentation: 'page' },
-  CommonDialog: { component: CommonDialogRoute, presentation: 'transparentModal' },
-  ConfirmDialog: { component: ConfirmDialogRoute, presentation: 'transparentModal' },
-  Login: { component: Login, presentation: 'fullScreenDialog' },
-  UserProfile: { component: UserProfile, presentation: 'page' },
-  Settings: { component: Settings, presentation: 'page' },
-  WebPage: { component: WebPage, presentation: 'page' },
-  FolderFiles: { component: FolderFiles, presentation: 'page' },
-  FileSearch: { component: FileSearch, presentation: 'page' },
-  InfoDetail: { component: InfoDetail, presentation: 'page' },
-  InfoCart: { component: InfoCart, presentation: 'page' },
-};
+export const routeTable: RouteTable = routeTableOf({
+  '/': Home,
+  CommonDialog: CommonDialogRoute,
+  ConfirmDialog: ConfirmDialogRoute,
+  Login,
+  UserProfile,
+  Settings,
+  WebPage,
+  FolderFiles,
+  FileSearch,
+  InfoDetail,
+  InfoCart,
+});

@@ -5,12 +5,19 @@ import { useNavigationTheme } from './navigation_theme';
 import { useLocalizations } from '../widget/localizations';
 import { AppStack } from './app_stack';
 import { appLinking } from './app_linking';
+import type { RouteTable } from './route_definitions';
 import type { RouteScreenProps } from './routes';
 
 const title = 'Zelvio';
 
 /** The navigation stack; in the browser its screens have addresses in the language shown. */
-export function StackNavigation({ homeSlot }: { homeSlot?: ComponentType<RouteScreenProps<'/'>> }) {
+export function StackNavigation({
+  routeTable,
+  homeSlot,
+}: {
+  routeTable: RouteTable;
+  homeSlot?: ComponentType<RouteScreenProps<'/'>>;
+}) {
   const strings = useLocalizations();
   const linking = useMemo(() => appLinking(strings), [strings]);
   return (
@@ -19,7 +26,7 @@ export function StackNavigation({ homeSlot }: { homeSlot?: ComponentType<RouteSc
       linking={linking}
       documentTitle={{ formatter: () => title }}
     >
-      <AppStack homeSlot={homeSlot} />
+      <AppStack routeTable={routeTable} homeSlot={homeSlot} />
     </NavigationContainer>
   );
 }
