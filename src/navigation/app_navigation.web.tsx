@@ -10,6 +10,7 @@ import { Home } from '../page/home';
 import { onDemand, useFirstFrameDrawn } from '../platform/on_demand';
 import { useColors } from '../platform/ui/theme';
 import { PageWaiting } from '../widget/screen_waiting';
+import { coveredProps } from './covered_props';
 import { HomeBridge, HomeBridgeContext, type HomeSlotState } from './home_bridge';
 import { AppNavigationContext, type RouteParamList } from './routes';
 
@@ -55,6 +56,7 @@ export function AppNavigation() {
         {slot.drawn ? (
           <View
             aria-hidden={!slot.focused}
+            {...coveredProps(slot.focused)}
             style={[
               StyleSheet.absoluteFill,
               { backgroundColor: colors.white },

@@ -23,6 +23,7 @@ import type {
 import { memo, type ReactNode, useMemo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { coveredProps } from './covered_props';
 import type { RouteParamList } from './routes';
 import { SceneShownContext } from './scene_shown';
 
@@ -61,6 +62,7 @@ const Scene = memo(function Scene({
   return (
     <View
       aria-hidden={!focused}
+      {...coveredProps(focused)}
       pointerEvents="box-none"
       style={[
         StyleSheet.absoluteFill,
