@@ -2,21 +2,11 @@
 // moved by a CSS animation (no Animated, no measuring of the blocks) and an article row's two
 // halves each one element whose mask cuts out its circle and two bars, so the first frame
 // draws a few dozen elements instead of a few hundred.
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { debugPrint } from '../debug_print';
-import {
-  BAND_SHARE,
-  GREY_200,
-  GREY_300,
-  listSkeletonLine,
-  listSkeletonRows,
-  ROW_HEIGHT,
-  type SkeletonInsets,
-  SWEEP_MS,
-  TITLE_HEIGHT,
-} from './skeleton_layout';
+import { BAND_SHARE, GREY_200, GREY_300, ROW_HEIGHT, SWEEP_MS } from './skeleton_layout';
+import { type SkeletonBlockProps, type SkeletonProps, skeletonShapes } from './skeleton_shapes';
 
 export { listSkeletonRows } from './skeleton_layout';
 
@@ -33,10 +23,8 @@ const BAR_HEIGHT = 18;
 const BARS_LEFT = CIRCLE + 8;
 const BARS_TOP = (HALF_HEIGHT - (2 * BAR_HEIGHT + 8)) / 2;
 
-type BlockProps = { width?: number; height: number; round?: boolean };
-
 /** One grey block with its own band; without `width` it fills its row. */
-function Block({ width, height, round = false }: BlockProps) {
+function Block({ width, height, round = false }: SkeletonBlockProps) {
   return (
     <View
       style={[
@@ -63,8 +51,6 @@ function solid(colour: string): string {
   return `linear-gradient(${colour}, ${colour})`;
 }
 
-type SkeletonProps = { insets: SkeletonInsets };
-
 /** One skeleton's frame, inset 8 at the sides and by the insets. */
 function Outline({
   insets,
@@ -81,88 +67,11 @@ function Outline({
   );
 }
 
-function TitleStrip() {
-  return (
-    <View style={styles.title}>
-      <Block width={132} height={24} />
-    </View>
-  );
-}
-
-/** The article list's outline: title, five and three small blocks, then as many rows as fit. */
-export function ListSkeleton({ insets, screenHeight }: SkeletonProps & { screenHeight: number }) {
-  const { count, quotient } = listSkeletonRows(screenHeight, insets);
-  useEffect(() => {
-    debugPrint(listSkeletonLine(count, quotient));
-  }, [count, quotient]);
-  return (
-    <Outline insets={insets} testID="list-skeleton">
-      <TitleStrip />
-      <View style={[styles.spaced, styles.fiveRow]}>
-        {[0, 1, 2, 3, 4].map((key) => (
-          <Block key={key} width={52} height={28} />
-        ))}
-      </View>
-      <View style={[styles.spaced, styles.threeRow]}>
-        {[0, 1, 2].map((key) => (
-          <Block key={key} width={78} height={28} />
-        ))}
-      </View>
-      {Array.from({ length: count }, (_, row) => (
-        <View key={row} style={styles.articleRow} testID="list-skeleton-row">
-          <RowHalf widths={[64, 32]} />
-          <RowHalf widths={[64, 32]} />
-        </View>
-      ))}
-    </Outline>
-  );
-}
-
-/** An article's outline: title, author, a line, a text block and a row of pictures. */
-export function DetailSkeleton({ insets }: SkeletonProps) {
-  return (
-    <Outline insets={insets} testID="detail-skeleton">
-      <TitleStrip />
-      <View style={styles.author}>
-        <Block width={54} height={54} round />
-        <View style={styles.bars}>
-          <Block width={64} height={18} />
-          <Block width={140} height={12} />
-        </View>
-      </View>
-      <View style={styles.section}>
-        <Block width={88} height={12} />
-      </View>
-      <View style={styles.section}>
-        <Block width={82} height={16} />
-        <Block height={64} />
-      </View>
-      <View style={styles.section}>
-        <Block width={82} height={16} />
-        <View style={styles.pictures}>
-          {[0, 1, 2].map((key) => (
-            <Block key={key} width={42} height={42} round />
-          ))}
-        </View>
-      </View>
-    </Outline>
-  );
-}
-
-/** The goods page's outline: title, then twice a mark over a wide block. */
-export function CartSkeleton({ insets }: SkeletonProps) {
-  return (
-    <Outline insets={insets} testID="cart-skeleton">
-      <TitleStrip />
-      {[0, 1].map((key) => (
-        <View key={key} style={styles.section}>
-          <Block width={16} height={16} round />
-          <Block height={82} />
-        </View>
-      ))}
-    </Outline>
-  );
-}
+export const { ListSkeleton, DetailSkeleton, CartSkeleton } = skeletonShapes({
+  Frame: Outline,
+  Block,
+  RowHalf,
+});
 
 const styles = StyleSheet.create({
   skeleton: { flex: 1, paddingHorizontal: 8 },
@@ -182,14 +91,5 @@ const styles = StyleSheet.create({
     animationIterationCount: 'infinite',
   } as ViewStyle,
   fill: { alignSelf: 'stretch' },
-  title: { height: TITLE_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  spaced: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  fiveRow: { paddingVertical: 8 },
-  threeRow: { paddingVertical: 2 },
-  articleRow: { flexDirection: 'row', height: ROW_HEIGHT, paddingVertical: 4 },
   half: { flex: 1, borderRadius: 0 },
-  author: { flexDirection: 'row', alignItems: 'center' },
-  bars: { marginLeft: 8, gap: 8 },
-  section: { marginTop: 12, gap: 8 },
-  pictures: { flexDirection: 'row', gap: 8 },
 });
