@@ -8,7 +8,7 @@ import { hostStrings } from './host_strings';
 import { DownloadListOverlay } from './overlays/download_list_overlay';
 import { ViewerOverlay } from './overlays/viewer_overlay.web';
 import { WechatConfirmOverlay } from './overlays/wechat_confirm_overlay';
-import { saveFile, saveTaskFile, shareFile, wholeFile } from './save_file';
+import { saveFile, saveTaskFile, shareFile, wholeFile } from './save_file.web';
 import { hostOverlays, type WebDownloads, webDownloads } from './web_host.web';
 
 const subscribe = (listener: () => void) => hostOverlays.subscribe(listener);

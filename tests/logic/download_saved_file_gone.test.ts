@@ -2,7 +2,7 @@
 // the task says the file is gone, and its Retry downloads it again from zero.
 import { MemoryFileStore } from '../../src/host/download_engine/memory_stores';
 import type { DownloadTask } from '../../src/host/download_engine/download_task';
-import { saveTaskFile } from '../../src/host/save_file';
+import { saveTaskFile } from '../../src/host/save_file.web';
 import { digest, entryOf, finished, makeEngine, TestLink } from './support/download_pc';
 import { type FaultPc, startFaultPc } from './support/fault_pc';
 

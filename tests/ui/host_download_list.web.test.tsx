@@ -8,7 +8,7 @@ import { newTask } from '../../src/host/download_engine/task_records';
 import { fetchTransport } from '../../src/host/fetch_transport';
 import { hostStrings } from '../../src/host/host_strings';
 import { DownloadListOverlay } from '../../src/host/overlays/download_list_overlay';
-import { saveFile } from '../../src/host/save_file';
+import { saveFile } from '../../src/host/save_file.web';
 import { press, renderDom } from './support/dom_render';
 
 const entry = (name: string, size: string, thumbnail = '') => ({
