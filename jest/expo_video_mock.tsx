@@ -4,6 +4,9 @@
 // the source loads is kept and applied once it has loaded (`dangerousPropertiesStore`), a time
 // below 0 becomes 0, and "timeUpdate" comes only while `timeUpdateEventInterval` is above 0;
 // "sourceLoad" carries the duration, which reads 0 until then (VideoModule.swift "duration").
+// Android's player agrees where the tests look: android/.../VideoModule.kt sets "currentTime"
+// through ExoPlayer's seekTo, which keeps a position given before the source is ready, and
+// player/VideoPlayer.kt keeps `duration` at 0 until the player is ready.
 import { useEffect, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
