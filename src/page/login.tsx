@@ -21,13 +21,7 @@ import {
 } from './login_parts';
 import { useScreenLife } from '../widget/screen_life';
 import { canBind, canRegister, canSignIn } from './login_rules';
-import {
-  _LoginState,
-  authorizationEntries,
-  type LoginValues,
-  type RegisterField,
-  registerInputs,
-} from './login_state';
+import { _LoginState, authorizationEntries, type LoginValues, registerInputs } from './login_state';
 import { themedStyles } from '../platform/ui/theme';
 
 /** Sign-in with e-mail or WeChat; after a WeChat identity without account, bind or sign up. */
@@ -124,34 +118,69 @@ function _buildBody(view: LoginView) {
   );
 }
 
+/** A text of the form, by the key its field stores it under. */
+type FieldKey = {
+  [K in keyof LoginValues]: LoginValues[K] extends string ? K : never;
+}[keyof LoginValues];
+
+type FieldSpec = {
+  testID: string;
+  hint: string;
+  key: FieldKey;
+  focus: RefObject<TextInput | null>;
+  /** The field that "next" moves to; without one the field's "go" runs `submit`. */
+  next?: RefObject<TextInput | null>;
+  submit?: () => void;
+  secure?: boolean;
+  email?: boolean;
+  /** Whether the field shows the stored text (the sign-in form's fields keep their own). */
+  shown?: boolean;
+};
+
+/** One field of a form: it stores its text; "next" moves on, the last field's "go" submits. */
+function storedField({ state, values }: LoginView, spec: FieldSpec) {
+  const { key, next, submit } = spec;
+  return (
+    <LoginField
+      ref={spec.focus}
+      testID={spec.testID}
+      hint={spec.hint}
+      keyboardType={spec.email ? 'email-address' : 'default'}
+      secure={spec.secure}
+      action={next ? 'next' : 'go'}
+      value={spec.shown === false ? undefined : values[key]}
+      onChangeText={(text) => state._store({ [key]: text })}
+      onSubmit={(text) => {
+        state._store({ [key]: text });
+        if (next) next.current?.focus();
+        else submit?.();
+      }}
+    />
+  );
+}
+
 function _buildLogin(view: LoginView) {
   const { state, values, strings } = view;
   return (
     <>
-      <LoginField
-        ref={state._loginEmailFocus}
-        testID="login-email"
-        hint={strings.login_input_email_hints}
-        keyboardType="email-address"
-        action="next"
-        onChangeText={(text) => state._store({ _loginEmail: text })}
-        onSubmit={(text) => {
-          state._store({ _loginEmail: text });
-          state._loginPasswordFocus.current?.focus();
-        }}
-      />
-      <LoginField
-        ref={state._loginPasswordFocus}
-        testID="login-password"
-        hint={strings.login_input_pwd_hints}
-        secure
-        action="go"
-        onChangeText={(text) => state._store({ _loginPassword: text })}
-        onSubmit={(text) => {
-          state._store({ _loginPassword: text });
-          state._tapLogin();
-        }}
-      />
+      {storedField(view, {
+        testID: 'login-email',
+        hint: strings.login_input_email_hints,
+        key: '_loginEmail',
+        focus: state._loginEmailFocus,
+        next: state._loginPasswordFocus,
+        email: true,
+        shown: false,
+      })}
+      {storedField(view, {
+        testID: 'login-password',
+        hint: strings.login_input_pwd_hints,
+        key: '_loginPassword',
+        focus: state._loginPasswordFocus,
+        submit: state._tapLogin,
+        secure: true,
+        shown: false,
+      })}
       <LoginButton
         testID="login-sign-in"
         label={strings.login_action_title}
@@ -166,32 +195,22 @@ function _buildBind(view: LoginView) {
   const { state, values, strings } = view;
   return (
     <>
-      <LoginField
-        ref={state._bindEmailFocus}
-        testID="bind-email"
-        hint={strings.login_input_email_hints}
-        keyboardType="email-address"
-        action="next"
-        value={values._bindEmail}
-        onChangeText={(text) => state._store({ _bindEmail: text })}
-        onSubmit={(text) => {
-          state._store({ _bindEmail: text });
-          state._bindPasswordFocus.current?.focus();
-        }}
-      />
-      <LoginField
-        ref={state._bindPasswordFocus}
-        testID="bind-password"
-        hint={strings.login_input_pwd_hints}
-        secure
-        action="go"
-        value={values._bindPassword}
-        onChangeText={(text) => state._store({ _bindPassword: text })}
-        onSubmit={(text) => {
-          state._store({ _bindPassword: text });
-          state._tapBind();
-        }}
-      />
+      {storedField(view, {
+        testID: 'bind-email',
+        hint: strings.login_input_email_hints,
+        key: '_bindEmail',
+        focus: state._bindEmailFocus,
+        next: state._bindPasswordFocus,
+        email: true,
+      })}
+      {storedField(view, {
+        testID: 'bind-password',
+        hint: strings.login_input_pwd_hints,
+        key: '_bindPassword',
+        focus: state._bindPasswordFocus,
+        submit: state._tapBind,
+        secure: true,
+      })}
       <LoginButton
         testID="login-bind"
         label={strings.bind_action_title}
@@ -204,64 +223,39 @@ function _buildBind(view: LoginView) {
 
 function _buildRegister(view: LoginView) {
   const { state, values, strings } = view;
-  // Each field stores its text; "next" moves on, the last field's "go" signs up.
-  const field = (
-    testID: string,
-    hint: string,
-    key: RegisterField,
-    focus: RefObject<TextInput | null>,
-    next: (() => void) | undefined,
-    options: { secure?: boolean; email?: boolean } = {},
-  ) => (
-    <LoginField
-      ref={focus}
-      testID={testID}
-      hint={hint}
-      keyboardType={options.email ? 'email-address' : 'default'}
-      secure={options.secure}
-      action={next ? 'next' : 'go'}
-      value={values[key]}
-      onChangeText={(text) => state._store({ [key]: text })}
-      onSubmit={(text) => {
-        state._store({ [key]: text });
-        if (next) next();
-        else state._tapRegister();
-      }}
-    />
-  );
   return (
     <>
-      {field(
-        'register-email',
-        strings.register_input_email_hints,
-        '_registerEmail',
-        state._registerEmailFocus,
-        () => state._registerUsernameFocus.current?.focus(),
-        { email: true },
-      )}
-      {field(
-        'register-username',
-        strings.register_input_username_hints,
-        '_registerUsername',
-        state._registerUsernameFocus,
-        () => state._registerPasswordFocus.current?.focus(),
-      )}
-      {field(
-        'register-password',
-        strings.register_input_pwd1_hints,
-        '_registerPassword',
-        state._registerPasswordFocus,
-        () => state._registerPassword2Focus.current?.focus(),
-        { secure: true },
-      )}
-      {field(
-        'register-password2',
-        strings.register_input_pwd2_hints,
-        '_registerPassword2',
-        state._registerPassword2Focus,
-        undefined,
-        { secure: true },
-      )}
+      {storedField(view, {
+        testID: 'register-email',
+        hint: strings.register_input_email_hints,
+        key: '_registerEmail',
+        focus: state._registerEmailFocus,
+        next: state._registerUsernameFocus,
+        email: true,
+      })}
+      {storedField(view, {
+        testID: 'register-username',
+        hint: strings.register_input_username_hints,
+        key: '_registerUsername',
+        focus: state._registerUsernameFocus,
+        next: state._registerPasswordFocus,
+      })}
+      {storedField(view, {
+        testID: 'register-password',
+        hint: strings.register_input_pwd1_hints,
+        key: '_registerPassword',
+        focus: state._registerPasswordFocus,
+        next: state._registerPassword2Focus,
+        secure: true,
+      })}
+      {storedField(view, {
+        testID: 'register-password2',
+        hint: strings.register_input_pwd2_hints,
+        key: '_registerPassword2',
+        focus: state._registerPassword2Focus,
+        submit: state._tapRegister,
+        secure: true,
+      })}
       <LoginButton
         testID="login-register"
         label={strings.register_action_title}

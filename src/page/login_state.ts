@@ -70,13 +70,6 @@ export function registerInputs(values: LoginValues): RegisterInputs {
   };
 }
 
-/** The keys of the values that the sign-up fields show. */
-export type RegisterField =
-  | '_registerEmail'
-  | '_registerUsername'
-  | '_registerPassword'
-  | '_registerPassword2';
-
 /** The sign-in screen's values and taps; the screen (login.tsx) draws its snapshot. */
 export class _LoginState {
   readonly _loginEmailFocus = createRef<TextInput>();
