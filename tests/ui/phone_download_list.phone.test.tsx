@@ -7,7 +7,7 @@
 // refused, and closing by the button, Android's back and the iOS edge swipe.
 import './support/node_fetch';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as MediaLibrary from 'expo-media-library';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -15,13 +15,20 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { HostOverlays } from '../../src/host/host_overlays';
-import { installHostChannels } from '../../src/host/install_host_channels';
 import type { DownloadTask } from '../../src/host/download_engine/download_task';
-import { phoneDownloads, phoneOverlays } from '../../src/host/phone/phone_host';
-import { ChannelName, MethodChannel } from '../../src/platform/method_channel';
-import { resetFileSystem } from '../logic/support/expo_file_system_double';
-import { content, entry, type Pc, resolver, startPc } from '../logic/support/ranged_pc';
+import { phoneDownloads } from '../../src/host/phone/phone_host';
+import { content, type Pc } from '../logic/support/ranged_pc';
+import {
+  download,
+  freshList,
+  handOverTo,
+  openList,
+  service,
+  startPhoneHost,
+  stopPc,
+  tasksUntil,
+  USER,
+} from './support/phone_list';
 
 jest.mock('expo-file-system', () => jest.requireActual('../logic/support/expo_file_system_double'));
 jest.mock('expo/fetch', () => ({ fetch: (...args: Parameters<typeof fetch>) => fetch(...args) }));
@@ -34,8 +41,6 @@ jest.mock('expo-media-library', () => ({
 
 const media = jest.mocked(MediaLibrary);
 
-const download = new MethodChannel(ChannelName.download);
-const USER = 7;
 let pc: Pc;
 
 type Permission = { granted: boolean; canAskAgain: boolean };
@@ -46,66 +51,22 @@ const permission = (granted: boolean, canAskAgain = true) =>
     Permission;
 
 beforeAll(async () => {
-  resetFileSystem();
-  pc = await startPc();
-  // The phone host starts its downloader once per process, as the app does.
-  installHostChannels({
-    addresses: resolver(pc),
-    limits: { connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 },
-  });
+  pc = await startPhoneHost();
 });
 
-afterAll(async () => {
-  for (const res of pc.held) res.socket?.destroy();
-  await pc.fixture.close();
-});
+afterAll(() => stopPc(pc));
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  act(() => phoneOverlays.show(undefined));
-  await service().clean(USER);
+  await freshList();
 });
 
 async function handOver(...files: string[]) {
-  const answer = await download.invokeMethod('NeedDownloadList', {
-    list: files.map((file) => entry(pc, file)),
-    userid: USER,
-  });
-  expect(answer).toMatchObject({ result: 0, new: files.length });
-}
-
-function openList() {
-  render(<HostOverlays />);
-  act(() => void download.invokeMethod('DownloadListView', { userid: USER }));
+  expect(await handOverTo(pc, ...files)).toMatchObject({ result: 0, new: files.length });
 }
 
 const stateText = (row: number) =>
   within(screen.getByTestId(`download-task-${row}`)).getByTestId('download-task-state');
-
-const service = () => phoneDownloads()!.service;
-
-/**
- * Waits inside act until the user's tasks satisfy `done`, looking now and after every change
- * the downloader reports, so the list's redraws land within the wait.
- */
-async function tasksUntil(done: (tasks: DownloadTask[]) => boolean): Promise<void> {
-  await act(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const check = () =>
-          void service()
-            .tasks(USER)
-            .then((tasks) => {
-              if (!done(tasks)) return;
-              unsubscribe();
-              // One more turn, so the list has read the same tasks.
-              setTimeout(resolve, 0);
-            }, reject);
-        const unsubscribe = service().subscribe(check);
-        check();
-      }),
-  );
-}
 
 const allIn = (state: DownloadTask['state']) => (tasks: DownloadTask[]) =>
   tasks.length > 0 && tasks.every((task) => task.state === state);

@@ -8,19 +8,26 @@
 // following, and progress bars a screen reader reaches.
 import './support/node_fetch';
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import type { DownloadTask } from '../../src/host/download_engine/download_task';
-import { HostOverlays } from '../../src/host/host_overlays';
-import { installHostChannels } from '../../src/host/install_host_channels';
-import { phoneDownloads, phoneOverlays } from '../../src/host/phone/phone_host';
+import { phoneDownloads } from '../../src/host/phone/phone_host';
 import { PhoneTaskStore } from '../../src/host/phone/phone_task_store';
-import { ChannelName, MethodChannel } from '../../src/platform/method_channel';
 import { until } from '../logic/support/async';
-import { resetFileSystem } from '../logic/support/expo_file_system_double';
-import { content, entry, type Pc, resolver, startPc } from '../logic/support/ranged_pc';
+import { content, type Pc } from '../logic/support/ranged_pc';
+import {
+  download,
+  freshList,
+  handOverTo,
+  openList,
+  service,
+  startPhoneHost,
+  stopPc,
+  tasksUntil,
+  USER,
+} from './support/phone_list';
 import { dismissSheet, shared } from './support/expo_sharing_double';
 
 jest.mock('expo-file-system', () => jest.requireActual('../logic/support/expo_file_system_double'));
@@ -28,71 +35,28 @@ jest.mock('expo-sharing', () => jest.requireActual('./support/expo_sharing_doubl
 jest.mock('expo/fetch', () => ({ fetch: (...args: Parameters<typeof fetch>) => fetch(...args) }));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0' }));
 
-const download = new MethodChannel(ChannelName.download);
-const USER = 7;
 let pc: Pc;
 
 beforeAll(async () => {
-  resetFileSystem();
-  pc = await startPc();
-  installHostChannels({
-    addresses: resolver(pc),
-    limits: { connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 },
-  });
+  pc = await startPhoneHost();
 });
 
-afterAll(async () => {
-  for (const res of pc.held) res.socket?.destroy();
-  await pc.fixture.close();
-});
+afterAll(() => stopPc(pc));
 
 beforeEach(async () => {
   shared.length = 0;
-  act(() => phoneOverlays.show(undefined));
-  await service().clean(USER);
+  await freshList();
 });
 
-const service = () => phoneDownloads()!.service;
 const fileOf = (task: DownloadTask) =>
   fileURLToPath(phoneDownloads()!.files.file(USER, task.key).uri);
 
 async function handOver(...files: string[]) {
-  const answer = await download.invokeMethod('NeedDownloadList', {
-    list: files.map((file) => entry(pc, file)),
-    userid: USER,
-  });
-  expect(answer).toMatchObject({ result: 0 });
-}
-
-/** Waits inside act until the user's tasks satisfy `done`, looking after every change. */
-async function tasksUntil(done: (tasks: DownloadTask[]) => boolean): Promise<DownloadTask[]> {
-  let last: DownloadTask[] = [];
-  await act(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const check = () =>
-          void service()
-            .tasks(USER)
-            .then((tasks) => {
-              if (!done(tasks)) return;
-              last = tasks;
-              unsubscribe();
-              setTimeout(resolve, 0);
-            }, reject);
-        const unsubscribe = service().subscribe(check);
-        check();
-      }),
-  );
-  return last;
+  expect(await handOverTo(pc, ...files)).toMatchObject({ result: 0 });
 }
 
 const settled = (tasks: DownloadTask[]) =>
   tasks.length > 0 && tasks.every((task) => task.state === 'done' || task.state === 'failed');
-
-function openList() {
-  render(<HostOverlays />);
-  act(() => void download.invokeMethod('DownloadListView', { userid: USER }));
-}
 
 /** Resolves once the file is off the disk: the list drops a task before its bytes go. */
 const deleted = (file: string) => act(() => until(() => !fs.existsSync(file)));
