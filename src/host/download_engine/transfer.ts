@@ -237,13 +237,15 @@ export class Transfer {
    * The body must have the length the PC announced, where the engine can see that the length
    * is the body's: not for a declared encoding (it counts encoded bytes), nor, where the
    * platform hides the encoding, for a body of the size given at hand-over. A reply of no
-   * length ends where its connection did: complete only at the size given at hand-over.
+   * length ends where its connection did: complete only at the size given at hand-over, a
+   * part too unless it names the whole length (which `_checkPart` holds it to).
    */
   private _checkLength(reply: TransportReply, start: number, body: number): void {
     if (reply.encoded === true) return;
     const declared = this._job.declaredSize;
     if (reply.length === undefined) {
-      if (reply.status !== 206 && declared !== undefined && start + body < declared) {
+      const whole = reply.status === 206 ? reply.range?.total : undefined;
+      if (whole === undefined && declared !== undefined && start + body < declared) {
         throw new TransferFailure('incomplete');
       }
       return;
