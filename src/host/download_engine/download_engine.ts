@@ -222,12 +222,14 @@ export class DownloadEngine implements DownloadService {
   private async _clean(userid: unknown): Promise<AnswerMap> {
     if (!isUserId(userid)) return rejected();
     const { cleaned } = await this._users.replace(userid, async (owner) => {
-      const stopping = [...owner.tasks.values()].flatMap((task) => {
-        this._waits.end(task);
-        const running = this._running.get(task);
-        running?.controller.abort();
-        return running ? [running.ended] : [];
-      });
+      for (const task of owner.tasks.values()) this._waits.end(task);
+      // A task removed just before is off the list, but its download may still be writing.
+      const stopping = [...this._running]
+        .filter(([task]) => task.userid === userid)
+        .map(([, running]) => {
+          running.controller.abort();
+          return running.ended;
+        });
       await Promise.all(stopping);
       await Promise.all([
         this._parts.tasks.deleteUser(userid),
