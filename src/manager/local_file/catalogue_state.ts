@@ -42,7 +42,8 @@ export class CatalogueState {
   searchHistory: SearchModel[] = [];
   private readonly _listeners = new Set<() => void>();
   private _snapshot: CatalogueSnapshot | undefined;
-  // Where a range selection starts: the entry toggled last, until the selection is emptied.
+  // Where a range selection starts: the entry toggled last (even if that emptied the selection),
+  // until the selection is cleared as a whole (select mode left, UnmarkAll).
   private _anchor: LocalFileInfo | undefined;
 
   /** Calls `listener` after every observable change; returns the unsubscribe. */
