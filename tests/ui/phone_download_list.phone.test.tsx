@@ -7,7 +7,7 @@
 // refused, and closing by the button, Android's back and the iOS edge swipe.
 import './support/node_fetch';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as MediaLibrary from 'expo-media-library';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -71,9 +71,19 @@ const stateText = (row: number) =>
 const allIn = (state: DownloadTask['state']) => (tasks: DownloadTask[]) =>
   tasks.length > 0 && tasks.every((task) => task.state === state);
 
-/** Waits inside act for a save to report. */
-async function saved(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** Waits until the list's note reports the save's outcome. */
+async function saved(note: RegExp): Promise<void> {
+  await waitFor(() =>
+    expect(screen.getByTestId('host-download-list-note')).toHaveTextContent(note),
+  );
+}
+
+/**
+ * Waits until row `row` reads `text`: the list redraws from reads of its own, which a loaded
+ * machine may land a turn or more after the tasks were seen in that state.
+ */
+async function rowReads(row: number, text: string): Promise<void> {
+  await waitFor(() => expect(stateText(row)).toHaveTextContent(text));
 }
 
 async function finished(file: string) {
@@ -81,7 +91,7 @@ async function finished(file: string) {
   await handOver(file);
   openList();
   await tasksUntil(allIn('done'));
-  expect(screen.getByText('Save')).toBeTruthy();
+  expect(await screen.findByText('Save')).toBeTruthy();
 }
 
 it('shows the progress of a download as its bytes arrive, then Save once it is done', async () => {
@@ -90,16 +100,16 @@ it('shows the progress of a download as its bytes arrive, then Save once it is d
   await handOver('clip.mp4');
   openList();
   await tasksUntil(([task]) => task.received >= 100_000);
-  expect(stateText(0)).toHaveTextContent('Downloading · 25%');
+  await rowReads(0, 'Downloading · 25%');
   expect(screen.queryByText('Save')).toBeNull();
   // The line breaks mid-file: the task waits for the PC and goes on by itself from its bytes.
   // Its first try again is cut at once too, so the wait lasts a pause long enough to be seen.
   pc.next.push({ cutAfter: 0 });
   pc.held.shift()?.socket?.destroy();
   await tasksUntil(allIn('waiting'));
-  expect(stateText(0)).toHaveTextContent('Waiting for the PC · 25%');
+  await rowReads(0, 'Waiting for the PC · 25%');
   await tasksUntil(allIn('done'));
-  expect(stateText(0)).toHaveTextContent('Done · 100%');
+  await rowReads(0, 'Done · 100%');
   expect(pc.ranges.slice(-3)).toEqual([
     '',
     expect.stringMatching(/^bytes=\d+-$/),
@@ -130,8 +140,8 @@ it('shows a waiting look, not the empty text, until the downloader first answers
 it('shows the empty text once the downloader answers that there is nothing', async () => {
   openList();
   await tasksUntil(() => true);
+  expect(await screen.findByText('No downloads yet.')).toBeTruthy();
   expect(screen.queryByLabelText('Loading the downloads')).toBeNull();
-  expect(screen.getByText('No downloads yet.')).toBeTruthy();
 });
 
 describe('Save to the photo library', () => {
@@ -146,8 +156,7 @@ describe('Save to the photo library', () => {
     });
     await finished('shot.png');
     fireEvent.press(screen.getByText('Save'));
-    await saved();
-    expect(screen.getByText('Saved to your photo library.')).toBeTruthy();
+    await saved(/Saved to your photo library/);
     // Add-only access, for the kinds the manifest declares.
     expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo', 'video']);
     const [uri] = media.Asset.create.mock.calls[0];
@@ -163,10 +172,7 @@ describe('Save to the photo library', () => {
     if (asked) media.requestPermissionsAsync.mockResolvedValue(asked);
     await finished('shot.png');
     fireEvent.press(screen.getByText('Save'));
-    await saved();
-    expect(screen.getByTestId('host-download-list-note')).toHaveTextContent(
-      /may not add to your photo library/,
-    );
+    await saved(/may not add to your photo library/);
     expect(media.requestPermissionsAsync).toHaveBeenCalledTimes(requests);
     expect(media.Asset.create).not.toHaveBeenCalled();
     const [task] = await service().tasks(USER);
@@ -181,7 +187,7 @@ describe('Save to the photo library', () => {
     await finished('shot.png');
     fireEvent.press(screen.getByText('Save'));
     fireEvent.press(screen.getByText('Save'));
-    await saved();
+    await saved(/Saved to your photo library/);
     expect(media.Asset.create).toHaveBeenCalledTimes(1);
   });
 
@@ -190,10 +196,7 @@ describe('Save to the photo library', () => {
     media.Asset.create.mockRejectedValue(new Error('not a picture'));
     await finished('shot.png');
     fireEvent.press(screen.getByText('Save'));
-    await saved();
-    expect(screen.getByTestId('host-download-list-note')).toHaveTextContent(
-      /could not be saved to your photo library/,
-    );
+    await saved(/could not be saved to your photo library/);
   });
 });
 
@@ -237,7 +240,7 @@ it('signs out with clean-up: the answer is result 0 and the files and records ar
     expect(answer).toEqual({ result: 0 });
   });
   expect(fs.existsSync(file)).toBe(false);
-  expect(screen.getByText('No downloads yet.')).toBeTruthy();
+  expect(await screen.findByText('No downloads yet.')).toBeTruthy();
   expect(await download.invokeMethod('DownloadTaskCount', { userid: USER })).toEqual({
     result: 0,
     count: 0,

@@ -8,7 +8,7 @@
 // following, and progress bars a screen reader reaches.
 import './support/node_fetch';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -106,7 +106,7 @@ it('cancels a running download after asking, its bytes and record deleted, and k
 
   await confirmed(0, 'Cancel', 'Cancel download');
   await tasksUntil((tasks) => tasks.length === 0);
-  expect(screen.getByText('No downloads yet.')).toBeTruthy();
+  expect(await screen.findByText('No downloads yet.')).toBeTruthy();
   await deleted(fileOf(running));
   expect(await new PhoneTaskStore().loadTasks(USER)).toEqual([]);
   expect(await download.invokeMethod('DownloadTaskCount', { userid: USER })).toEqual({
@@ -122,7 +122,7 @@ it('removes a finished file, retries all failed and clears the finished, asking 
   await handOver('a.png', 'b.png', 'c.png');
   openList();
   const [a, b] = await tasksUntil(settled);
-  expect(row(2).getByText('Retry')).toBeTruthy();
+  await waitFor(() => expect(row(2).getByText('Retry')).toBeTruthy());
 
   await confirmed(0, 'Remove', 'Remove');
   await tasksUntil((tasks) => tasks.length === 2);
@@ -148,7 +148,7 @@ it('shares a finished file from its row and from the viewer, with its type and n
   await handOver('shot.png');
   openList();
   await tasksUntil(settled);
-  fireEvent.press(row(0).getByText('Share'));
+  fireEvent.press(await waitFor(() => row(0).getByText('Share')));
   await act(async () => dismissSheet());
   expect(shared).toEqual([
     {
@@ -173,10 +173,11 @@ it('says so when the share sheet cannot take the file', async () => {
   openList();
   const [task] = await tasksUntil(settled);
   fs.rmSync(fileOf(task));
-  fireEvent.press(row(0).getByText('Share'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  expect(screen.getByTestId('host-download-list-note')).toHaveTextContent(
-    'The file could not be shared.',
+  fireEvent.press(await waitFor(() => row(0).getByText('Share')));
+  await waitFor(() =>
+    expect(screen.getByTestId('host-download-list-note')).toHaveTextContent(
+      'The file could not be shared.',
+    ),
   );
   expect(shared).toEqual([]);
 });
@@ -193,7 +194,7 @@ it('opens a Done row in the viewer from the documents folder with the PC stopped
 
   openList();
   await tasksUntil(settled);
-  fireEvent.press(screen.getByRole('button', { name: 'Open one.png' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Open one.png' }));
   expect(screen.queryByTestId('host-download-list')).toBeNull();
   expect(screen.getByTestId('host-viewer-counter')).toHaveTextContent('1 / 2');
   expect([screen.getByTestId('host-viewer-picture').props.source].flat()).toEqual([

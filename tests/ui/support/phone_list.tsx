@@ -69,7 +69,8 @@ export async function tasksUntil(
               if (!done(tasks)) return;
               last = tasks;
               unsubscribe();
-              // One more turn, so the list has read the same tasks.
+              // One more turn, in which the list mostly has read the same tasks; what it
+              // draws is still awaited by the tests, as a loaded machine may take longer.
               setTimeout(resolve, 0);
             }, reject);
         const unsubscribe = service().subscribe(check);
