@@ -4,7 +4,7 @@ import { isJsonInteger, type JsonObject, type JsonValue, RecordError } from './j
 // The latest instant a Date can hold, in seconds: a timestamp past it is no date at all.
 const LAST_DATE_SECONDS = 8.64e12;
 
-// What a record read from a reply holds as its timestamp until the timestamp is first read.
+// What a record read from a reply is built with as its timestamp: it gives one from its seconds.
 const UNREAD = new Date(0);
 
 // Bits of `_encoded`: which of the four texts still hold the reply's percent-encoded form.
@@ -72,8 +72,9 @@ function integerOf(
 
 /**
  * One file or folder on the PC, as its file server lists it. A record read from a reply keeps
- * the reply's four percent-encoded texts and its timestamp in seconds, and decodes each on its
- * first read: a long list holds one string per text, and only the entries drawn are decoded.
+ * the reply's four percent-encoded texts and its timestamp in seconds, and decodes each when it
+ * is read, keeping nothing of it: every entry of a long folder is drawn once while it loads, and
+ * a decoded copy and a `Date` kept beside each text nearly doubled its records.
  */
 export class LocalFileInfo {
   id: number | undefined;
@@ -115,11 +116,7 @@ export class LocalFileInfo {
   }
 
   get name(): string {
-    if ((this._encoded & NAME) !== 0) {
-      this._name = decodedText(this._name);
-      this._encoded &= ~NAME;
-    }
-    return this._name;
+    return (this._encoded & NAME) !== 0 ? decodedText(this._name) : this._name;
   }
 
   set name(value: string) {
@@ -128,11 +125,7 @@ export class LocalFileInfo {
   }
 
   get path(): string {
-    if ((this._encoded & PATH) !== 0) {
-      this._path = decodedText(this._path);
-      this._encoded &= ~PATH;
-    }
-    return this._path;
+    return (this._encoded & PATH) !== 0 ? decodedText(this._path) : this._path;
   }
 
   set path(value: string) {
@@ -141,11 +134,7 @@ export class LocalFileInfo {
   }
 
   get dir(): string {
-    if ((this._encoded & DIR) !== 0) {
-      this._dir = decodedText(this._dir);
-      this._encoded &= ~DIR;
-    }
-    return this._dir;
+    return (this._encoded & DIR) !== 0 ? decodedText(this._dir) : this._dir;
   }
 
   set dir(value: string) {
@@ -154,11 +143,7 @@ export class LocalFileInfo {
   }
 
   get imgurl(): string {
-    if ((this._encoded & IMGURL) !== 0) {
-      this._imgurl = decodedText(this._imgurl);
-      this._encoded &= ~IMGURL;
-    }
-    return this._imgurl;
+    return (this._encoded & IMGURL) !== 0 ? decodedText(this._imgurl) : this._imgurl;
   }
 
   set imgurl(value: string) {
@@ -167,8 +152,7 @@ export class LocalFileInfo {
   }
 
   get timestamp(): Date {
-    this._timestamp ??= new Date(this._seconds * 1000);
-    return this._timestamp;
+    return this._timestamp ?? new Date(this._seconds * 1000);
   }
 
   set timestamp(value: Date) {
@@ -190,7 +174,7 @@ export class LocalFileInfo {
 
   /**
    * Every kind is checked here, so that a page either builds whole or not at all; only the
-   * decoding, which cannot fail a record, waits for the first read. Texts equal to one already
+   * decoding, which cannot fail a record, waits for each read. Texts equal to one already
    * held (the folder of the entry before, a picture's thumbnail that is the picture itself) are
    * kept once. `plain`: Object.prototype holds none of the keys.
    */

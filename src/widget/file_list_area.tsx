@@ -50,8 +50,12 @@ export function failedTexts(
   return { header: strings.refresh_failed_text, footer: strings.load_failed_text };
 }
 
+/**
+ * A cell's key: its place, and the PC's id of the file where it gives one (a short text: the
+ * list keeps a key for every cell it has laid out), else the file's name and path.
+ */
 export const fileKey = (entry: LocalFileInfo, index: number) =>
-  `${index}:${entry.name}\n${entry.path}`;
+  entry.id === undefined ? `${index}:${entry.name}\n${entry.path}` : `${index}#${entry.id}`;
 
 export type GridForm = {
   columns: number;
