@@ -102,13 +102,13 @@ describe('ListView in the browser', () => {
   afterEach(() => shown?.unmount());
 
   it.each([
-    // Offset, then the rows drawn: one screen behind the half screen the top is in, and one
-    // and a half screens ahead of the shown part.
+    // Offset, then the rows drawn: one and a half screens around the shown part, counted from
+    // the half screen its top is in.
     [0, 0, 30],
-    [5_000, 90, 130],
-    [5_249, 90, 130],
-    [5_250, 95, 135],
-    [49_500, 980, 1000],
+    [5_000, 85, 130],
+    [5_249, 85, 130],
+    [5_250, 90, 135],
+    [49_500, 975, 1000],
   ])('scrolled to %i draws rows %i to %i, in their order', async (offset, first, end) => {
     shown = await show(names(1_000));
     await shown.scrollTo(offset);

@@ -8,6 +8,7 @@
 // keyed by the items' keys, so that a row given another item never shows the one before.
 import {
   Fragment,
+  startTransition,
   type ReactNode,
   useCallback,
   useEffect,
@@ -24,8 +25,11 @@ import type { ItemLayout, ListViewProps } from './list_view_types';
 
 export type { ItemLayout, ListViewHandle, ListViewProps } from './list_view_types';
 
-/** The window's margins, in screens: behind the step the shown part is in, and ahead of it. */
-const behindScreens = 1;
+/**
+ * The window's margins, in screens: above the half screen that the shown part's top is in, and
+ * below the shown part.
+ */
+const behindScreens = 1.5;
 const aheadScreens = 1.5;
 
 type Layouts = (row: number) => ItemLayout;
@@ -82,13 +86,20 @@ function WindowedList<T>({ ref, ...props }: ListViewProps<T>) {
   const header = useRef(0);
   const [frame, setFrame] = useState<Frame>({ viewport: 0, step: 0 });
 
-  // The step of half a screen that the shown part's top (in the rows' box) is in.
+  // The step of half a screen that the shown part's top (in the rows' box) is in; the list
+  // is drawn again only when it changes.
+  const shownFrame = useRef(frame);
   const reframe = useCallback((viewport: number) => {
-    setFrame((now) => {
-      const step =
-        viewport > 0 ? Math.floor(Math.max(0, top.current - header.current) / (viewport / 2)) : 0;
-      return now.viewport === viewport && now.step === step ? now : { viewport, step };
-    });
+    const step =
+      viewport > 0 ? Math.floor(Math.max(0, top.current - header.current) / (viewport / 2)) : 0;
+    const now = shownFrame.current;
+    if (now.viewport === viewport && now.step === step) return;
+    const next = { viewport, step };
+    shownFrame.current = next;
+    // The rows a step adds lie a screen or more away: React may draw them in slices between
+    // frames rather than in one long task that holds a frame of the scroll.
+    if (now.viewport === viewport) startTransition(() => setFrame(next));
+    else setFrame(next);
   }, []);
 
   useImperativeHandle(
@@ -131,6 +142,8 @@ function WindowedList<T>({ ref, ...props }: ListViewProps<T>) {
       checkEnd(element);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
+    // The whole window at once, without waiting for the first layout's report.
+    onScroll();
     return () => element.removeEventListener('scroll', onScroll);
   }, [checkEnd, node, reframe]);
 
@@ -141,9 +154,9 @@ function WindowedList<T>({ ref, ...props }: ListViewProps<T>) {
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => {
       header.current = event.nativeEvent.layout.height;
-      reframe(frame.viewport);
+      reframe(shownFrame.current.viewport);
     },
-    [frame.viewport, reframe],
+    [reframe],
   );
   const { onContentSizeChange } = props;
   const onContentSize = useCallback(

@@ -1,4 +1,4 @@
-// A refreshable, virtualized list. Pulling works through touch handlers on a wrapper view, the
+// A refreshable, virtualized list (FlatList on phones, a list of its own in the browser). Pulling works through touch handlers on a wrapper view, the
 // same on phones and in the browser (whose scroll views never report a negative overscroll).
 import {
   type ReactElement,
@@ -9,7 +9,6 @@ import {
   useSyncExternalStore,
 } from 'react';
 import {
-  FlatList,
   type GestureResponderEvent,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -20,6 +19,7 @@ import {
 } from 'react-native';
 
 import { useLatest } from '../use_latest';
+import { type ItemLayout, ListView, type ListViewHandle } from './list_view';
 import { type RefreshController, RefreshStatus } from './refresh_controller';
 import {
   FooterIndicator,
@@ -34,7 +34,7 @@ export { RefreshController } from './refresh_controller';
 const triggerDistance = 60;
 const resistance = 0.5;
 
-export type ItemLayout = { length: number; offset: number; index: number };
+export type { ItemLayout } from './list_view';
 
 export type PullToRefreshListProps<T> = {
   controller: RefreshController;
@@ -97,7 +97,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
   }, [controller, onRefresh]);
 
   // A refresh asked for without a pull shows its header at the top of the list.
-  const list = useRef<FlatList<T>>(null);
+  const list = useRef<ListViewHandle>(null);
   useEffect(
     () =>
       controller.onRefreshRequest(() => {
@@ -234,7 +234,7 @@ export function PullToRefreshList<T>(props: PullToRefreshListProps<T>) {
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
     >
-      <FlatList
+      <ListView
         ref={list}
         // The column count cannot change in place: a new count is a new list.
         key={props.numColumns ?? 1}
