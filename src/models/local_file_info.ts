@@ -7,14 +7,37 @@ const LAST_DATE_SECONDS = 8.64e12;
 // What a record read from a reply is built with as its timestamp: it gives one from its seconds.
 const UNREAD = new Date(0);
 
-// Bits of `_encoded`: which of the four texts still hold the reply's percent-encoded form.
+// Bits of `_encoded`: which of the four texts still hold the reply's percent-encoded form,
+// and which are not held at all because the reply's form of another gives them (found when the
+// path is first read: looking for it while a page is read cost more than the record's build).
 const NAME = 1;
 const PATH = 2;
 const DIR = 4;
 const IMGURL = 8;
+/** The path is the folder and the name joined ("dir%2Fname", or the name in the root). */
+const JOINED = 16;
+/** The thumbnail is the path (a PC gives a picture itself as its thumbnail). */
+const SAME_THUMB = 32;
+/** The path has been read, or a text set: nothing is left to look for. */
+const LOOKED = 64;
+/** The reply's forms of the texts a path and a thumbnail can be given by. */
+const FROM_REPLY = NAME | PATH | DIR | IMGURL;
 
 function decodedText(text: string): string {
   return text.indexOf('%') === -1 ? text : (decodeUriComponent(text) ?? '');
+}
+
+const SEPARATOR = '%2F';
+
+/** Whether `path` is `dir` and `name` joined as a PC writes a path, all percent-encoded. */
+function isJoined(path: string, dir: string, name: string): boolean {
+  if (dir === '') return path === name;
+  return (
+    path.length === dir.length + SEPARATOR.length + name.length &&
+    path.startsWith(dir) &&
+    path.startsWith(SEPARATOR, dir.length) &&
+    path.endsWith(name)
+  );
 }
 
 // The keys a record reads. An object whose prototype is Object.prototype (every object of a
@@ -120,15 +143,19 @@ export class LocalFileInfo {
   }
 
   set name(value: string) {
+    this._holdEach();
     this._name = value;
     this._encoded &= ~NAME;
   }
 
   get path(): string {
-    return (this._encoded & PATH) !== 0 ? decodedText(this._path) : this._path;
+    if ((this._encoded & LOOKED) === 0) this._dropGiven();
+    const text = this._heldPath();
+    return (this._encoded & PATH) !== 0 ? decodedText(text) : text;
   }
 
   set path(value: string) {
+    this._holdEach();
     this._path = value;
     this._encoded &= ~PATH;
   }
@@ -138,17 +165,60 @@ export class LocalFileInfo {
   }
 
   set dir(value: string) {
+    this._holdEach();
     this._dir = value;
     this._encoded &= ~DIR;
   }
 
   get imgurl(): string {
+    if ((this._encoded & LOOKED) === 0) this._dropGiven();
+    if ((this._encoded & SAME_THUMB) !== 0) return this.path;
     return (this._encoded & IMGURL) !== 0 ? decodedText(this._imgurl) : this._imgurl;
   }
 
   set imgurl(value: string) {
+    this._holdEach();
     this._imgurl = value;
     this._encoded &= ~IMGURL;
+  }
+
+  /** The path's text as held: the reply's form where the folder and name give it. */
+  private _heldPath(): string {
+    if ((this._encoded & JOINED) === 0) return this._path;
+    return this._dir === '' ? this._name : `${this._dir}${SEPARATOR}${this._name}`;
+  }
+
+  /**
+   * Lets go of the path where the folder and name give it, and of the thumbnail where it is
+   * the path: every entry of a long folder is drawn once while it loads, and those two texts
+   * were the largest part of what its records held.
+   */
+  private _dropGiven(): void {
+    const fromReply = (this._encoded & FROM_REPLY) === FROM_REPLY;
+    this._encoded |= LOOKED;
+    if (!fromReply) return;
+    if (this._imgurl === this._path) {
+      this._imgurl = '';
+      this._encoded |= SAME_THUMB;
+    }
+    if (isJoined(this._path, this._dir, this._name)) {
+      this._path = '';
+      this._encoded |= JOINED;
+    }
+  }
+
+  /** Before a text is set: the texts given by others are held again, as they read now. */
+  private _holdEach(): void {
+    this._encoded |= LOOKED;
+    if ((this._encoded & SAME_THUMB) !== 0) {
+      this._imgurl = this._heldPath();
+      this._encoded &= ~(SAME_THUMB | IMGURL);
+      if ((this._encoded & PATH) !== 0) this._encoded |= IMGURL;
+    }
+    if ((this._encoded & JOINED) !== 0) {
+      this._path = this._heldPath();
+      this._encoded &= ~JOINED;
+    }
   }
 
   get timestamp(): Date {
@@ -176,7 +246,7 @@ export class LocalFileInfo {
    * Every kind is checked here, so that a page either builds whole or not at all; only the
    * decoding, which cannot fail a record, waits for each read. Texts equal to one already
    * held (the folder of the entry before, a picture's thumbnail that is the picture itself) are
-   * kept once. `plain`: Object.prototype holds none of the keys.
+   * kept once; a path that is its folder and name joined is let go of once read. `plain`: Object.prototype holds none of the keys.
    */
   private static _read(
     obj: JsonObject,
@@ -207,7 +277,7 @@ export class LocalFileInfo {
     );
     const table = stringOf(obj, 'tableName', obj.tableName, own);
     record.tableName = previous && previous.tableName === table ? previous.tableName : table;
-    record._encoded = NAME | PATH | DIR | IMGURL;
+    record._encoded = FROM_REPLY;
     record._seconds = seconds;
     record._timestamp = undefined;
     return record;

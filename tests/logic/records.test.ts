@@ -122,6 +122,48 @@ describe('LocalFileInfo.fromJson', () => {
     });
   });
 
+  describe('a path held as its folder and name, a thumbnail held as its path', () => {
+    const picture = () =>
+      LocalFileInfo.fromJson(
+        object(
+          '{"name":"c%20d.png","path":"A%20b%2Fc%20d.png","dir":"A%20b","imgurl":"A%20b%2Fc%20d.png","timestamp":0}',
+        ),
+      );
+    const before = { name: 'c d.png', path: 'A b/c d.png', dir: 'A b', imgurl: 'A b/c d.png' };
+
+    it.each<[string, string, string, Partial<LocalFileInfo>]>([
+      ['the name', 'name', 'e.png', { ...before, name: 'e.png' }],
+      ['the folder', 'dir', 'Z', { ...before, dir: 'Z' }],
+      ['the path', 'path', 'Q/r.png', { ...before, path: 'Q/r.png' }],
+      ['the thumbnail', 'imgurl', 't.png', { ...before, imgurl: 't.png' }],
+    ])(
+      'reads as the reply wrote it, and setting %s changes that text alone',
+      (_, key, value, after) => {
+        const record = picture();
+        expect(record).toMatchObject(before);
+        Object.assign(record, { [key]: value });
+        expect(record).toMatchObject(after);
+      },
+    );
+
+    it.each([
+      ['in the root', '{"name":"x.png","path":"x.png","dir":"","timestamp":0}', 'x.png'],
+      [
+        'a path elsewhere than its folder',
+        '{"name":"x","path":"Other%2Fx","dir":"Videos","timestamp":0}',
+        'Other/x',
+      ],
+      [
+        'a path of another name',
+        '{"name":"y","path":"Videos%2Fx","dir":"Videos","timestamp":0}',
+        'Videos/x',
+      ],
+      ['no path', '{"name":"x","dir":"Videos","timestamp":0}', ''],
+    ])('reads the path %s', (_, text, path) => {
+      expect(LocalFileInfo.fromJson(object(text)).path).toBe(path);
+    });
+  });
+
   it('made directly, takes its fields in order and starts with an empty table name', () => {
     const at = new Date(0);
     expect(new LocalFileInfo(3, 'n', 'p', '12', 'd', 9, 'i', at, 1)).toMatchObject({
