@@ -123,7 +123,7 @@ type FieldKey = {
   [K in keyof LoginValues]: LoginValues[K] extends string ? K : never;
 }[keyof LoginValues];
 
-type FieldSpec = {
+type FieldShape = {
   testID: string;
   hint: string;
   key: FieldKey;
@@ -138,17 +138,17 @@ type FieldSpec = {
 };
 
 /** One field of a form: it stores its text; "next" moves on, the last field's "go" submits. */
-function storedField({ state, values }: LoginView, spec: FieldSpec) {
-  const { key, next, submit } = spec;
+function storedField({ state, values }: LoginView, field: FieldShape) {
+  const { key, next, submit } = field;
   return (
     <LoginField
-      ref={spec.focus}
-      testID={spec.testID}
-      hint={spec.hint}
-      keyboardType={spec.email ? 'email-address' : 'default'}
-      secure={spec.secure}
+      ref={field.focus}
+      testID={field.testID}
+      hint={field.hint}
+      keyboardType={field.email ? 'email-address' : 'default'}
+      secure={field.secure}
       action={next ? 'next' : 'go'}
-      value={spec.shown === false ? undefined : values[key]}
+      value={field.shown === false ? undefined : values[key]}
       onChangeText={(text) => state._store({ [key]: text })}
       onSubmit={(text) => {
         state._store({ [key]: text });
