@@ -70,17 +70,23 @@ const separators = {
 
 export function ListView<T>(props: ListViewProps<T>) {
   // Without the rows' places the list cannot place them before drawing them.
-  return props.getItemLayout ? <WindowedList {...props} /> : <FlatListView {...props} />;
+  const { getItemLayout } = props;
+  return getItemLayout ? (
+    <WindowedList {...props} getItemLayout={getItemLayout} />
+  ) : (
+    <FlatListView {...props} />
+  );
 }
 
-function WindowedList<T>({ ref, ...props }: ListViewProps<T>) {
+type WindowedListProps<T> = ListViewProps<T> & {
+  getItemLayout: NonNullable<ListViewProps<T>['getItemLayout']>;
+};
+
+function WindowedList<T>({ ref, ...props }: WindowedListProps<T>) {
   const { data, renderItem, keyExtractor, getItemLayout, onEndReached } = props;
   const columns = Math.max(1, props.numColumns ?? 1);
   const rows = Math.ceil(data.length / columns);
-  const layout = useCallback<Layouts>(
-    (row) => (getItemLayout ? getItemLayout(data, row) : { length: 0, offset: 0, index: row }),
-    [data, getItemLayout],
-  );
+  const layout = useCallback<Layouts>((row) => getItemLayout(data, row), [data, getItemLayout]);
   const scroller = useRef<ScrollView>(null);
   const top = useRef(0);
   const header = useRef(0);
