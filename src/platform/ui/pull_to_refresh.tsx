@@ -1,5 +1,6 @@
-// A refreshable, virtualized list (FlatList on phones, a list of its own in the browser). Pulling works through touch handlers on a wrapper view, the
-// same on phones and in the browser (whose scroll views never report a negative overscroll).
+// A refreshable, virtualized list (FlatList on phones, a list of its own in the browser).
+// Pulling works through touch handlers on a wrapper view, the same on phones and in the browser
+// (whose scroll views never report a negative overscroll).
 import {
   type ReactElement,
   useCallback,
